@@ -1,0 +1,46 @@
+import { setupWorker } from 'msw/browser'
+import { handlers, requestLog, resetShop, script, users } from './shop'
+import { installStandIns, standIns } from './install'
+import type { ScriptedReply } from './shop/control'
+
+/** Set by a test before start-up (Playwright's addInitScript). */
+interface SimSeed {
+  /** Preference entries, stored as JSON texts. */
+  storage?: Record<string, unknown>
+  /** Protected-store entries. */
+  secure?: Record<string, string>
+  /** Tokens that the shop accepts as signed in. */
+  tokens?: string[]
+  scripts?: Array<{
+    path: string
+    replies: ScriptedReply | ScriptedReply[]
+    method?: string
+    sticky?: boolean
+  }>
+}
+
+declare global {
+  interface Window {
+    __SIM_SEED__?: SimSeed
+    __sim?: unknown
+  }
+}
+
+export async function startBrowserSimulator(): Promise<void> {
+  installStandIns()
+  const seed = window.__SIM_SEED__
+  if (seed) {
+    for (const [k, v] of Object.entries(seed.storage ?? {}))
+      localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
+    for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
+    for (const t of seed.tokens ?? []) users.accept(t)
+    for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
+    delete window.__SIM_SEED__
+  }
+  window.__sim = { requestLog, script, resetShop, users, standIns }
+  await setupWorker(...handlers).start({
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+  })
+}

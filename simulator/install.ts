@@ -1,0 +1,32 @@
+import { device, fakeDevice } from '@/platform/device'
+import { imClient } from '@/platform/im'
+import { wechat } from '@/platform/wechat'
+import { quickLogin } from '@/platform/quick_login'
+import { MemoryImClient } from './im/memory_im'
+import { SimWechat } from './platform/wechat'
+import { SimQuickLogin } from './platform/quick_login'
+
+/** The stand-ins of one simulated run, reachable by tests. */
+export interface StandIns {
+  device: ReturnType<typeof fakeDevice>
+  im: MemoryImClient
+  wechat: SimWechat
+  quickLogin: SimQuickLogin
+}
+
+export let standIns: StandIns
+
+/** Puts a stand-in under every platform interface that has no real counterpart here. */
+export function installStandIns(): StandIns {
+  standIns = {
+    device: fakeDevice(),
+    im: new MemoryImClient(),
+    wechat: new SimWechat(),
+    quickLogin: new SimQuickLogin(),
+  }
+  device.set(standIns.device)
+  imClient.set(standIns.im)
+  wechat.set(standIns.wechat)
+  quickLogin.set(() => standIns.quickLogin)
+  return standIns
+}

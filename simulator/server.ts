@@ -1,0 +1,40 @@
+// The simulated shop as a plain HTTP server on localhost, for builds that run without the
+// service worker (benchmarks). Usage: npm run simulator [-- --port 8787]
+import { createServer } from 'node:http'
+import { getResponse } from 'msw'
+import { handlers } from './shop'
+
+const portArg = process.argv.indexOf('--port')
+const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
+
+const server = createServer(async (req, res) => {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const headers = new Headers()
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
+  const cors = {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-headers': 'content-type, uSid',
+    'access-control-allow-credentials': 'true',
+  }
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, cors).end()
+    return
+  }
+  const request = new Request(`http://127.0.0.1:${port}${req.url}`, {
+    method: req.method,
+    headers,
+    body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
+  })
+  const response = await getResponse(handlers, request)
+  if (!response || response.type === 'error') {
+    res.writeHead(response ? 502 : 404, cors).end()
+    return
+  }
+  res.writeHead(response.status, { ...Object.fromEntries(response.headers), ...cors })
+  res.end(Buffer.from(await response.arrayBuffer()))
+})
+
+server.listen(port, '127.0.0.1', () => {
+  process.stdout.write(`simulated shop on http://127.0.0.1:${port}/u-api\n`)
+})

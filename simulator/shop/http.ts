@@ -1,0 +1,82 @@
+import { delay, http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw'
+import { requestLog, takeScripted } from './control'
+import { users, type SimUser } from './users'
+
+export const API_PREFIX = '/u-api'
+
+export interface SimRequest {
+  request: Request
+  /** Query parameters in the order sent. */
+  query: URLSearchParams
+  body: Record<string, unknown>
+  user: SimUser | undefined
+}
+
+type Handler = (req: SimRequest) => Response | Promise<Response>
+
+export function envelope(data: unknown, message = '操作成功', code = 200, success = true) {
+  return HttpResponse.json({ success, code, message, data } as DefaultBodyType)
+}
+
+export const ok = (data?: unknown, message = '操作成功') => envelope(data ?? null, message)
+export const refuse = (message: string, code = 500) => HttpResponse.json({ success: false, code, message })
+/** The reply that a stale sign-in gets. */
+export const signInExpired = () =>
+  HttpResponse.json({ success: false, code: 4001, message: '登录已失效，请重新登录' })
+
+function route(method: 'GET' | 'POST', path: string, handler: Handler, options: { auth?: boolean } = {}) {
+  const resolver: HttpResponseResolver = async ({ request }) => {
+    const url = new URL(request.url)
+    const path = url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length)
+    let body: Record<string, unknown> = {}
+    if (method === 'POST') {
+      const type = request.headers.get('content-type') ?? ''
+      if (type.includes('json'))
+        body = ((await request
+          .clone()
+          .json()
+          .catch(() => ({}))) ?? {}) as Record<string, unknown>
+      else if (type.includes('multipart')) {
+        const form = await request.clone().formData()
+        for (const [k, v] of form.entries())
+          body[k] = typeof v === 'string' ? v : { fileName: (v as File).name, size: (v as File).size }
+      }
+    }
+    const uSid = request.headers.get('uSid')
+    requestLog.push({
+      method,
+      path,
+      query: url.search.replace(/^\?/, ''),
+      uSid,
+      userAgent: request.headers.get('user-agent'),
+      body: method === 'POST' ? body : undefined,
+    })
+    const scripted = takeScripted(method, path)
+    if (scripted) {
+      if (scripted.delay !== undefined) await delay(scripted.delay)
+      if ('network' in scripted) return HttpResponse.error()
+      if (scripted.status !== undefined || scripted.body !== undefined) {
+        return HttpResponse.json((scripted.body ?? null) as DefaultBodyType, {
+          status: scripted.status ?? 200,
+        })
+      }
+    }
+    const user = users.byToken(uSid)
+    if (options.auth && !user) return signInExpired()
+    return handler({ request, query: url.searchParams, body, user })
+  }
+  const pattern = `*${API_PREFIX}${path}`
+  return method === 'GET' ? http.get(pattern, resolver) : http.post(pattern, resolver)
+}
+
+export const api = {
+  get: (path: string, handler: Handler, options?: { auth?: boolean }) => route('GET', path, handler, options),
+  post: (path: string, handler: Handler, options?: { auth?: boolean }) =>
+    route('POST', path, handler, options),
+}
+
+/** Reads an integer query or body value the way the real service would. */
+export function intParam(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isInteger(n) ? n : fallback
+}

@@ -1,0 +1,20 @@
+// The only reader of build-time settings.
+const env = import.meta.env
+
+export const apiBaseUrl: string = env.VITE_API_BASE_URL
+export const siteBaseUrl: string = env.VITE_SITE_BASE_URL
+export const shareBaseUrl: string = env.VITE_SHARE_BASE_URL
+export const appStoreUrl: string = env.VITE_APP_STORE_URL
+export const imAppKey: string = env.VITE_IM_APP_KEY
+export const wechatAppId: string = env.VITE_WECHAT_APP_ID
+export const wechatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK
+export const quickLoginBusinessId: string = env.VITE_QUICK_LOGIN_BUSINESS_ID
+/** Release builds: production mode. */
+export const isRelease: boolean = env.PROD
+
+export const connectTimeout = 30000
+export const receiveTimeout = 300000
+export const quickLoginTimeout = 4
+
+export const designWidth = 375
+export const designHeight = 650

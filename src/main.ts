@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import { Global } from './global'
+import { MyApp } from './my_app'
+
+async function main(): Promise<void> {
+  // Only this file decides whether the simulated shop runs. The setting is tested here, not through
+  // config/constant, so that the bundler drops the whole simulator from builds without it.
+  if (import.meta.env.VITE_SIMULATOR === 'true') {
+    const { startBrowserSimulator } = await import('@sim/browser')
+    await startBrowserSimulator()
+  }
+  await Global.init()
+  createApp(MyApp).mount('#app')
+}
+
+void main()

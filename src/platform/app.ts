@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar } from '@capacitor/status-bar'
+import { TextZoom } from '@capacitor/text-zoom'
+
+export const isNative = (): boolean => Capacitor.isNativePlatform()
+
+export async function lockPortrait(): Promise<void> {
+  if (!isNative()) return
+  await ScreenOrientation.lock({ orientation: 'portrait' })
+}
+
+export async function transparentStatusBar(): Promise<void> {
+  if (!isNative()) return
+  await StatusBar.setOverlaysWebView({ overlay: true })
+  await StatusBar.setBackgroundColor({ color: '#00000000' })
+}
+
+/** The system font-size setting never enlarges texts. */
+export async function pinTextScale(): Promise<void> {
+  if (!isNative()) return
+  await TextZoom.set({ value: 1 })
+}
+
+/** Leaves the application (Android); the browser has nothing to leave. */
+export function exitApp(): void {
+  if (isNative()) void App.exitApp()
+}
+
+/** The hardware back key. */
+export function onBackButton(handler: () => void): () => void {
+  if (!isNative()) return () => {}
+  const pending = App.addListener('backButton', handler)
+  return () => void pending.then((h) => h.remove())
+}

@@ -1,0 +1,5 @@
+export * from './navigator'
+export * from './route_observer'
+export * from './use_route'
+export { default as NavigatorView } from './NavigatorView.vue'
+export { installBackHandling } from './back'

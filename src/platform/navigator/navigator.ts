@@ -1,0 +1,181 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import type { PageTransition } from '@/config/animate'
+import { RouteObserver } from './route_observer'
+
+export type RouteArgs = Record<string, unknown> | undefined
+
+export interface RouteSettings {
+  name: string
+  arguments?: RouteArgs
+}
+
+/** What the route generator makes of a request. */
+export interface RouteSpec {
+  /** Absent for nameless routes such as the sign-in entry. */
+  name?: string
+  arguments?: RouteArgs
+  component: Component
+  props?: Record<string, unknown>
+  transition: PageTransition
+}
+
+export interface PageRoute extends Readonly<RouteSpec> {
+  readonly id: number
+}
+
+export type WillPopGuard = () => boolean | Promise<boolean>
+
+interface StackEntry {
+  route: PageRoute
+  resolve: (value: unknown) => void
+  guards: Set<WillPopGuard>
+}
+
+let nextId = 1
+let generate: ((settings: RouteSettings) => RouteSpec) | undefined
+/** Closers of the dialogs and sheets open over the pages, the newest last. */
+const layers: Array<() => void> = []
+
+export const routeObserver = new RouteObserver()
+
+/** The page stack, bottom first. Rendered by NavigatorView. */
+export const stack = shallowReactive<StackEntry[]>([])
+
+function makeRoute(spec: RouteSpec): PageRoute {
+  return markRaw({ ...spec, component: markRaw(spec.component), id: nextId++ })
+}
+
+function top(): StackEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function pushRoute<T>(route: PageRoute): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const previous = top()?.route
+    stack.push({ route, resolve: resolve as (v: unknown) => void, guards: new Set() })
+    routeObserver.didPush(route, previous)
+  })
+}
+
+function popEntry(value?: unknown): void {
+  const entry = stack.pop()
+  if (!entry) return
+  routeObserver.didPop(entry.route, top()?.route)
+  entry.resolve(value)
+}
+
+export const Navigator = {
+  /** Installs the route generator that every named push goes through. */
+  setRouteGenerator(fn: (settings: RouteSettings) => RouteSpec): void {
+    generate = fn
+  },
+
+  /** Opens the first page: clears whatever was there. */
+  start(name: string, args?: RouteArgs): void {
+    for (const entry of stack.splice(0)) entry.resolve(undefined)
+    layers.length = 0
+    void Navigator.pushNamed(name, args)
+  },
+
+  /** Opens a page by name; resolves with the value the page closes with. */
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (!generate) throw new Error('no route generator installed')
+    return pushRoute<T>(makeRoute(generate({ name, arguments: args })))
+  },
+
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: RouteArgs,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const old = stack.pop()
+    const pushed = Navigator.pushNamed<T>(name, args)
+    old?.resolve(result)
+    return pushed
+  },
+
+  /** Opens a page, then removes the pages below it until `keep` holds for one (none: all go). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (route: PageRoute) => boolean,
+    args?: RouteArgs,
+  ): Promise<T | undefined> {
+    const pushed = Navigator.pushNamed<T>(name, args)
+    const removed: StackEntry[] = []
+    for (let i = stack.length - 2; i >= 0 && !keep(stack[i].route); i--) removed.push(stack[i])
+    for (const entry of removed) stack.splice(stack.indexOf(entry), 1)
+    layers.length = 0
+    for (const entry of removed) entry.resolve(undefined)
+    return pushed
+  },
+
+  canPop(): boolean {
+    return stack.length > 1
+  },
+
+  /** Closes the top page with `value`; the last page never closes. */
+  pop(value?: unknown): void {
+    if (Navigator.canPop()) popEntry(value)
+  },
+
+  /** Closes pages from the top until `pred` holds for the top one. */
+  popUntil(pred: (route: PageRoute) => boolean): void {
+    while (Navigator.canPop() && !pred(top()!.route)) popEntry(undefined)
+  },
+
+  /** Closes a route wherever it is in the stack (the pages above it go too). */
+  popRoute(route: PageRoute, value?: unknown): void {
+    const index = stack.findIndex((e) => e.route === route)
+    if (index <= 0) return
+    while (stack.length - 1 > index) popEntry(undefined)
+    popEntry(value)
+  },
+
+  /**
+   * A back press: closes the newest dialog or sheet; else asks the top page's guards and closes it
+   * when they agree. Resolves false when nothing was there to close.
+   */
+  async maybePop(): Promise<boolean> {
+    const closeLayer = layers.pop()
+    if (closeLayer) {
+      closeLayer()
+      return true
+    }
+    const entry = top()
+    if (!entry) return false
+    for (const guard of [...entry.guards]) {
+      if (!(await guard())) return true
+    }
+    if (top() !== entry || !Navigator.canPop()) return false
+    popEntry(undefined)
+    return true
+  },
+
+  get current(): PageRoute | undefined {
+    return top()?.route
+  },
+
+  routes(): PageRoute[] {
+    return stack.map((e) => e.route)
+  },
+
+  isCurrent(route: PageRoute): boolean {
+    return top()?.route === route
+  },
+
+  /** Registers a back guard on a route; returns its removal. */
+  addWillPop(route: PageRoute, guard: WillPopGuard): () => void {
+    const entry = stack.find((e) => e.route === route)
+    entry?.guards.add(guard)
+    return () => entry?.guards.delete(guard)
+  },
+
+  /** A dialog or sheet that a back press closes first; returns its removal. */
+  addLayer(close: () => void): () => void {
+    layers.push(close)
+    return () => {
+      const i = layers.lastIndexOf(close)
+      if (i >= 0) layers.splice(i, 1)
+    }
+  },
+}

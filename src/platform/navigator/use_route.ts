@@ -1,0 +1,45 @@
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
+import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
+import type { RouteAware } from './route_observer'
+
+export const routeKey: InjectionKey<PageRoute> = Symbol('route')
+
+/** The page route that the calling component lies on. */
+export function useRoute(): PageRoute {
+  const route = inject(routeKey)
+  if (!route) throw new Error('useRoute() outside a page')
+  return route
+}
+
+/** A back guard for the calling page: returning false keeps the page. */
+export function onWillPop(guard: WillPopGuard): void {
+  const remove = Navigator.addWillPop(useRoute(), guard)
+  onBeforeUnmount(remove)
+}
+
+/** Subscribes the calling page to the route observer until it is unmounted. */
+export function useRouteAware(aware: RouteAware): void {
+  routeObserver.subscribe(aware, useRoute())
+  onBeforeUnmount(() => routeObserver.unsubscribe(aware))
+}
+
+/** A dialog or sheet shown while `open` is true is closed by the back key first. */
+export function useBackClose(open: Ref<boolean>, close: () => void = () => (open.value = false)): void {
+  let remove: (() => void) | undefined
+  const stop = watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !remove) remove = Navigator.addLayer(close)
+      else if (!isOpen && remove) {
+        remove()
+        remove = undefined
+      }
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      stop()
+      remove?.()
+    })
+}

@@ -1,0 +1,39 @@
+import mitt from 'mitt'
+
+export class AfterLoginRefresh {
+  static readonly type = 'AfterLoginRefresh'
+  constructor(readonly refresh: boolean = true) {}
+}
+
+export class MessageRefresh {
+  static readonly type = 'MessageRefresh'
+  constructor(readonly count: number) {}
+}
+
+export class ResponseShow {
+  static readonly type = 'ResponseShow'
+  constructor(readonly status: string = 'fail') {}
+}
+
+type AppEvent = AfterLoginRefresh | MessageRefresh | ResponseShow
+type EventClass<E extends AppEvent> = (new (...args: never[]) => E) & { type: string }
+
+const emitter = mitt<Record<string, AppEvent>>()
+
+/** The process-wide bus. Delivery is queued: a listener never runs inside the firing call. */
+export const eventBus = {
+  fire(event: AppEvent): void {
+    const type = (event.constructor as EventClass<AppEvent>).type
+    const handlers = [...(emitter.all.get(type) ?? [])]
+    if (handlers.length === 0) return
+    setTimeout(() => {
+      for (const h of handlers) (h as (e: AppEvent) => void)(event)
+    }, 0)
+  },
+  /** Listens to one event class; returns the cancel function. */
+  on<E extends AppEvent>(type: EventClass<E>, handler: (event: E) => void): () => void {
+    const h = handler as (e: AppEvent) => void
+    emitter.on(type.type, h)
+    return () => emitter.off(type.type, h)
+  },
+}

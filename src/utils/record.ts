@@ -1,0 +1,77 @@
+import { z } from 'zod'
+
+export interface RecordType<S extends z.ZodObject> {
+  readonly schema: S
+  /** Reads a decoded JSON object; throws on a wrong type or a missing required field. */
+  fromJson(json: unknown): z.infer<S>
+  /** The same keys in the schema's order. */
+  toJson(value: z.infer<S>): Record<string, unknown>
+}
+
+export type RecordOf<R> = R extends RecordType<infer S> ? z.infer<S> : never
+
+/** JSON null or an absent key both read as an absent field. */
+export function optional<T extends z.ZodType>(type: T) {
+  return type.nullish().transform((v) => (v === null ? undefined : v)) as unknown as z.ZodOptional<T>
+}
+
+export const int = () => z.number().int()
+/** Decimal fields accept any JSON number: JSON cannot tell 100 from 100.0. */
+export const decimal = () => z.number()
+export const text = () => z.string()
+export const bool = () => z.boolean()
+
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    readonly issues: string,
+  ) {
+    super(`${record}: ${issues}`)
+    this.name = 'RecordReadError'
+  }
+}
+
+export function defineRecord<S extends z.ZodObject>(name: string, schema: S): RecordType<S> {
+  const keys = Object.keys(schema.shape)
+  return {
+    schema,
+    fromJson(json: unknown) {
+      const result = schema.safeParse(json)
+      if (!result.success) throw new RecordReadError(name, z.prettifyError(result.error))
+      return result.data
+    },
+    toJson(value) {
+      const out: Record<string, unknown> = {}
+      const shape = schema.shape as Record<string, z.ZodType>
+      for (const key of keys) {
+        const v = (value as Record<string, unknown>)[key]
+        const nested = recordOf(shape[key])
+        if (v !== undefined && nested) {
+          out[key] = Array.isArray(v) ? v.map((e) => nested.toJson(e as never)) : nested.toJson(v as never)
+        } else {
+          out[key] = v
+        }
+      }
+      return out
+    },
+  }
+}
+
+const nestedRecords = new WeakMap<z.ZodType, RecordType<z.ZodObject>>()
+
+/** A field typed with another record (or a list of them) writes through that record's `toJson`. */
+export function nested<S extends z.ZodObject>(record: RecordType<S>): S {
+  nestedRecords.set(record.schema, record as unknown as RecordType<z.ZodObject>)
+  return record.schema
+}
+
+function recordOf(type: z.ZodType | undefined): RecordType<z.ZodObject> | undefined {
+  let t: unknown = type
+  for (let i = 0; i < 6 && t; i++) {
+    const found = nestedRecords.get(t as z.ZodType)
+    if (found) return found
+    const def = (t as { def?: { innerType?: unknown; element?: unknown; in?: unknown } }).def
+    t = def?.innerType ?? def?.element ?? def?.in
+  }
+  return undefined
+}
