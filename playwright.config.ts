@@ -14,7 +14,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
 }
 
-const port = 4179
+const port = Number(process.env.E2E_PORT ?? 4179)
 
 export default defineConfig({
   testDir: 'e2e',
