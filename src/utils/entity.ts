@@ -1,0 +1,62 @@
+import { z } from 'zod'
+import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from './record'
+
+/** The envelope of every reply. */
+export const APIResponseEntity = defineRecord(
+  'APIResponseEntity',
+  z.object({
+    success: optional(bool()),
+    code: optional(int()),
+    message: optional(text()),
+    data: optional(z.unknown()),
+  }),
+)
+export type APIResponseEntity = RecordOf<typeof APIResponseEntity>
+
+/** One goods card as lists show it. */
+export const GoodsItemEntity = defineRecord(
+  'GoodsItemEntity',
+  z.object({
+    id: optional(int()),
+    brandId: optional(int()),
+    categoryId: optional(int()),
+    version: optional(int()),
+    name: optional(text()),
+    brief: optional(text()),
+    tags: optional(text()),
+    minPrice: decimal(),
+    maxPrice: decimal(),
+    minRentPrice: optional(decimal()),
+    maxRentPrice: optional(decimal()),
+    isSale: optional(bool()),
+    isRent: optional(bool()),
+    inventory: optional(int()),
+    description: optional(text()),
+    postage: optional(decimal()),
+    status: optional(int()),
+    sales: optional(int()),
+    saleSales: optional(int()),
+    rentSales: optional(int()),
+    buyLimit: optional(int()),
+    imageUrl: optional(text()),
+    videoUrl: optional(text()),
+    isDeleted: optional(bool()),
+    updateTime: optional(int()),
+    updateUser: optional(int()),
+    createTime: optional(int()),
+    createUser: optional(int()),
+  }),
+)
+export type GoodsItemEntity = RecordOf<typeof GoodsItemEntity>
+
+/** One page of goods; the page size is spelled "pagesize". */
+export const GoodsListEntity = defineRecord(
+  'GoodsListEntity',
+  z.object({
+    pageNum: optional(int()),
+    pagesize: optional(int()),
+    total: optional(int()),
+    list: z.array(nested(GoodsItemEntity)),
+  }),
+)
+export type GoodsListEntity = RecordOf<typeof GoodsListEntity>
