@@ -5,7 +5,19 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-sim/**',
+      'test-results/**',
+      'playwright-report/**',
+      'node_modules/**',
+      'public/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -14,7 +14,7 @@ const server = createServer(async (req, res) => {
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
   const cors = {
     'access-control-allow-origin': req.headers.origin ?? '*',
-    'access-control-allow-headers': 'content-type, uSid',
+    'access-control-allow-headers': 'content-type, uSid, x-user-agent',
     'access-control-allow-credentials': 'true',
   }
   if (req.method === 'OPTIONS') {

@@ -48,7 +48,7 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
       path,
       query: url.search.replace(/^\?/, ''),
       uSid,
-      userAgent: request.headers.get('user-agent'),
+      userAgent: request.headers.get('x-user-agent') ?? request.headers.get('user-agent'),
       body: method === 'POST' ? body : undefined,
     })
     const scripted = takeScripted(method, path)

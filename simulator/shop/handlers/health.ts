@@ -1,3 +1,4 @@
 import { api, ok } from '../http'
 
-export const handlers = [api.get('/ping', () => ok('pong'))]
+/** A trivial endpoint for checks of the HTTP layer itself. */
+export const handlers = [api.get('/ping', () => ok('pong')), api.post('/ping', () => ok('pong'))]

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest'
+import { HttpUtil, HttpRequest } from './http'
+import { HttpException } from './http_exception'
+import { requestsTo, script } from '@sim/shop'
+import { eventBus, ResponseShow } from '@/utils/event_bus'
+import * as overlay from '@/platform/overlay'
+import { Global } from '@/global'
+import { serializeQuery } from './query'
+
+async function failureOf(p: Promise<unknown>): Promise<HttpException> {
+  const e = await p.then(
+    () => undefined,
+    (err: unknown) => err,
+  )
+  expect(e).toBeDefined()
+  return HttpException.create(e)
+}
+
+describe('failure table', () => {
+  const cases: Array<[string, Parameters<typeof script>[1], number, string]> = [
+    ['no connection', { network: true }, -1, '网络未链接'],
+    ['404', { status: 404, body: {} }, 404, '请求错误'],
+    ['500', { status: 500, body: {} }, 500, '服务器异常'],
+    ['502', { status: 502, body: {} }, 502, '无效的请求'],
+    ['503', { status: 503, body: {} }, 503, '服务器挂了'],
+    ['505', { status: 505, body: {} }, 505, '不支持HTTP协议请求'],
+    ['401 with a message', { status: 401, body: { message: '未授权访问' } }, 401, '未授权访问'],
+  ]
+  it.each(cases)('a GET failing with %s is toasted and reported once', async (_, reply, code, text) => {
+    HttpRequest.reset()
+    const toast = vi.spyOn(overlay, 'showToast')
+    const events: ResponseShow[] = []
+    const off = eventBus.on(ResponseShow, (e) => events.push(e))
+    script('/ping', reply)
+    const failure = await failureOf(HttpUtil.get('/ping'))
+    expect([failure.code, failure.message]).toEqual([code, text])
+    expect(toast).toHaveBeenCalledWith(text)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(events.map((e) => e.status)).toEqual(['fail'])
+    off()
+  })
+
+  it('a GET with displayError false fails silently', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    const events: ResponseShow[] = []
+    const off = eventBus.on(ResponseShow, (e) => events.push(e))
+    script('/ping', { status: 500, body: {} })
+    await failureOf(HttpUtil.get('/ping', { displayError: false }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toast).not.toHaveBeenCalled()
+    expect(events).toEqual([])
+    off()
+  })
+
+  it('a failed POST fires no event but ends the spinner with a toast', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    const events: ResponseShow[] = []
+    const off = eventBus.on(ResponseShow, (e) => events.push(e))
+    script('/ping', { network: true })
+    await failureOf(HttpUtil.post('/ping', { data: { a: 1 } }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toast).toHaveBeenCalledWith('网络未链接')
+    expect(events).toEqual([])
+    off()
+  })
+
+  it('connect and receive time-outs have their own texts', async () => {
+    const { AxiosError } = await import('axios')
+    const connect = new AbortController()
+    connect.abort('connect-timeout')
+    const canceled = new AxiosError('canceled', AxiosError.ERR_CANCELED, { signal: connect.signal } as never)
+    expect(HttpException.create(canceled).message).toBe('连接超时')
+    const user = new AxiosError('canceled', AxiosError.ERR_CANCELED, {} as never)
+    expect(HttpException.create(user).message).toBe('请求取消')
+    const receive = new AxiosError('timeout', AxiosError.ECONNABORTED, {} as never)
+    expect(HttpException.create(receive).message).toBe('响应超时')
+    expect(String(HttpException.create(receive))).toBe('HttpError [-1]: 响应超时')
+  })
+})
+
+describe('requests', () => {
+  it('a business failure in a 200 reply comes back as the body', async () => {
+    script('/ping', { status: 200, body: { success: false, code: 500, message: '库存不足' } })
+    expect(await HttpUtil.get('/ping')).toEqual({ success: false, code: 500, message: '库存不足' })
+  })
+
+  it('sends the token only while a profile holds one, and base headers for good', async () => {
+    HttpRequest.reset()
+    Global.profile = {}
+    await HttpUtil.get('/ping')
+    Global.profile = { uSid: 'tok-1', userInfo: {} }
+    HttpUtil.setHeaders({ 'user-agent': 'android/5/Xiaomi Mi 11' })
+    await HttpUtil.post('/ping')
+    Global.profile = undefined
+    await HttpUtil.get('/ping')
+    expect(requestsTo('/ping').map((r) => [r.uSid, r.userAgent])).toEqual([
+      [null, null],
+      ['tok-1', 'android/5/Xiaomi Mi 11'],
+      [null, 'android/5/Xiaomi Mi 11'],
+    ])
+  })
+
+  it('keeps the caller key order, bare keys for none and "key=" for empty text', async () => {
+    await HttpUtil.get('/ping', { params: { z: 1, keyword: '', brandId: null, a: '鱼竿 2m' } })
+    await HttpUtil.get('/ping')
+    expect(requestsTo('/ping').map((r) => r.query)).toEqual([
+      `z=1&keyword=&brandId&a=${encodeURIComponent('鱼竿 2m')}`,
+      '',
+    ])
+    expect(serializeQuery({ b: undefined, a: 0 })).toBe('b&a=0')
+  })
+})

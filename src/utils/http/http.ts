@@ -1,0 +1,23 @@
+import { HttpRequest, type GetOptions } from './http_request'
+
+/** The static face of the shop's service that every feature's `API` calls. */
+export const HttpUtil = {
+  /** The decoded body, or undefined after a forced sign-in (code 4001). */
+  get(path: string, options: GetOptions = {}): Promise<unknown> {
+    return HttpRequest.get().get(path, options)
+  },
+  /** `data` goes out as the JSON body; records inside it are written with their `toJson`. */
+  post(path: string, options: { data?: unknown } = {}): Promise<unknown> {
+    return HttpRequest.get().post(path, options)
+  },
+  /** A multipart POST to "/file/upload". */
+  postForm(map: Parameters<HttpRequest['postForm']>[0]): Promise<unknown> {
+    return HttpRequest.get().postForm(map)
+  },
+  setHeaders(map: Record<string, string>): void {
+    HttpRequest.get().setHeaders(map)
+  },
+}
+
+export { HttpRequest } from './http_request'
+export { HttpException } from './http_exception'

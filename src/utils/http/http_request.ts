@@ -1,0 +1,141 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import { apiBaseUrl, connectTimeout, receiveTimeout } from '@/config/constant'
+import { Global } from '@/global'
+import { isNative } from '@/platform/app'
+import { logout } from '@/utils/authentication'
+import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
+import { HttpInterceptor, type RequestExtra } from './http_interceptor'
+import { CookieManager } from './cookies'
+import { NetCache } from './cache'
+import { connectTimeoutReason } from './http_exception'
+import { serializeQuery } from './query'
+
+export interface GetOptions {
+  params?: Record<string, unknown> | null
+  cacheDisk?: boolean
+  displayError?: boolean
+}
+
+let forcedSignIn: Promise<void> | undefined
+
+/**
+ * Checks a reply for code 4001: signs the user out and waits for the sign-in entry. Replies that
+ * arrive while that sign-in is open wait for the same one.
+ */
+export async function authFail(body: unknown): Promise<unknown> {
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 4001) return body
+  if (!forcedSignIn) {
+    eventBus.fire(new ResponseShow('fail'))
+    forcedSignIn = logout()
+      .then((signedIn) => {
+        if (signedIn === true) eventBus.fire(new AfterLoginRefresh(true))
+      })
+      .finally(() => {
+        forcedSignIn = undefined
+      })
+  }
+  await forcedSignIn
+  return undefined
+}
+
+/** The one client of the shop's service. */
+export class HttpRequest {
+  private static instance: HttpRequest | undefined
+  readonly client: AxiosInstance
+  /** Attached to every request; nothing cancels it. */
+  readonly cancelToken = new AbortController()
+  private readonly baseHeaders: Record<string, string> = {}
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: apiBaseUrl,
+      timeout: receiveTimeout,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      validateStatus: (s) => s >= 200 && s < 300,
+      paramsSerializer: { serialize: (p) => serializeQuery(p) },
+      withCredentials: true,
+    })
+    const interceptor = new HttpInterceptor()
+    const cookies = new CookieManager()
+    const cache = new NetCache()
+    // axios runs request interceptors last-added first: add them in reverse of their order.
+    this.client.interceptors.request.use((c) => cache.onRequest(c))
+    this.client.interceptors.request.use((c) => cookies.onRequest(c))
+    this.client.interceptors.request.use((c) => interceptor.onRequest(c))
+    this.client.interceptors.response.use(
+      (r) => interceptor.onResponse(r),
+      (e) => interceptor.onError(e),
+    )
+    this.client.interceptors.response.use((r) => cookies.onResponse(r))
+  }
+
+  static get(): HttpRequest {
+    return (HttpRequest.instance ??= new HttpRequest())
+  }
+
+  /** Forgets the client (tests start from a fresh process this way). */
+  static reset(): void {
+    HttpRequest.instance = undefined
+    forcedSignIn = undefined
+  }
+
+  setHeaders(map: Record<string, string>): void {
+    Object.assign(this.baseHeaders, map)
+  }
+
+  setAuthorizationHeader(options: AxiosRequestConfig): AxiosRequestConfig {
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(this.baseHeaders)) {
+      // A page may not set "user-agent"; the web build sends it under a name of its own so the
+      // simulator can log it. Phones send through the native HTTP stack, which sets it.
+      headers[k.toLowerCase() === 'user-agent' && !isNative() ? 'x-user-agent' : k] = v
+    }
+    const token = Global.profile?.uSid
+    if (token) headers.uSid = token
+    return { ...options, headers: { ...headers, ...(options.headers as Record<string, string>) } }
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
+    // The connect time-out: no reply has begun within it.
+    const connect = new AbortController()
+    const timer = setTimeout(() => connect.abort(connectTimeoutReason), connectTimeout)
+    const signal = AbortSignal.any
+      ? AbortSignal.any([this.cancelToken.signal, connect.signal])
+      : connect.signal
+    try {
+      const response = await this.client.request({
+        ...this.setAuthorizationHeader(config),
+        signal,
+        onDownloadProgress: () => clearTimeout(timer),
+      })
+      return await authFail(response.data)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  get(path: string, { params, cacheDisk = false, displayError = true }: GetOptions = {}): Promise<unknown> {
+    const extra: RequestExtra = { displayError, refresh: false, noCache: true, list: false, cacheDisk }
+    return this.send({ method: 'GET', url: path, params: params ?? undefined, extra })
+  }
+
+  post(path: string, { data }: { data?: unknown } = {}): Promise<unknown> {
+    return this.send({ method: 'POST', url: path, data: data ?? undefined, extra: {} })
+  }
+
+  postForm(map: Record<string, string | Blob | { blob: Blob; fileName: string }>): Promise<unknown> {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(map)) {
+      if (typeof v === 'string') form.append(k, v)
+      else if (v instanceof Blob) form.append(k, v)
+      else form.append(k, v.blob, v.fileName)
+    }
+    return this.send({
+      method: 'POST',
+      url: '/file/upload',
+      data: form,
+      extra: {},
+      headers: { 'Content-Type': 'multipart/form-data' },
+    })
+  }
+}
