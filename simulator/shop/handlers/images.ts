@@ -1,0 +1,3 @@
+import { imageHandlers } from '../seed/images'
+
+export const handlers = imageHandlers

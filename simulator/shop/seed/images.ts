@@ -1,0 +1,35 @@
+import { http, HttpResponse } from 'msw'
+
+/** Pictures of the simulated shop: generated SVGs on a host of its own, nothing fetched from outside. */
+export const IMAGE_HOST = 'https://img.txq-sim.test'
+
+const palette = ['#2F6F8F', '#8F5A2F', '#3F7F4F', '#6F3F8F', '#8F2F3F', '#2F4F8F', '#7F7F2F', '#2F8F7F']
+
+export function imageUrl(kind: string, id: number | string, label = ''): string {
+  const q = label ? `?t=${encodeURIComponent(label)}` : ''
+  return `${IMAGE_HOST}/${kind}/${id}.svg${q}`
+}
+
+function svg(kind: string, id: string, label: string): string {
+  const n = [...id].reduce((a, c) => a + c.charCodeAt(0), 0)
+  const bg = palette[n % palette.length]
+  const wide = kind === 'banner' || kind === 'rule'
+  const [wd, ht] = wide ? [750, 320] : [400, 400]
+  const text = (label || `${kind} ${id}`).replace(/[<>&"]/g, '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wd}" height="${ht}" viewBox="0 0 ${wd} ${ht}">
+<rect width="100%" height="100%" fill="${bg}"/>
+<path d="M0 ${ht * 0.75} Q ${wd / 2} ${ht * 0.55} ${wd} ${ht * 0.8} L ${wd} ${ht} L 0 ${ht} Z" fill="rgba(255,255,255,0.18)"/>
+<line x1="${wd * 0.15}" y1="${ht * 0.8}" x2="${wd * 0.85}" y2="${ht * 0.2}" stroke="rgba(255,255,255,0.55)" stroke-width="6"/>
+<text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>
+</svg>`
+}
+
+export const imageHandlers = [
+  http.get(`${IMAGE_HOST}/:kind/:file`, ({ params, request }) => {
+    const id = String(params.file).replace(/\.svg$/, '')
+    const label = new URL(request.url).searchParams.get('t') ?? ''
+    return new HttpResponse(svg(String(params.kind), id, label), {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    })
+  }),
+]
