@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { API } from '@/pages/cart/service'
+import { signIn, signInWithCart } from '@/pages/cart/test_support'
+import { cartStore } from './cart_store'
+import { goods, skuById } from './seed/catalogue'
+
+describe('the simulated cart', () => {
+  it('is each user’s own', async () => {
+    const other = await signIn('other-token')
+    cartStore.add(other.userId, { goodsId: 3, skuId: 5003, itemType: 0, num: 1 })
+    await signInWithCart()
+    const cart = await API.getCart()
+    expect([...cart.salesCartList, ...cart.rentCartList, ...cart.invalidCartList]).toHaveLength(6)
+    expect(cart.salesCartList.some((l) => l.skuId === 5003)).toBe(false)
+  })
+
+  it('adds to the same line for the same variant and kind, and a rental line apart', async () => {
+    const user = await signIn()
+    const a = cartStore.add(user.userId, { goodsId: 3, skuId: 5003, itemType: 0, num: 1 })
+    const b = cartStore.add(user.userId, { goodsId: 3, skuId: 5003, itemType: 0, num: 2 })
+    const c = cartStore.add(user.userId, { goodsId: 3, skuId: 5003, itemType: 1, num: 1 })
+    expect([a.id === b.id, a.num, c.id === a.id]).toEqual([true, 3, false])
+    const cart = await API.getCart()
+    expect(cart.rentCartList[0]).toMatchObject({ dayPrice: skuById.get(5003)!.rentPrice, price: 253 })
+  })
+
+  it('marks lines of sold-out variants invalid', async () => {
+    const user = await signIn()
+    const sold = goods.flatMap((g) => g.skus).find((s) => s.stock === 0)!
+    cartStore.add(user.userId, { goodsId: sold.goodsId, skuId: sold.id, itemType: 0, num: 1 })
+    const cart = await API.getCart()
+    expect(cart.invalidCartList.map((l) => [l.skuId, l.invalidMsg])).toEqual([[sold.id, '已售罄']])
+  })
+
+  it.each([
+    ['more than the stock', (n: number) => n, '库存不足'],
+    ['a negative count', () => -1, '商品数量超出范围'],
+  ])('refuses %s', async (_, amount, message) => {
+    const { lines } = await signInWithCart()
+    const stock = skuById.get(lines[0].skuId)!.stock
+    expect(await API.editNum({ id: lines[0].id, amount: amount(stock + 1) })).toMatchObject({
+      success: false,
+      message,
+    })
+  })
+
+  it('refuses count changes of invalid lines and of lines it does not have', async () => {
+    const { lines } = await signInWithCart()
+    expect((await API.editNum({ id: lines[5].id, amount: 1 })).message).toBe('商品已失效')
+    expect((await API.editNum({ id: 999, amount: 1 })).message).toBe('购物车中没有该商品')
+  })
+
+  it('clears only lines that really are invalid', async () => {
+    const { lines } = await signInWithCart()
+    await API.emptyInvalid({ cartItemIdList: lines.map((l) => l.id) })
+    const cart = await API.getCart()
+    expect([cart.salesCartList.length, cart.rentCartList.length, cart.invalidCartList.length]).toEqual([
+      2, 2, 0,
+    ])
+  })
+})
