@@ -4,6 +4,8 @@ export interface Seed {
   storage?: Record<string, unknown>
   secure?: Record<string, string>
   tokens?: string[]
+  /** Tokens whose users start with the simulated shop's sample cart. */
+  carts?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
 }
 

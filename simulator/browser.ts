@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
+import { seedCart } from './shop/cart_store'
 import type { ScriptedReply } from './shop/control'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
@@ -11,6 +12,8 @@ interface SimSeed {
   secure?: Record<string, string>
   /** Tokens that the shop accepts as signed in. */
   tokens?: string[]
+  /** Tokens whose users start with the sample cart. */
+  carts?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -34,6 +37,7 @@ export async function startBrowserSimulator(): Promise<void> {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
     for (const t of seed.tokens ?? []) users.accept(t)
+    for (const t of seed.carts ?? []) seedCart(users.byToken(t)?.userId ?? users.accept(t).userId)
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     delete window.__SIM_SEED__
   }
