@@ -68,7 +68,8 @@ export function usePaginator<T>(
     total.value = reply.total
     loaded.value = true
     // An empty page ends the list too: asking for the next one would bring nothing either.
-    const complete = reply.list.length === 0 || (reply.total !== undefined && items.value.length === reply.total)
+    const complete =
+      reply.list.length === 0 || (reply.total !== undefined && items.value.length === reply.total)
     state.value = complete ? 'done' : 'idle'
   }
 
