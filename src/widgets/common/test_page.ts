@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { Navigator, routeKey, type PageRoute } from '@/platform/navigator'
 
 // Test support: pages on the real navigator, with components mounted as if inside one.
@@ -30,4 +30,19 @@ export function mountOnPage<C>(
     attachTo: document.body,
     global: { ...options.global, provide: { ...options.global?.provide, [routeKey as symbol]: route } },
   })
+}
+
+/** Lets popup transitions finish (they run on animation frames). */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 40))
+  await flushPromises()
+}
+
+/** Clicks the button of the document that reads `text`. */
+export async function tapButton(text: string): Promise<void> {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+  await settle()
 }
