@@ -97,6 +97,22 @@ describe('usePaginator', () => {
     expect(p.items.value).toHaveLength(20)
   })
 
+  it('asks for more: the next page, or the failed one again, until the list is complete', async () => {
+    const { calls, fetch } = controlledFetch()
+    const p = usePaginator(fetch)
+    const first = p.more()
+    calls[0].reject(new Error('offline'))
+    await first
+    expect(p.hasMore.value).toBe(true)
+    const again = p.more()
+    expect(calls[1].query.pageNum).toBe(1)
+    calls[1].resolve(page(0, 4, 4))
+    await again
+    expect(p.hasMore.value).toBe(false)
+    await p.more()
+    expect(calls).toHaveLength(2)
+  })
+
   it('drops the reply of a load that a refresh overtook', async () => {
     const { calls, fetch } = controlledFetch()
     const p = usePaginator(fetch)

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 
 /** idle: more can be loaded; loading: a page is in flight; done: nothing more; error: the last load failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
@@ -23,8 +23,12 @@ export interface Paginator<T> {
   /** The last page number received, 0 before any. */
   pageNum: Ref<number>
   total: Ref<number | undefined>
+  /** False once the list is complete: the list's end then offers no loading. */
+  hasMore: ComputedRef<boolean>
   /** Loads the next page; does nothing unless idle. */
   load(): Promise<void>
+  /** What the list's end asks for: the next page, or the one that failed again. */
+  more(): Promise<void>
   /** Loads page 1 again and replaces the list when it arrives; the replies of older loads are dropped. */
   refresh(): Promise<void>
   /** Repeats the load or refresh that failed. */
@@ -35,7 +39,13 @@ export interface Paginator<T> {
 
 export const defaultPageSize = 10
 
-/** The paging rules shared by every list: one page in flight, advancing only on success. */
+/**
+ * The paging rules shared by every list: one page in flight, advancing only on success. A screen
+ * shows its placeholder until `loaded`, then the list:
+ *
+ *   <MyRefresh :refresh-fn="pager.refresh" :load-fn="pager.hasMore.value ? pager.more : undefined"
+ *     :show-empty-widget="pager.items.value.length === 0">
+ */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
   options: { pageSize?: number } = {},
@@ -89,6 +99,10 @@ export function usePaginator<T>(
     return load()
   }
 
+  function more(): Promise<void> {
+    return state.value === 'error' ? retry() : load()
+  }
+
   function reset(): void {
     generation++
     items.value = []
@@ -98,5 +112,7 @@ export function usePaginator<T>(
     total.value = undefined
   }
 
-  return { items, state, loaded, pageNum, total, load, refresh, retry, reset }
+  const hasMore = computed(() => state.value !== 'done')
+
+  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset }
 }
