@@ -149,25 +149,52 @@ export class SimQuickLogin implements QuickLoginClient {
 
   private draw(): void {
     const c = this.config()
-    const textOf = (key: string, fallback: string) => (typeof c[key] === 'string' ? (c[key] as string) : fallback)
+    const textOf = (key: string, fallback: string) =>
+      typeof c[key] === 'string' ? (c[key] as string) : fallback
     const red = textOf('logBtnColor', '#DA2C1F')
 
-    const root = node('div', 'position:absolute;inset:0;z-index:1999;background:#fff;display:flex;flex-direction:column;align-items:center;font-size:14px;color:#323232')
+    const root = node(
+      'div',
+      'position:absolute;inset:0;z-index:1999;background:#fff;display:flex;flex-direction:column;align-items:center;font-size:14px;color:#323232',
+    )
     root.dataset.sim = 'quick-login'
     root.setAttribute('role', 'dialog')
 
-    const bar = node('div', 'position:relative;width:100%;height:44px;display:flex;align-items:center;justify-content:center;font-size:17px')
-    const back = node('button', 'position:absolute;left:0;height:44px;padding:0 14px;border:0;background:none;font-size:22px;color:#323232', '‹')
+    const bar = node(
+      'div',
+      'position:relative;width:100%;height:44px;display:flex;align-items:center;justify-content:center;font-size:17px',
+    )
+    const back = node(
+      'button',
+      'position:absolute;left:0;height:44px;padding:0 14px;border:0;background:none;font-size:22px;color:#323232',
+      '‹',
+    )
     back.setAttribute('aria-label', '返回')
     back.onclick = () => this.back()
     bar.append(back, node('span', '', textOf('navText', '一键登录')))
 
-    const badge = node('div', 'margin-top:8px;padding:2px 8px;border:1px dashed #bbb;border-radius:4px;color:#999;font-size:11px', '模拟器 · 运营商认证页')
-    const number = node('div', 'margin-top:48px;font-size:24px;font-weight:600;letter-spacing:1px', this.maskedPhone)
-    const slogan = node('div', 'margin-top:8px;color:#999;font-size:12px', textOf('sloganText', '认证服务由运营商提供'))
+    const badge = node(
+      'div',
+      'margin-top:8px;padding:2px 8px;border:1px dashed #bbb;border-radius:4px;color:#999;font-size:11px',
+      '模拟器 · 运营商认证页',
+    )
+    const number = node(
+      'div',
+      'margin-top:48px;font-size:24px;font-weight:600;letter-spacing:1px',
+      this.maskedPhone,
+    )
+    const slogan = node(
+      'div',
+      'margin-top:8px;color:#999;font-size:12px',
+      textOf('sloganText', '认证服务由运营商提供'),
+    )
     const hint = node('div', 'height:18px;margin-top:18px;color:' + red + ';font-size:12px')
 
-    const login = node('button', `width:300px;height:42px;margin-top:6px;border:0;border-radius:4px;background:${red};color:#fff;font-size:16px`, textOf('logBtnText', '本机号码一键登录'))
+    const login = node(
+      'button',
+      `width:300px;height:42px;margin-top:6px;border:0;border-radius:4px;background:${red};color:#fff;font-size:16px`,
+      textOf('logBtnText', '本机号码一键登录'),
+    )
     login.onclick = () => {
       if (!this.privacyChecked) {
         hint.textContent = '请先阅读并同意服务条款'
@@ -176,10 +203,17 @@ export class SimQuickLogin implements QuickLoginClient {
       hint.textContent = ''
       this.confirm()
     }
-    const custom = node('button', `margin-top:14px;border:0;background:none;color:${textOf('customLabelColor', red)};font-size:14px`, textOf('customLabel', '其他手机号码登录'))
+    const custom = node(
+      'button',
+      `margin-top:14px;border:0;background:none;color:${textOf('customLabelColor', red)};font-size:14px`,
+      textOf('customLabel', '其他手机号码登录'),
+    )
     custom.onclick = () => this.tapCustomLabel()
 
-    const privacy = node('label', 'display:flex;align-items:center;gap:4px;margin-top:auto;margin-bottom:16px;padding:0 24px;color:#999;font-size:12px')
+    const privacy = node(
+      'label',
+      'display:flex;align-items:center;gap:4px;margin-top:auto;margin-bottom:16px;padding:0 24px;color:#999;font-size:12px',
+    )
     const tick = node('input', '') as HTMLInputElement
     tick.type = 'checkbox'
     tick.checked = this.privacyChecked
@@ -204,7 +238,10 @@ export class SimQuickLogin implements QuickLoginClient {
     )
     privacy.append(tick, terms)
 
-    const failSwitch = node('label', 'display:flex;align-items:center;gap:4px;margin-bottom:24px;color:#bbb;font-size:11px')
+    const failSwitch = node(
+      'label',
+      'display:flex;align-items:center;gap:4px;margin-bottom:24px;color:#bbb;font-size:11px',
+    )
     const fail = node('input', '') as HTMLInputElement
     fail.type = 'checkbox'
     fail.checked = this.outcome === 'fail'

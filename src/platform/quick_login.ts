@@ -66,7 +66,10 @@ interface QuickLoginPlugin {
   setUiConfig(options: { uiConfig: unknown }): Promise<void>
   quickLogin(): Promise<QuickLoginReply>
   dismiss(): Promise<void>
-  addListener(eventName: 'authEvent', listener: (event: AuthScreenEvent) => void): Promise<PluginListenerHandle>
+  addListener(
+    eventName: 'authEvent',
+    listener: (event: AuthScreenEvent) => void,
+  ): Promise<PluginListenerHandle>
 }
 
 function nativeClient(plugin: QuickLoginPlugin): QuickLoginClient {

@@ -21,7 +21,11 @@ export class API {
     return APIResponseEntity.fromJson(await HttpUtil.post('/login/code', { data: params }))
   }
 
-  static async loginByCode(params: { device: DeviceInfo; phone: string; code: string }): Promise<APIResponseEntity> {
+  static async loginByCode(params: {
+    device: DeviceInfo
+    phone: string
+    code: string
+  }): Promise<APIResponseEntity> {
     return APIResponseEntity.fromJson(await HttpUtil.post('/login/phone', { data: params }))
   }
 }
