@@ -1,5 +1,4 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
 import { Navigator, NavigatorView } from '@/platform/navigator'
 import { generateRoute } from '@/routes'
 
@@ -20,11 +19,18 @@ export function topPage(app: VueWrapper) {
   return app.findAll('.page-route').at(-1)!
 }
 
+/**
+ * Waits until `done` holds; a screen's first load includes compiling it. Polls with real timeouts,
+ * so that faked intervals (countdowns) do not move meanwhile.
+ */
+export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10))
+  if (!done()) throw new Error(`timed out waiting for ${what}`)
+}
+
 /** Waits until the top page shows `text`. */
 export async function showing(app: VueWrapper, text: string) {
-  await vi.waitFor(() => {
-    if (!topPage(app).text().includes(text)) throw new Error(`"${text}" not on the top page`)
-  })
+  await until(() => topPage(app).text().includes(text), `"${text}" on the top page`)
   return topPage(app)
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, topPage } from '@sim/harness'
+import { mountApp, settle, topPage, until } from '@sim/harness'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { webView, type WebView } from '@/platform/web_view'
@@ -18,7 +18,7 @@ afterEach(() => {
 
 async function open(url: unknown) {
   void Navigator.pushNamed('/webviewPage', { url })
-  await vi.waitFor(() => expect(topPage(app).find('.webview-page').exists()).toBe(true))
+  await until(() => topPage(app).find('.webview-page').exists(), 'the web page')
   return topPage(app)
 }
 

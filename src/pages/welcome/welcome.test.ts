@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, topPage } from '@sim/harness'
+import { mountApp, settle, topPage, until } from '@sim/harness'
 import { Navigator } from '@/platform/navigator'
 
 let app: VueWrapper
@@ -8,7 +8,7 @@ let app: VueWrapper
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   app = mountApp('/welcome')
-  while (!topPage(app).find('.skip').exists()) await settle(1)
+  await until(() => topPage(app).find('.skip').exists(), 'the welcome screen')
   return () => app.unmount()
 })
 afterEach(() => {

@@ -34,13 +34,13 @@ async function openFlow() {
     entry.value = v
     entry.storedWhenClosed = isAuthenticated()
   })
-  await settle()
+  await showing(app, '本机号码一键登录')
   void Navigator.pushNamed('/loginPhone')
-  await settle()
+  await showing(app, '获取短信验证码')
   // The code was sent, as the phone screen asks for it.
   await API.getCode({ phone })
   void Navigator.pushNamed('/loginCode', { phone })
-  await settle()
+  await showing(app, '请输入验证码')
   return entry
 }
 
@@ -48,7 +48,6 @@ describe('countdown', () => {
   it('reads 60s at first, 0s after a minute, then nothing, with no way to ask again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await openFlow()
-    await showing(app, '请输入验证码')
     expect(suffix().text()).toBe('60s')
     vi.advanceTimersByTime(1000)
     await settle(1)
@@ -120,7 +119,7 @@ describe('signing in', () => {
   it('with two entries open, only the one below the code screen closes', async () => {
     const lower = { value: 'open' as unknown }
     void Navigator.pushNamed('/entry').then((v) => (lower.value = v))
-    await settle()
+    await showing(app, '本机号码一键登录')
     const upper = await openFlow()
     await typeCode(loginControl.code)
     await button(app, '登录').trigger('click')
