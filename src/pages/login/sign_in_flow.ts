@@ -46,7 +46,7 @@ export function finishSignIn(entry: PageRoute): void {
   Navigator.popRoute(entry, true)
 }
 
-export const badReply = '数据异常，请稍后重试'
+const badReply = '数据异常，请稍后重试'
 
 /**
  * Tells the user of a failed sign-in call. A failed request was already shown by the HTTP layer;
