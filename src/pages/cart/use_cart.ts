@@ -7,6 +7,7 @@ import { APIResponseEntity } from '@/utils/entity'
 import { sumProducts } from '@/utils/format'
 import { debugLog } from '@/utils/log'
 import { RecordReadError } from '@/utils/record'
+import { stepOf } from '@/widgets/common/cart_num'
 import type { CartItem, CheckedLine } from './entity'
 import { API } from './service'
 
@@ -16,10 +17,6 @@ export type LineStep = 'add' | 'reduce' | 'delete'
 
 /** After a change of tab, the new tab's ticks go this much later. */
 export const untickDelay = 500
-
-// LOCAL-STEP: until the shared stepper lands
-const stepOf = (n: number, kind: 'add' | 'reduce'): string =>
-  kind === 'add' ? (n < 99 ? 'add' : '该商品不能添加了哟') : n > 1 ? 'reduce' : '该商品不能减少了哟'
 
 const nothingChosen = '请选择商品'
 const badReply = '数据异常，请稍后重试'
