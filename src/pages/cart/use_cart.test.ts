@@ -232,6 +232,27 @@ describe('selection', () => {
     expect(cart.lists.value[0][0].isChecked).toBe(false)
   })
 
+  it('a tick made before the new tab’s ticks go stays, and settling then sends only what the total shows', async () => {
+    const cart = await loadedCart(
+      [cartLine(1, { isChecked: true })],
+      [cartLine(2, { itemType: 1, isChecked: true }), cartLine(3, { itemType: 1, price: 2.5, num: 2 })],
+    )
+    vi.useFakeTimers()
+    const push = vi.spyOn(Navigator, 'pushNamed')
+    const toast = vi.spyOn(overlay, 'showToast')
+    cart.changeTab(1)
+    cart.settle()
+    expect(push).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('请选择商品')
+    cart.changeTab(0)
+    cart.changeTab(1)
+    vi.advanceTimersByTime(100)
+    cart.tick(cart.current.value[1], true)
+    vi.advanceTimersByTime(500)
+    expect(cart.current.value.map((l) => l.isChecked)).toEqual([false, true])
+    expect(formatAmount(cart.total.value)).toBe('5.0')
+  })
+
   it('edit mode on and off unticks the current tab', async () => {
     const cart = await loadedCart([cartLine(1, { isChecked: true }), cartLine(2, { isChecked: true })])
     cart.toggleEdit()

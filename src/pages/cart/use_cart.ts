@@ -109,6 +109,7 @@ export function useCart() {
   // ---- selection
 
   function tick(line: CartItem, checked: boolean): void {
+    flushUntick()
     line.isChecked = checked
     if (!checked) selectAll.value = false
     else if (current.value.every((l) => l.isChecked)) selectAll.value = true
@@ -116,6 +117,7 @@ export function useCart() {
   }
 
   function toggleSelectAll(): void {
+    flushUntick()
     selectAll.value = !selectAll.value
     for (const l of current.value) l.isChecked = selectAll.value
     recompute()
@@ -125,6 +127,17 @@ export function useCart() {
     for (const l of current.value) l.isChecked = false
     selectAll.value = false
     recompute()
+  }
+
+  /**
+   * Completes the untick still pending from a change of tab before anything reads or changes the
+   * ticks, so that a tick made meanwhile stays and nothing is settled that the total does not show.
+   */
+  function flushUntick(): void {
+    if (untickTimer === undefined) return
+    clearTimeout(untickTimer)
+    untickTimer = undefined
+    untickCurrent()
   }
 
   // ---- counts: one change per line in flight; further taps wait for its reply
@@ -187,6 +200,7 @@ export function useCart() {
       const now = locate(id)
       if (now) now.line.num = amount
     }
+    flushUntick()
     recompute()
     return true
   }
@@ -195,6 +209,7 @@ export function useCart() {
 
   function toggleEdit(): void {
     editing.value = !editing.value
+    flushUntick()
     untickCurrent()
   }
 
@@ -230,6 +245,7 @@ export function useCart() {
   }
 
   async function deleteTicked(): Promise<void> {
+    flushUntick()
     const ids = ticked().map((l) => l.id as number)
     if (ids.length === 0) return showToast(nothingChosen)
     if (deleting) return
@@ -264,6 +280,7 @@ export function useCart() {
   }
 
   function settle(): void {
+    flushUntick()
     const checkList: CheckedLine[] = ticked().map((l) => ({
       num: l.num,
       skuId: l.skuId,
@@ -284,7 +301,10 @@ export function useCart() {
     total.value = new Decimal(0)
     tab.value = index
     clearTimeout(untickTimer)
-    untickTimer = setTimeout(untickCurrent, untickDelay)
+    untickTimer = setTimeout(() => {
+      untickTimer = undefined
+      untickCurrent()
+    }, untickDelay)
   }
 
   onScopeDispose(() => clearTimeout(untickTimer))
