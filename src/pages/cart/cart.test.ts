@@ -39,6 +39,7 @@ describe('Cart', () => {
     expect(w.find('.my-skeleton').exists()).toBe(true)
     expect(w.text()).not.toContain('编辑')
     expect(w.text()).not.toContain('结算')
+    expect(w.find('[aria-label="返回"]').exists()).toBe(false)
     await new Promise((r) => setTimeout(r, 50))
     await settle()
     expect(w.find('.my-skeleton').exists()).toBe(false)
