@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Navigator, routeObserver, stack, type RouteSpec } from './navigator'
+import NavigatorView from './NavigatorView.vue'
+import { onWillPop, useBackClose, useRoute } from './use_route'
+
+const Page = defineComponent({ props: { label: String }, setup: (p) => () => h('div', p.label) })
+
+function spec(name: string): RouteSpec {
+  return {
+    name,
+    component: Page,
+    props: { label: name },
+    transition: name === '/entry' ? 'slide-up' : 'slide',
+  }
+}
+
+beforeEach(() => {
+  Navigator.setRouteGenerator((s) => spec(s.name))
+  Navigator.start('/layout')
+})
+
+const names = () => Navigator.routes().map((r) => r.name)
+
+describe('results', () => {
+  it('pushNamed resolves with the value the page closes with', async () => {
+    const result = Navigator.pushNamed('/a')
+    Navigator.pop(42)
+    expect(await result).toBe(42)
+    expect(names()).toEqual(['/layout'])
+  })
+
+  it('the last page never closes', () => {
+    Navigator.pop()
+    expect(names()).toEqual(['/layout'])
+    expect(Navigator.canPop()).toBe(false)
+  })
+
+  it('replacing the whole stack resolves every removed page with undefined', async () => {
+    const a = Navigator.pushNamed('/a')
+    const b = Navigator.pushNamed('/b')
+    void Navigator.pushNamedAndRemoveUntil('/layout', () => false)
+    expect(await Promise.all([a, b])).toEqual([undefined, undefined])
+    expect(names()).toEqual(['/layout'])
+  })
+
+  it('popUntil matches routes by identity, nameless ones included', async () => {
+    void Navigator.pushNamed('/entry')
+    const entry = Navigator.current!
+    void Navigator.pushNamed('/loginPhone')
+    void Navigator.pushNamed('/loginCode')
+    Navigator.popUntil((r) => r === entry)
+    expect(Navigator.current).toBe(entry)
+  })
+
+  it('popRoute closes the pages above a route, then the route with its value', async () => {
+    const result = Navigator.pushNamed('/entry')
+    const entry = Navigator.current!
+    void Navigator.pushNamed('/loginPhone')
+    void Navigator.pushNamed('/loginCode')
+    Navigator.popRoute(entry, true)
+    expect(await result).toBe(true)
+    expect(names()).toEqual(['/layout'])
+  })
+
+  it('pushReplacementNamed swaps the top page', () => {
+    void Navigator.pushNamed('/a')
+    void Navigator.pushReplacementNamed('/b')
+    expect(names()).toEqual(['/layout', '/b'])
+  })
+})
+
+describe('observer', () => {
+  it('tells the page directly below a closed page, and the pushed-over page', () => {
+    const layout = Navigator.current!
+    void Navigator.pushNamed('/a')
+    const a = Navigator.current!
+    const seen: string[] = []
+    routeObserver.subscribe(
+      { didPopNext: () => seen.push('layout:popNext'), didPushNext: () => seen.push('layout:pushNext') },
+      layout,
+    )
+    routeObserver.subscribe({ didPopNext: () => seen.push('a:popNext') }, a)
+    void Navigator.pushNamed('/b')
+    Navigator.pop()
+    Navigator.pop()
+    expect(seen).toEqual(['a:popNext', 'layout:popNext'])
+  })
+})
+
+describe('back', () => {
+  it('closes an open dialog first, then asks the page guards', async () => {
+    const open = ref(true)
+    const guard = vi.fn(() => false)
+    const Guarded = defineComponent({
+      setup() {
+        onWillPop(guard)
+        useBackClose(open)
+        return () => h('div', useRoute().name)
+      },
+    })
+    Navigator.setRouteGenerator((s) => ({ ...spec(s.name), component: s.name === '/g' ? Guarded : Page }))
+    const wrapper = mount(NavigatorView)
+    void Navigator.pushNamed('/g')
+    await nextTick()
+    await nextTick()
+    expect(await Navigator.maybePop()).toBe(true)
+    expect(open.value).toBe(false)
+    expect(guard).not.toHaveBeenCalled()
+    await nextTick()
+    expect(await Navigator.maybePop()).toBe(true)
+    expect(guard).toHaveBeenCalledOnce()
+    expect(names()).toEqual(['/layout', '/g'])
+    guard.mockReturnValue(true)
+    await Navigator.maybePop()
+    expect(names()).toEqual(['/layout'])
+    expect(await Navigator.maybePop()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('keeps the pages below mounted and their state', async () => {
+    let created = 0
+    const Counter = defineComponent({
+      setup() {
+        created++
+        const n = ref(0)
+        return () => h('button', { onClick: () => n.value++ }, `n=${n.value}`)
+      },
+    })
+    Navigator.setRouteGenerator((s) => ({
+      ...spec(s.name),
+      component: s.name === '/layout' ? Counter : Page,
+    }))
+    Navigator.start('/layout')
+    const wrapper = mount(NavigatorView)
+    await nextTick()
+    await wrapper.get('button').trigger('click')
+    void Navigator.pushNamed('/a')
+    await nextTick()
+    Navigator.pop()
+    await nextTick()
+    expect(wrapper.get('button').text()).toBe('n=1')
+    expect(created).toBe(1)
+    expect(stack.length).toBe(1)
+    wrapper.unmount()
+  })
+})

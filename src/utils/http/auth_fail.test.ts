@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { HttpUtil } from './http'
+import { script } from '@sim/shop'
+import { Navigator } from '@/platform/navigator'
+import * as overlay from '@/platform/overlay'
+import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
+import { Global } from '@/global'
+import { isAuthenticated } from '@/utils/authentication'
+import { UserLoginResponseEntity } from '@/pages/login/entity'
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
+
+function listen() {
+  const seen: string[] = []
+  const offs = [
+    eventBus.on(ResponseShow, () => seen.push('ResponseShow')),
+    eventBus.on(AfterLoginRefresh, () => seen.push('AfterLoginRefresh')),
+  ]
+  return { seen, off: () => offs.forEach((f) => f()) }
+}
+
+async function entryOpen() {
+  for (let i = 0; i < 20 && Navigator.current?.name !== '/entry'; i++) await tick()
+  expect(Navigator.current?.name).toBe('/entry')
+}
+
+beforeEach(async () => {
+  Navigator.setRouteGenerator((s) => ({
+    name: s.name,
+    component: defineComponent(() => () => h('div')),
+    transition: 'slide',
+  }))
+  Navigator.start('/layout')
+  await Global.saveProfile(
+    UserLoginResponseEntity.fromJson({ userInfo: { imUserId: 1 }, userId: 1, uSid: 'old' }),
+  )
+})
+
+describe('code 4001', () => {
+  it('dismisses the overlay, signs out, opens the entry and gives nothing; closing fires no refresh', async () => {
+    const dismiss = vi.spyOn(overlay, 'dismiss')
+    const events = listen()
+    script('/ping', expired)
+    const call = HttpUtil.get('/ping')
+    await entryOpen()
+    await tick()
+    expect(dismiss).toHaveBeenCalled()
+    expect(isAuthenticated()).toBe(false)
+    expect(events.seen).toEqual(['ResponseShow'])
+    Navigator.pop()
+    expect(await call).toBeUndefined()
+    await tick()
+    expect(events.seen).toEqual(['ResponseShow'])
+    events.off()
+  })
+
+  it('several replies open one entry; a sign-in fires one refresh and every caller gets nothing', async () => {
+    const events = listen()
+    script('/ping', [expired, expired, expired])
+    const calls = [HttpUtil.get('/ping'), HttpUtil.post('/ping'), HttpUtil.get('/ping')]
+    await entryOpen()
+    await tick()
+    expect(Navigator.routes().filter((r) => r.name === '/entry')).toHaveLength(1)
+    Navigator.pop(true)
+    expect(await Promise.all(calls)).toEqual([undefined, undefined, undefined])
+    await tick()
+    expect(events.seen).toEqual(['ResponseShow', 'AfterLoginRefresh'])
+    events.off()
+  })
+
+  it('"4001" as text is an ordinary body', async () => {
+    script('/ping', { status: 200, body: { code: '4001' } })
+    expect(await HttpUtil.get('/ping')).toEqual({ code: '4001' })
+    expect(isAuthenticated()).toBe(true)
+  })
+})
