@@ -7,7 +7,10 @@ describe('incoming link routes', () => {
   it.each([
     ['txq://app/goodsDetail?id=12', { name: '/goodsDetail', args: { id: 12 } }],
     ['https://www.tanxique.com/search', { name: '/search', args: {} }],
-    ['txq://app/search?brandId=105&keyword=鱼竿', { name: '/search', args: { brandId: 105, keyword: '鱼竿' } }],
+    [
+      'txq://app/search?brandId=105&keyword=鱼竿',
+      { name: '/search', args: { brandId: 105, keyword: '鱼竿' } },
+    ],
     // Integers from digits only; anything else is dropped.
     ['txq://app/goodsDetail?id=12abc', { name: '/goodsDetail', args: {} }],
     ['txq://app/goodsDetail?id=-3', { name: '/goodsDetail', args: {} }],
@@ -18,10 +21,13 @@ describe('incoming link routes', () => {
     ['txq://app/layout?index=x', { name: '/layout', args: {} }],
     // A text can never be the record or list that such a screen reads.
     ['txq://app/confirmOrder?checkList=[]&source=cart', { name: '/confirmOrder', args: { source: 'cart' } }],
-    ['txq://app/webviewPage?url=https%3A%2F%2Fwww.tanxique.com%2Fa.html', {
-      name: '/webviewPage',
-      args: { url: 'https://www.tanxique.com/a.html' },
-    }],
+    [
+      'txq://app/webviewPage?url=https%3A%2F%2Fwww.tanxique.com%2Fa.html',
+      {
+        name: '/webviewPage',
+        args: { url: 'https://www.tanxique.com/a.html' },
+      },
+    ],
     ['txq://app/nowhere?x=1', { name: '/nowhere', args: { x: '1' } }],
     ['txq://app', { name: '', args: {} }],
   ])('%s opens %j', (link, route) => {
@@ -46,11 +52,19 @@ describe('incoming link routes', () => {
 describe('link handling', () => {
   beforeEach(() => {
     resetLinkHandling()
-    Navigator.setRouteGenerator((s) => ({ name: s.name, arguments: s.arguments, component: {}, transition: 'slide' }))
+    Navigator.setRouteGenerator((s) => ({
+      name: s.name,
+      arguments: s.arguments,
+      component: {},
+      transition: 'slide',
+    }))
     Navigator.start('/layout')
   })
 
-  const opened = () => Navigator.routes().slice(1).map((r) => [r.name, r.arguments])
+  const opened = () =>
+    Navigator.routes()
+      .slice(1)
+      .map((r) => [r.name, r.arguments])
 
   it('opens the start-up link and later links, on the first home page only', async () => {
     standIns.appLinks.initial = 'txq://app/goodsDetail?id=7'

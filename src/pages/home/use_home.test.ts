@@ -26,7 +26,11 @@ describe('home data', () => {
   })
 
   it('ends paging when the count equals the total: 25 goods in three pages', async () => {
-    script('/home/item/list', [page(1, 25, cards(0, 10)), page(2, 25, cards(10, 10)), page(3, 25, cards(20, 5))])
+    script('/home/item/list', [
+      page(1, 25, cards(0, 10)),
+      page(2, 25, cards(10, 10)),
+      page(3, 25, cards(20, 5)),
+    ])
     const home = useHomeData()
     await home.getAllData()
     expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
@@ -47,7 +51,10 @@ describe('home data', () => {
     await home.getAllData()
     home.loadMore()
     await vi.waitFor(() => expect(home.goods.value).toHaveLength(11))
-    expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual(['pageNum=1', 'pageNum=5'])
+    expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual([
+      'pageNum=1',
+      'pageNum=5',
+    ])
     expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
   })
 
@@ -127,7 +134,10 @@ describe('home data', () => {
     await home.getAllData()
     home.selectCategory(5)
     await vi.waitFor(() => expect(home.loaded.value).toBe(true))
-    script('/home/category', { status: 200, body: { success: true, code: 200, data: [{ id: 1, name: '鱼竿' }] } })
+    script('/home/category', {
+      status: 200,
+      body: { success: true, code: 200, data: [{ id: 1, name: '鱼竿' }] },
+    })
     await home.getAllData({ isRefresh: true })
     expect([home.categoryId.value, home.tabIndex.value]).toEqual([recommendId, 0])
     expect(home.goods.value).toHaveLength(10)

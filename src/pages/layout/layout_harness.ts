@@ -1,0 +1,36 @@
+import { mount, flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
+import { generateRoute } from '@/routes'
+import { Global } from '@/global'
+import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { StorageUtil } from '@/utils/storage'
+
+/** Lets replies, queued events and lazily loaded screens arrive. */
+export async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(5)
+    else await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+/** The app's page stack on the real route table, opened on "/layout". */
+export async function mountApp(args?: RouteArgs, options: { consent?: boolean } = {}) {
+  if (options.consent !== false) await new StorageUtil().setBool('agree_auth', true)
+  Navigator.setRouteGenerator(generateRoute)
+  const wrapper = mount(NavigatorView, { attachTo: document.body })
+  Navigator.start('/layout', args)
+  await settle()
+  return wrapper
+}
+
+export async function signIn(): Promise<void> {
+  await Global.saveProfile(
+    UserLoginResponseEntity.fromJson({
+      userInfo: { nickname: '钓友', imUserId: 1001, imPassword: 'im-1001' },
+      userId: 1001,
+      uSid: 'tok',
+    }),
+  )
+}
