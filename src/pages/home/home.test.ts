@@ -24,7 +24,7 @@ const opened = () =>
   Navigator.routes()
     .slice(1)
     .map((r) => [r.name, r.arguments])
-const byText = (text: string) => wrapper!.findAll('a, button, div').find((e) => e.text() === text)
+const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
 const ok = (data: unknown) => ({ status: 200, body: { success: true, code: 200, message: '', data } })
 
 describe('first-use consent', () => {
@@ -37,7 +37,7 @@ describe('first-use consent', () => {
     expect(wrapper.text()).toContain('我们将依据')
   }
   const stored = () => new StorageUtil().getBool('agree_auth')
-  const dialogs = () => wrapper!.findAll('[role="dialog"]').filter((d) => d.isVisible())
+  const dialogs = () => wrapper!.findAll('.consent-popup').filter((d) => d.isVisible())
 
   it('"同意" stores the consent and closes the dialog for good', async () => {
     await openWithDialog()
@@ -103,7 +103,7 @@ describe('home page', () => {
     )
     wrapper = await mountApp()
     const text = home().text()
-    for (const s of ['推荐', '鱼竿', '冰钓专区', '达亿瓦', goods[0].name, '没有更多了'])
+    for (const s of ['推荐', '鱼竿', '冰钓专区', '达亿瓦', goods[2].name, '没有更多了'])
       expect(text).toContain(s)
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
   })

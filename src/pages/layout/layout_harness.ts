@@ -19,8 +19,12 @@ export async function settle(rounds = 12): Promise<void> {
 export async function mountApp(args?: RouteArgs, options: { consent?: boolean } = {}) {
   if (options.consent !== false) await new StorageUtil().setBool('agree_auth', true)
   Navigator.setRouteGenerator(generateRoute)
-  const wrapper = mount(NavigatorView, { attachTo: document.body })
   Navigator.start('/layout', args)
+  const wrapper = mount(NavigatorView, { attachTo: document.body })
+  // The screen is loaded on demand: the first load in a test run takes a while.
+  await vi.waitFor(() => {
+    if (!wrapper.find('.layout').exists()) throw new Error('the layout has not loaded')
+  }, 10_000)
   await settle()
   return wrapper
 }
