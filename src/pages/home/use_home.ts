@@ -122,9 +122,9 @@ export function useHomeData() {
     }
   }
 
-  /** Starts a load without waiting: the request layer has already told the user of a failure. */
-  function start(load: Promise<void>): void {
-    load.catch((e: unknown) => debugLog('首页加载失败', e instanceof Error ? e.message : e))
+  /** A load whose failure the request layer has already shown to the user. */
+  function start(load: Promise<void>): Promise<void> {
+    return load.catch((e: unknown) => debugLog('首页加载失败', e instanceof Error ? e.message : e))
   }
 
   const goods = computed(() => goodsByCategory.get(categoryId.value))
@@ -154,19 +154,24 @@ export function useHomeData() {
     bannerReady: computed(() => goodsByCategory.has(recommendId) && banners.value !== undefined),
     showEnd: computed(() => (goods.value?.length ?? 0) > 0 && paging.value?.noMore === true),
 
-    /** The first load, and the reload after the network came back. */
-    load: (isRefresh = false) => start(getAllData({ isRefresh })),
-    refresh: () => start(getAllData({ isRefresh: true })),
-    loadMore: () => {
+    /** The first load; not waited for. */
+    load: () => void start(getAllData()),
+    /** The pull-down refresh and the reload after the network came back; not waited for. */
+    refresh: () => void start(getAllData({ isRefresh: true })),
+    /**
+     * The next page of the selected category. The list's footer waits for it: a load callback that
+     * ends before its page arrives makes the list ask again at once, without end.
+     */
+    loadMore: (): Promise<void> => {
       const c = categoryId.value
-      if (!canLoadMore.value) return
-      start(getGoodsList(c, (pagingByCategory.get(c)?.pageNum ?? 1) + 1))
+      if (!canLoadMore.value) return Promise.resolve()
+      return start(getGoodsList(c, (pagingByCategory.get(c)?.pageNum ?? 1) + 1))
     },
     selectCategory: (id: number | undefined) => {
       if (id === undefined || id === categoryId.value) return
       categoryId.value = id
       tabIndex.value = Math.max(0, categories.value?.findIndex((c) => c.id === id) ?? 0)
-      start(getAllData())
+      void start(getAllData())
     },
   }
 }
