@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
@@ -8,10 +8,11 @@ import { requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
-import { mountApp, settle, signIn } from '@/pages/layout/layout_harness'
+import { mountApp, settle, signIn, warmUp } from '@/pages/layout/layout_harness'
 import { resetLinkHandling } from './links'
 
 let wrapper: VueWrapper | undefined
+beforeAll(warmUp, 60_000)
 beforeEach(() => resetLinkHandling())
 afterEach(() => {
   wrapper?.unmount()
@@ -85,6 +86,17 @@ describe('first-use consent', () => {
     await settle()
     expect(dialogs()).toHaveLength(0)
     expect(stored()).toBe(false)
+  })
+
+  it('shows over a page that a start-up link opened first, and a back press closes it first', async () => {
+    standIns.appLinks.initial = 'txq://app/goodsDetail?id=3'
+    await openWithDialog()
+    expect(opened()).toEqual([['/goodsDetail', { id: 3 }]])
+    expect(dialogs()).toHaveLength(1)
+    await Navigator.maybePop()
+    await settle()
+    expect(dialogs()).toHaveLength(0)
+    expect(opened()).toHaveLength(1)
   })
 
   it('shows nothing once the consent is stored', async () => {

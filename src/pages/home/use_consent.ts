@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { Navigator, useBackClose, useRoute } from '@/platform/navigator'
+import { Navigator, useBackClose } from '@/platform/navigator'
 import { exitApp } from '@/platform/app'
 import { StorageUtil } from '@/utils/storage'
 import { siteBaseUrl } from '@/config/constant'
@@ -19,21 +19,26 @@ export const privacyUrl = siteBaseUrl + '/privacy.html'
  */
 export function useConsent() {
   const dialog = ref<ConsentDialog>()
-  const route = useRoute()
+  /** Pages in the stack when the dialog opened: it lies over them and under pages opened later. */
+  const depth = ref(0)
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  // A back press closes the dialog, but not while a page opened from it lies above.
+  /** Which dialog shows now; none while a page opened from the dialog lies over it. */
+  const shown = computed(() => (Navigator.routes().length === depth.value ? dialog.value : undefined))
   useBackClose(
-    computed(() => dialog.value !== undefined && Navigator.isCurrent(route)),
+    computed(() => shown.value !== undefined),
     () => (dialog.value = undefined),
   )
   onBeforeUnmount(() => clearTimeout(timer))
 
   return {
-    dialog,
+    shown,
     openFirstAuth(): void {
       if (new StorageUtil().getBool(agreeAuthKey)) return
-      timer = setTimeout(() => (dialog.value = 'first'), consentDelay)
+      timer = setTimeout(() => {
+        depth.value = Navigator.routes().length
+        dialog.value = 'first'
+      }, consentDelay)
     },
     agree(): void {
       void new StorageUtil().setBool(agreeAuthKey, true)

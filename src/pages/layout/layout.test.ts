@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
@@ -7,9 +7,10 @@ import { standIns } from '@sim/install'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { cartKey, messageKey, profileKey } from './keys'
 import { tabIndexOf } from './tab_index'
-import { mountApp, settle, signIn } from './layout_harness'
+import { mountApp, settle, signIn, warmUp } from './layout_harness'
 
 let wrapper: VueWrapper | undefined
+beforeAll(warmUp, 60_000)
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined

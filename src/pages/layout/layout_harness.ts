@@ -15,6 +15,11 @@ export async function settle(rounds = 12): Promise<void> {
   }
 }
 
+/** Loads the layout's and the home's code once, before the first test times its work. */
+export async function warmUp(): Promise<void> {
+  await Promise.all([import('./layout.vue'), import('@/pages/home/home.vue')])
+}
+
 /** The app's page stack on the real route table, opened on "/layout". */
 export async function mountApp(args?: RouteArgs, options: { consent?: boolean } = {}) {
   if (options.consent !== false) await new StorageUtil().setBool('agree_auth', true)
