@@ -34,13 +34,12 @@ describe('home data', () => {
     const home = useHomeData()
     await home.getAllData()
     expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
-    await home.getGoodsList(recommendId, 2)
-    await home.getGoodsList(recommendId, 3)
+    await home.loadMore()
+    await home.loadMore()
     expect(home.goods.value).toHaveLength(25)
     expect([home.canLoadMore.value, home.showEnd.value]).toEqual([false, true])
     const before = requestLog.length
-    home.loadMore()
-    await home.getGoodsList(recommendId, 4)
+    await home.loadMore()
     expect(requestLog.length).toBe(before)
   })
 
@@ -49,8 +48,8 @@ describe('home data', () => {
     script('/home/item/list', [page(4, 12, cards(0, 10)), page(5, 12, cards(10, 1))])
     const home = useHomeData()
     await home.getAllData()
-    home.loadMore()
-    await vi.waitFor(() => expect(home.goods.value).toHaveLength(11))
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(11)
     expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual([
       'pageNum=1',
       'pageNum=5',
@@ -104,11 +103,26 @@ describe('home data', () => {
     await home.getAllData()
     const first = home.goods.value!.map((g) => g.id)
     script('/home/item/list', { ...page(2, 300, cards(10, 10)), delay: 60 })
-    const stale = home.getGoodsList(recommendId, 2)
+    const stale = home.loadMore()
     await home.getAllData({ isRefresh: true })
     await stale
     expect(home.goods.value!.map((g) => g.id)).toEqual(first)
     expect(home.canLoadMore.value).toBe(true)
+  })
+
+  it('asks for a page that failed again, one request at a time', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    script('/home/item/list', [{ network: true }, { ...page(2, 300, cards(10, 10)), delay: 30 }])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(10)
+    await Promise.all([home.loadMore(), home.loadMore()])
+    expect(home.goods.value).toHaveLength(20)
+    expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual([
+      'pageNum=1',
+      'pageNum=2',
+      'pageNum=2',
+    ])
   })
 
   it('asks again for the categories after a failed first load', async () => {

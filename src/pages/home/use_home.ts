@@ -1,24 +1,24 @@
 import { computed, ref, shallowReactive, shallowRef } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
+import { usePaginator, type Paginator } from '@/utils/use_paginator'
 import { debugLog } from '@/utils/log'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
-
-/** Paging of one category: the last page received, its size, and whether no page follows. */
-export interface Paging {
-  pageNum: number
-  pageSize: number
-  noMore: boolean
-}
-
-const newPaging = (): Paging => ({ pageNum: 1, pageSize: 10, noMore: false })
 
 /** The client's own first category; its goods are asked for with the empty category. */
 export const recommendId = -1
 const recommend: CategoryResponseEntity = { id: recommendId, name: '推荐' }
 
+/** The goods pages of one category: one page in flight, advancing only on success. */
+function goodsPager(c: number): Paginator<GoodsItemEntity> {
+  return usePaginator(async (query) => {
+    const page = await API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c })
+    return { list: page.list, total: page.total, pageNum: page.pageNum }
+  })
+}
+
 /**
- * The home tab's data: categories, the banners of "推荐", and brands, goods and paging per
+ * The home tab's data: categories, the banners of "推荐", and brands and goods pages per
  * category. Every load files its replies under the category selected when it started; a refresh
  * starts a new generation, and replies of an older one are dropped.
  */
@@ -29,16 +29,20 @@ export function useHomeData() {
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
   const brandsByCategory = shallowReactive(new Map<number, BrandEntity[]>())
-  const goodsByCategory = shallowReactive(new Map<number, GoodsItemEntity[]>())
-  const pagingByCategory = shallowReactive(new Map<number, Paging>())
+  const goodsByCategory = shallowReactive(new Map<number, Paginator<GoodsItemEntity>>())
   const networkMessage = ref('')
   let firstLoad = true
 
   let generation = 0
   let categoryRequest = 0
-  /** Categories whose whole load, or whose goods page, is under way in this generation. */
+  /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
-  const pageLoading = new Set<number>()
+
+  function pagerOf(c: number): Paginator<GoodsItemEntity> {
+    let pager = goodsByCategory.get(c)
+    if (!pager) goodsByCategory.set(c, (pager = goodsPager(c)))
+    return pager
+  }
 
   /** Loads the strip; false when a newer request took over, 'reset' when the selection vanished. */
   async function getCategories(): Promise<boolean | 'reset'> {
@@ -58,31 +62,6 @@ export function useHomeData() {
     return outcome
   }
 
-  async function getGoodsList(c: number, pageNum?: number): Promise<void> {
-    const gen = generation
-    const paging = pagingByCategory.get(c) ?? newPaging()
-    if (paging.noMore || pageLoading.has(c)) return
-    pageLoading.add(c)
-    try {
-      const requested = pageNum ?? paging.pageNum
-      const page = await API.getGoodsList({
-        pageNum: requested,
-        pageSize: paging.pageSize,
-        categoryId: c === recommendId ? '' : c,
-      })
-      if (gen !== generation) return
-      const list = [...(goodsByCategory.get(c) ?? []), ...page.list]
-      pagingByCategory.set(c, {
-        pageNum: page.pageNum ?? requested,
-        pageSize: paging.pageSize,
-        noMore: list.length === page.total,
-      })
-      goodsByCategory.set(c, list)
-    } finally {
-      if (gen === generation) pageLoading.delete(c)
-    }
-  }
-
   async function getAllData({ isRefresh = false } = {}): Promise<void> {
     let c = categoryId.value
     let gen = generation
@@ -95,11 +74,11 @@ export function useHomeData() {
     if (isRefresh) {
       gen = ++generation
       brandsByCategory.clear()
+      // Pages still in flight for the old lists are dropped with them.
+      for (const pager of goodsByCategory.values()) pager.reset()
       goodsByCategory.clear()
-      pagingByCategory.clear()
       loading.clear()
-      pageLoading.clear()
-    } else if (gen !== generation || goodsByCategory.has(c) || loading.has(c)) {
+    } else if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) {
       return
     }
     loading.add(c)
@@ -116,7 +95,7 @@ export function useHomeData() {
         if (gen !== generation) return
         brandsByCategory.set(c, brands)
       }
-      await getGoodsList(c)
+      await pagerOf(c).load()
     } finally {
       if (gen === generation) loading.delete(c)
     }
@@ -127,10 +106,11 @@ export function useHomeData() {
     return load.catch((e: unknown) => debugLog('首页加载失败', e instanceof Error ? e.message : e))
   }
 
-  const goods = computed(() => goodsByCategory.get(categoryId.value))
-  const paging = computed(() => pagingByCategory.get(categoryId.value))
-  const loaded = computed(() => goods.value !== undefined)
-  const canLoadMore = computed(() => loaded.value && paging.value?.noMore !== true)
+  const pager = computed(() => goodsByCategory.get(categoryId.value))
+  /** The selected category's first goods page has arrived. */
+  const loaded = computed(() => pager.value?.loaded.value === true)
+  const goods = computed(() => (loaded.value ? pager.value?.items.value : undefined))
+  const canLoadMore = computed(() => loaded.value && pager.value?.hasMore.value === true)
 
   return {
     categoryId,
@@ -139,10 +119,8 @@ export function useHomeData() {
     banners,
     brandsByCategory,
     goodsByCategory,
-    pagingByCategory,
     networkMessage,
     getAllData,
-    getGoodsList,
     goods,
     loaded,
     canLoadMore,
@@ -151,22 +129,21 @@ export function useHomeData() {
     showBanner: computed(
       () => categoryId.value === recommendId && (banners.value === undefined || banners.value.length > 0),
     ),
-    bannerReady: computed(() => goodsByCategory.has(recommendId) && banners.value !== undefined),
-    showEnd: computed(() => (goods.value?.length ?? 0) > 0 && paging.value?.noMore === true),
+    bannerReady: computed(
+      () => goodsByCategory.get(recommendId)?.loaded.value === true && banners.value !== undefined,
+    ),
+    showEnd: computed(() => (goods.value?.length ?? 0) > 0 && !canLoadMore.value),
 
     /** The first load; not waited for. */
     load: () => void start(getAllData()),
     /** The pull-down refresh and the reload after the network came back; not waited for. */
     refresh: () => void start(getAllData({ isRefresh: true })),
     /**
-     * The next page of the selected category. The list's footer waits for it: a load callback that
-     * ends before its page arrives makes the list ask again at once, without end.
+     * The next page of the selected category, or the one that failed again. The list's footer
+     * waits for it: a load callback that ends before its page arrives makes the list ask again at
+     * once, without end.
      */
-    loadMore: (): Promise<void> => {
-      const c = categoryId.value
-      if (!canLoadMore.value) return Promise.resolve()
-      return start(getGoodsList(c, (pagingByCategory.get(c)?.pageNum ?? 1) + 1))
-    },
+    loadMore: (): Promise<void> => (canLoadMore.value ? pager.value!.more() : Promise.resolve()),
     selectCategory: (id: number | undefined) => {
       if (id === undefined || id === categoryId.value) return
       categoryId.value = id
