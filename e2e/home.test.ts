@@ -69,3 +69,20 @@ test('a start-up link opens its route with its integer arguments', async ({ page
   await openApp(page, { ...signedOut, initialLink: 'txq://app/goodsDetail?id=12' })
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
 })
+
+test('a failing further page is asked for once, not in a loop', async ({ page }) => {
+  await openApp(page, signedOut)
+  const home = page.locator('[data-tab="home"]')
+  await expect(home.locator('.my-goodslist .card')).toHaveCount(10)
+  const before = await requests(page, '/home/item/list')
+  await page.evaluate(() =>
+    (window.__sim as { script: (p: string, r: unknown, o: unknown) => void }).script(
+      '/home/item/list',
+      { status: 500, body: {} },
+      { sticky: true },
+    ),
+  )
+  await home.locator('.home-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(1500)
+  expect(await requests(page, '/home/item/list')).toBe(before + 1)
+})
