@@ -3,6 +3,7 @@ import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import type { ScriptedReply } from './shop/control'
+import type { Reachability } from '@/platform/network'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -20,6 +21,10 @@ interface SimSeed {
     method?: string
     sticky?: boolean
   }>
+  /** The device's reachability at start ("wifi" unless told). */
+  network?: Reachability
+  /** The link that starts the application. */
+  initialLink?: string
 }
 
 declare global {
@@ -40,6 +45,8 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const t of seed.tokens ?? []) users.accept(t)
     for (const t of seed.carts ?? []) seedCart(users.byToken(t)?.userId ?? users.accept(t).userId)
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
+    if (seed.network) standIns.network.state = seed.network
+    standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }

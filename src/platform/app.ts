@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { StatusBar } from '@capacitor/status-bar'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 
 export const isNative = (): boolean => Capacitor.isNativePlatform()
@@ -33,4 +33,10 @@ export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => {}
   const pending = App.addListener('backButton', handler)
   return () => void pending.then((h) => h.remove())
+}
+
+/** Dark status-bar icons, for light pages. */
+export async function darkStatusBar(): Promise<void> {
+  if (!isNative()) return
+  await StatusBar.setStyle({ style: Style.Light })
 }
