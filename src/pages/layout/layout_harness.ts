@@ -5,6 +5,7 @@ import { generateRoute } from '@/routes'
 import { Global } from '@/global'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
 import { StorageUtil } from '@/utils/storage'
+import { users } from '@sim/shop'
 
 /** Lets replies, queued events and lazily loaded screens arrive. */
 export async function settle(rounds = 12): Promise<void> {
@@ -35,6 +36,8 @@ export async function mountApp(args?: RouteArgs, options: { consent?: boolean } 
 }
 
 export async function signIn(): Promise<void> {
+  // The tab screens ask the shop with this token: it must be one the shop accepts.
+  users.accept('tok')
   await Global.saveProfile(
     UserLoginResponseEntity.fromJson({
       userInfo: { nickname: '钓友', imUserId: 1001, imPassword: 'im-1001' },
