@@ -1,0 +1,68 @@
+import { Navigator } from '@/platform/navigator'
+import { Global } from '@/global'
+import { generateRoute } from '@/routes'
+import { users } from '@sim/shop'
+import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { GoodsDetailEntity } from './entity'
+
+/** Signs a simulated user in the way a sign-in would leave the client. */
+export async function signInForTest(token = 'test-token'): Promise<number> {
+  const user = users.accept(token)
+  await Global.saveProfile(UserLoginResponseEntity.fromJson(users.loginRecord(user, token)))
+  return user.userId
+}
+
+/** The real route table with a page below the one under test. */
+export function startNavigator(): void {
+  Navigator.setRouteGenerator(generateRoute)
+  Navigator.start('/layout')
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Waits until `check` stops throwing (replies, timers and redraws settle). */
+export async function until(check: () => void, tries = 50): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      check()
+      return
+    } catch (e) {
+      if (i >= tries) throw e
+      await new Promise((r) => setTimeout(r, 10))
+    }
+  }
+}
+
+const sku = (skuId: number, extra: Record<string, unknown> = {}) => ({
+  skuId,
+  itemId: 7,
+  imageUrl: `https://img.test/sku/${skuId}.png`,
+  skuDesc: `型号${skuId}`,
+  price: 120.0,
+  dayPrice: 8.5,
+  baseDays: 3,
+  basePrice: 30.0,
+  memberPrice: 108.0,
+  ...extra,
+})
+
+/** A small goods record with both kinds of variants, for component tests. */
+export function goodsFixture(overrides: Record<string, unknown> = {}): GoodsDetailEntity {
+  return GoodsDetailEntity.fromJson({
+    id: 7,
+    name: '达亿瓦 碳素台钓竿 旗舰款',
+    description: '<p>轻量碳素</p>',
+    sales: 12,
+    saleSkus: [sku(51), sku(52, { price: 150.5, linePrice: 180.0 })],
+    rentSkus: [sku(61, { dayPrice: 9.0 }), sku(62, { dayPrice: 12.5, baseDays: 5, basePrice: 62.5 })],
+    images: [{ imageUrl: 'https://img.test/g/1.png' }, { imageUrl: 'https://img.test/g/2.png' }],
+    imageRatio: 1.0,
+    shareImageUrl: 'https://img.test/share.png',
+    briefComments: { count: 0, comments: [] },
+    price: 120.0,
+    rentPrice: 8.5,
+    skuImages: [],
+    hasDiff: true,
+    ...overrides,
+  })
+}
