@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: '檀溪雀',
   webDir: 'dist',
   plugins: {
+    // Native HTTP on the phones, so that headers such as "user-agent" go out as set.
+    CapacitorHttp: { enabled: true },
     Keyboard: { resize: 'body' },
     StatusBar: { overlaysWebView: true },
   },
