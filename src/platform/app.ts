@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { StatusBar } from '@capacitor/status-bar'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
 
 export const isNative = (): boolean => Capacitor.isNativePlatform()
@@ -15,6 +15,12 @@ export async function transparentStatusBar(): Promise<void> {
   if (!isNative()) return
   await StatusBar.setOverlaysWebView({ overlay: true })
   await StatusBar.setBackgroundColor({ color: '#00000000' })
+}
+
+/** Dark status-bar icons on a light page. */
+export async function darkStatusBar(): Promise<void> {
+  if (!isNative()) return
+  await StatusBar.setStyle({ style: Style.Light })
 }
 
 /** The system font-size setting never enlarges texts. */

@@ -13,9 +13,22 @@ export interface CollectionReply {
 
 const collectionData = z.number().int().nullish()
 
+/** The request ended in the forced sign-in of code 4001: there is no reply to read. */
+export class SignInInterrupted extends Error {
+  constructor() {
+    super('no reply after the forced sign-in')
+    this.name = 'SignInInterrupted'
+  }
+}
+
+function envelopeOf(body: unknown): APIResponseEntity {
+  if (body === undefined) throw new SignInInterrupted()
+  return APIResponseEntity.fromJson(body)
+}
+
 /** Reads an addition's reply; a body without an envelope, or a "data" that is no integer, fails. */
 function addedReply(body: unknown): CollectionReply {
-  const envelope = APIResponseEntity.fromJson(body)
+  const envelope = envelopeOf(body)
   const data = collectionData.safeParse(envelope.data)
   if (!data.success) throw new RecordReadError('collectionId', z.prettifyError(data.error))
   return {
@@ -28,7 +41,7 @@ function addedReply(body: unknown): CollectionReply {
 export class API {
   /** GET "/item/detail": the envelope; its `data` is read by the page. */
   static async getGoodsDetail(params: { itemId: unknown }): Promise<APIResponseEntity> {
-    return APIResponseEntity.fromJson(await HttpUtil.get('/item/detail', { params }))
+    return envelopeOf(await HttpUtil.get('/item/detail', { params }))
   }
 
   /** POST "/collection/add". */
@@ -39,7 +52,7 @@ export class API {
   /** POST "/collection/delete" with a list of exactly one identifier. */
   static async removeCollection(params: { collectionIds: [number] }): Promise<CollectionReply> {
     // The removal's "data" carries nothing the client reads.
-    const envelope = APIResponseEntity.fromJson(await HttpUtil.post('/collection/delete', { data: params }))
+    const envelope = envelopeOf(await HttpUtil.post('/collection/delete', { data: params }))
     return { success: envelope.success === true, message: envelope.message ?? '' }
   }
 
@@ -51,6 +64,6 @@ export class API {
     skuId: number
     amount: number
   }): Promise<APIResponseEntity> {
-    return APIResponseEntity.fromJson(await HttpUtil.post('/cart/addCart', { data: params }))
+    return envelopeOf(await HttpUtil.post('/cart/addCart', { data: params }))
   }
 }
