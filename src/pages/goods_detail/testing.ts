@@ -1,7 +1,8 @@
-import { Navigator } from '@/platform/navigator'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import { Global } from '@/global'
 import { generateRoute } from '@/routes'
-import { users } from '@sim/shop'
+import { script, users } from '@sim/shop'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
 import { GoodsDetailEntity } from './entity'
 
@@ -12,16 +13,45 @@ export async function signInForTest(token = 'test-token'): Promise<number> {
   return user.userId
 }
 
-/** The real route table with a page below the one under test. */
-export function startNavigator(): void {
+let mounted: VueWrapper | undefined
+
+/** The real route table and page stack, drawn into the document, with the layout at the bottom. */
+export function mountNavigator(): VueWrapper {
+  unmountNavigator()
   Navigator.setRouteGenerator(generateRoute)
   Navigator.start('/layout')
+  return (mounted = mount(NavigatorView, { attachTo: document.body }))
 }
+
+export function unmountNavigator(): void {
+  mounted?.unmount()
+  mounted = undefined
+}
+
+/** Opens a page by name over the layout (or `alone`); waits until its screen is drawn unless told. */
+export async function openPage(
+  name: string,
+  args?: RouteArgs,
+  { alone = false, wait = true } = {},
+): Promise<VueWrapper> {
+  const app = mountNavigator()
+  if (alone) Navigator.start(name, args)
+  else void Navigator.pushNamed(name, args)
+  if (wait)
+    await until(() => {
+      if (!app.find(`.page-route[data-route="${name}"] > *`).exists()) throw new Error('not drawn')
+    })
+  return app
+}
+
+/** The names on the page stack; the nameless sign-in entry shows as "/entry". */
+export const pageNames = () =>
+  Navigator.routes().map((r) => r.name ?? (r.transition === 'slide-up' ? '/entry' : ''))
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** Waits until `check` stops throwing (replies, timers and redraws settle). */
-export async function until(check: () => void, tries = 50): Promise<void> {
+export async function until(check: () => void, tries = 300): Promise<void> {
   for (let i = 0; ; i++) {
     try {
       check()
@@ -47,8 +77,8 @@ const sku = (skuId: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** A small goods record with both kinds of variants, for component tests. */
-export function goodsFixture(overrides: Record<string, unknown> = {}): GoodsDetailEntity {
-  return GoodsDetailEntity.fromJson({
+export function goodsJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     id: 7,
     name: '达亿瓦 碳素台钓竿 旗舰款',
     description: '<p>轻量碳素</p>',
@@ -64,5 +94,17 @@ export function goodsFixture(overrides: Record<string, unknown> = {}): GoodsDeta
     skuImages: [],
     hasDiff: true,
     ...overrides,
-  })
+  }
+}
+
+export const goodsFixture = (overrides: Record<string, unknown> = {}): GoodsDetailEntity =>
+  GoodsDetailEntity.fromJson(goodsJson(overrides))
+
+/** The next detail loads answer with this record. */
+export function serveGoods(overrides: Record<string, unknown> = {}, times = 1): void {
+  const reply = { body: { success: true, code: 200, message: '操作成功', data: goodsJson(overrides) } }
+  script(
+    '/item/detail',
+    Array.from({ length: times }, () => reply),
+  )
 }

@@ -2,9 +2,8 @@ import { HttpUtil } from '@/utils/http/http'
 import { APIResponseEntity } from '@/utils/entity'
 
 export class API {
-  /** GET "/item/rentRules": the reply's "data" as it came, or undefined when the reply had none. */
+  /** GET "/item/rentRules": the reply's "data" as it came; fails when there is no reply to read. */
   static async getRules(): Promise<unknown> {
-    const body = await HttpUtil.get('/item/rentRules')
-    return body === undefined ? undefined : APIResponseEntity.fromJson(body).data
+    return APIResponseEntity.fromJson(await HttpUtil.get('/item/rentRules')).data
   }
 }

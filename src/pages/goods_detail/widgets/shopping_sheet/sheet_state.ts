@@ -24,7 +24,9 @@ export function useSheetState(goods: GoodsDetailEntity, type: ItemType | undefin
   /** The chosen variant, or a placeholder with only the share picture while none is chosen. */
   const shownSku = computed<SkusEntity>(() => {
     if (!chosen.value) return { imageUrl: goods.shareImageUrl }
-    return skusOf(itemType.value).find((s) => s.skuId === currentChoice.value) ?? { imageUrl: goods.shareImageUrl }
+    return (
+      skusOf(itemType.value).find((s) => s.skuId === currentChoice.value) ?? { imageUrl: goods.shareImageUrl }
+    )
   })
 
   const rental = computed(() => itemType.value === 1)
@@ -61,7 +63,9 @@ export function useSheetState(goods: GoodsDetailEntity, type: ItemType | undefin
       ? `${shownSku.value.baseDays ?? ''}天起租 起租金额¥${formatAmount(shownSku.value.basePrice)}`
       : '',
   )
-  const choiceLine = computed(() => (chosen.value ? `已选 ${shownSku.value.skuDesc ?? ''}型号` : '请选择规格型号'))
+  const choiceLine = computed(() =>
+    chosen.value ? `已选 ${shownSku.value.skuDesc ?? ''}型号` : '请选择规格型号',
+  )
 
   function setType(t: ItemType): void {
     itemType.value = t
