@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -7,7 +7,7 @@ import { goods } from '@sim/shop/seed/catalogue'
 import { flush, openPage, pageNames, serveGoods, signInForTest, unmountNavigator, until } from './testing'
 
 let app: VueWrapper | undefined
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof overlay.showToast>
 
 beforeEach(() => {
   toast = vi.spyOn(overlay, 'showToast')

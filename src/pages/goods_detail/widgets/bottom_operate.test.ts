@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, pageNames, serveGoods, signInForTest, unmountNavigator, until } from '../testing'
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof overlay.showToast>
 beforeEach(() => {
   toast = vi.spyOn(overlay, 'showToast')
 })
