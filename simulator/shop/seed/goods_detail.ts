@@ -7,8 +7,8 @@ const round1 = (n: number) => Math.round(n * 10) / 10
 /** Days of the shortest rental of a variant. */
 export const baseDaysOf = (sku: SimSku) => (sku.rentPrice < 5 ? 1 : 3)
 
-/** A variant as the detail record carries it. */
-export function skuRecord(g: SimGoods, sku: SimSku) {
+/** A variant as the detail record carries it; a rental variant's list price is per day. */
+export function skuRecord(g: SimGoods, sku: SimSku, rental: boolean) {
   const baseDays = baseDaysOf(sku)
   return {
     skuId: sku.id,
@@ -19,7 +19,7 @@ export function skuRecord(g: SimGoods, sku: SimSku) {
     weight: 100 + (sku.id % 9) * 50,
     baseDays,
     dayPrice: sku.rentPrice,
-    linePrice: g.id % 4 === 0 ? round1(sku.price * 1.25) : null,
+    linePrice: g.id % 4 === 0 ? round1((rental ? sku.rentPrice : sku.price) * 1.25) : null,
     memberPrice: round1(sku.price * 0.9),
     basePrice: round1(sku.rentPrice * baseDays),
   }
@@ -42,8 +42,8 @@ export function descriptionOf(g: SimGoods): string {
 
 /** The detail record of a goods item for one user (or nobody). */
 export function goodsDetailRecord(g: SimGoods, collectionId: number | undefined) {
-  const saleSkus = g.isSale ? g.skus.map((s) => skuRecord(g, s)) : []
-  const rentSkus = g.isRent ? g.skus.map((s) => skuRecord(g, s)) : []
+  const saleSkus = g.isSale ? g.skus.map((s) => skuRecord(g, s, false)) : []
+  const rentSkus = g.isRent ? g.skus.map((s) => skuRecord(g, s, true)) : []
   const prices = g.skus.map((s) => s.price)
   const rents = g.skus.map((s) => s.rentPrice)
   const reviews = reviewsOf(g.id)
