@@ -1,10 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
-import { flush, openPage, pageNames, serveGoods, signInForTest, unmountNavigator, until } from './testing'
+import {
+  flush,
+  openPage,
+  pageNames,
+  serveGoods,
+  signInForTest,
+  unmountNavigator,
+  until,
+  warmUp,
+} from './testing'
 
 let app: VueWrapper | undefined
 let toast: MockInstance<typeof overlay.showToast>
@@ -12,6 +21,7 @@ let toast: MockInstance<typeof overlay.showToast>
 beforeEach(() => {
   toast = vi.spyOn(overlay, 'showToast')
 })
+beforeAll(warmUp, 30_000)
 afterEach(unmountNavigator)
 
 const detail = () => app!.find('.page-route[data-route="/goodsDetail"]')

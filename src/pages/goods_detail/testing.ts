@@ -1,3 +1,4 @@
+import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import { Global } from '@/global'
@@ -15,10 +16,17 @@ export async function signInForTest(token = 'test-token'): Promise<number> {
 
 let mounted: VueWrapper | undefined
 
-/** The real route table and page stack, drawn into the document, with the layout at the bottom. */
+// The tab layout has a life of its own (its tabs load and check); a blank page stands in for it.
+const Blank = defineComponent({ render: () => h('div') })
+
+/** The real route table, but for a blank layout, and page stack, drawn into the document. */
 export function mountNavigator(): VueWrapper {
   unmountNavigator()
-  Navigator.setRouteGenerator(generateRoute)
+  Navigator.setRouteGenerator((settings) =>
+    settings.name === '/layout'
+      ? { name: '/layout', arguments: settings.arguments, component: Blank, transition: 'slide' }
+      : generateRoute(settings),
+  )
   Navigator.start('/layout')
   return (mounted = mount(NavigatorView, { attachTo: document.body }))
 }
@@ -107,4 +115,9 @@ export function serveGoods(overrides: Record<string, unknown> = {}, times = 1): 
     '/item/detail',
     Array.from({ length: times }, () => reply),
   )
+}
+
+/** Compiles the screens once, so that the first test's page opens as fast as the others'. */
+export async function warmUp(): Promise<void> {
+  await Promise.all([import('./goods_detail.vue'), import('@/pages/rent_rule/rent_rule.vue')])
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { siteBaseUrl } from '@/config/constant'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -11,8 +11,10 @@ import {
   signInForTest,
   unmountNavigator,
   until,
+  warmUp,
 } from '@/pages/goods_detail/testing'
 
+beforeAll(warmUp, 30_000)
 afterEach(unmountNavigator)
 
 async function openRules() {

@@ -1,13 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
-import { flush, openPage, pageNames, serveGoods, signInForTest, unmountNavigator, until } from '../testing'
+import {
+  flush,
+  openPage,
+  pageNames,
+  serveGoods,
+  signInForTest,
+  unmountNavigator,
+  until,
+  warmUp,
+} from '../testing'
 
 let toast: MockInstance<typeof overlay.showToast>
 beforeEach(() => {
   toast = vi.spyOn(overlay, 'showToast')
 })
+beforeAll(warmUp, 30_000)
 afterEach(unmountNavigator)
 
 async function openGoods(overrides: Record<string, unknown> = {}, times = 1) {

@@ -1,9 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
-import { flush, openPage, pageNames, serveGoods, signInForTest, unmountNavigator, until } from '../../testing'
+import {
+  flush,
+  openPage,
+  pageNames,
+  serveGoods,
+  signInForTest,
+  unmountNavigator,
+  until,
+  warmUp,
+} from '../../testing'
 
 let toast: MockInstance<typeof overlay.showToast>
 let success: MockInstance<typeof overlay.showSuccess>
@@ -11,6 +20,7 @@ beforeEach(() => {
   toast = vi.spyOn(overlay, 'showToast')
   success = vi.spyOn(overlay, 'showSuccess')
 })
+beforeAll(warmUp, 30_000)
 afterEach(unmountNavigator)
 
 const buttonIn = (within: DOMWrapper<Element>, text: string) => {
