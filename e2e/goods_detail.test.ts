@@ -129,8 +129,9 @@ test.describe('goods detail', () => {
     // Fixed boxes stay inside the details: nothing covers the action bar.
     await detail(page).locator('.bottom-operate').getByText('收藏', { exact: true }).click({ trial: true })
 
-    await html.locator('#guide').click()
-    await html.locator('#script-link').click()
+    // The covering box lies over the details' own links; tap them underneath it.
+    await html.locator('#guide').dispatchEvent('click')
+    await html.locator('#script-link').dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(page.url()).not.toContain('tanxique.com')
     await expect(detail(page)).toBeVisible()
