@@ -36,6 +36,11 @@ export default tseslint.config(
     },
   },
   {
+    // Benchmarks print their figures.
+    files: ['bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-default-prop': 'off' },
   },

@@ -27,7 +27,8 @@ declare global {
 }
 
 export async function startBrowserSimulator(): Promise<void> {
-  installStandIns()
+  // A person signs in with one tap on the stand-in's own authorisation screen.
+  installStandIns().quickLogin.drawScreen = true
   const seed = window.__SIM_SEED__
   if (seed) {
     for (const [k, v] of Object.entries(seed.storage ?? {}))

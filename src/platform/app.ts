@@ -17,12 +17,6 @@ export async function transparentStatusBar(): Promise<void> {
   await StatusBar.setBackgroundColor({ color: '#00000000' })
 }
 
-/** Dark status-bar icons on a light page. */
-export async function darkStatusBar(): Promise<void> {
-  if (!isNative()) return
-  await StatusBar.setStyle({ style: Style.Light })
-}
-
 /** The system font-size setting never enlarges texts. */
 export async function pinTextScale(): Promise<void> {
   if (!isNative()) return
@@ -39,4 +33,10 @@ export function onBackButton(handler: () => void): () => void {
   if (!isNative()) return () => {}
   const pending = App.addListener('backButton', handler)
   return () => void pending.then((h) => h.remove())
+}
+
+/** Dark status-bar icons, for light pages. */
+export async function darkStatusBar(): Promise<void> {
+  if (!isNative()) return
+  await StatusBar.setStyle({ style: Style.Light })
 }

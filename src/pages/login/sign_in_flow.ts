@@ -1,0 +1,58 @@
+import { Global } from '@/global'
+import { Navigator, type PageRoute } from '@/platform/navigator'
+import { showToast } from '@/platform/overlay'
+import { loginIM } from '@/utils/authentication'
+import { debugLog } from '@/utils/log'
+import { RecordReadError } from '@/utils/record'
+import { UserLoginResponseEntity } from './entity'
+
+/** The sign-in entries now open; a nameless route is found by identity. */
+const openEntries = new Set<PageRoute>()
+
+const position = (route: PageRoute) => Navigator.routes().indexOf(route)
+
+export const signInEntries = {
+  add(route: PageRoute): void {
+    openEntries.add(route)
+  },
+  remove(route: PageRoute): void {
+    openEntries.delete(route)
+  },
+  /** Whether `route` is the open entry highest in the page stack. */
+  isTopmost(route: PageRoute): boolean {
+    const mine = position(route)
+    return mine >= 0 && [...openEntries].every((r) => position(r) <= mine)
+  },
+  /** The nearest open entry below `route`: the one that the pages above it belong to. */
+  below(route: PageRoute): PageRoute | undefined {
+    const mine = position(route)
+    let found: PageRoute | undefined
+    for (const r of openEntries) {
+      const at = position(r)
+      if (at >= 0 && at < mine && (!found || at > position(found))) found = r
+    }
+    return found
+  },
+}
+
+/** Stores the signed-in user from a successful reply's `data`; resolves once it is stored. */
+export async function saveSignIn(data: unknown): Promise<void> {
+  await Global.saveProfile(UserLoginResponseEntity.fromJson(data))
+}
+
+/** Starts the messaging sign-in without waiting, then closes the entry and every page above it with true. */
+export function finishSignIn(entry: PageRoute): void {
+  void loginIM().catch((e) => debugLog('IM登录失败', e instanceof Error ? e.name : typeof e))
+  Navigator.popRoute(entry, true)
+}
+
+const badReply = '数据异常，请稍后重试'
+
+/**
+ * Tells the user of a failed sign-in call. A failed request was already shown by the HTTP layer;
+ * a reply that cannot be read gets a message of its own.
+ */
+export function reportFailure(error: unknown): void {
+  if (error instanceof RecordReadError) showToast(badReply)
+  else debugLog('sign-in call failed', error instanceof Error ? error.name : typeof error)
+}

@@ -1,0 +1,11 @@
+import { mountPopup } from './mount_popup'
+import ConfirmDialog from './confirm_dialog.vue'
+
+/** Opens the two-button confirmation and returns at once; `onConfirm` runs after the dialog closed. */
+export function myConfirmDialog(
+  onConfirm: () => void,
+  title: string,
+  options: { content?: string; okText?: string } = {},
+): void {
+  mountPopup(ConfirmDialog, { title, content: options.content, okText: options.okText, onConfirm })
+}

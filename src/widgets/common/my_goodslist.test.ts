@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
+import { GoodsItemEntity } from '@/utils/entity'
+import MyGoodslist from './my_goodslist.vue'
+import MyTags from './my_tags.vue'
+import { textBlockHeight } from './my_goodslist'
+
+const goods = (id: number, fields: Partial<GoodsItemEntity> = {}): GoodsItemEntity =>
+  GoodsItemEntity.fromJson({ id, name: `鱼竿${id}`, minPrice: 128, maxPrice: 200, tags: '', ...fields })
+
+describe('textBlockHeight', () => {
+  it.each([
+    ['two tags and an empty partner', ['碳素,轻量', ''], 0, 72],
+    ['two empty texts', ['', ''], 1, 58],
+    ['exactly 14 code units', ['12345678901234', ''], 1, 72],
+    ['15 code units in the partner', ['', '123456789012345'], 0, 86],
+    ['a last card without partner', ['', '', '碳素'], 2, 72],
+    ['an odd card paired with the one before', ['123456789012345', '', ''], 1, 86],
+    ['an absent tags text', [undefined, undefined], 0, 58],
+  ])('%s', (_, tags, index, expected) => {
+    expect(textBlockHeight(tags, index)).toBe(expected)
+  })
+})
+
+describe('myGoodslist', () => {
+  const heights = (w: ReturnType<typeof mount>) =>
+    w.findAll('.text').map((t) => (t.element as HTMLElement).style.height)
+
+  it('pairs the cards of a row and lets the third follow its own tags', () => {
+    const w = mount(MyGoodslist, {
+      props: { goods: [goods(1, { tags: '碳素,轻量' }), goods(2), goods(3)] },
+    })
+    expect(heights(w)).toEqual(['calc(72 * var(--h))', 'calc(72 * var(--h))', 'calc(58 * var(--h))'])
+    expect(
+      w
+        .findAll('.card')[0]
+        .findAll('.chip')
+        .map((c) => c.text()),
+    ).toEqual(['碳素', '轻量'])
+    expect(w.findAll('.card')[1].find('.my-tags').exists()).toBe(false)
+  })
+
+  it.each([
+    ['for sale and rent', { isSale: true, isRent: true, minRentPrice: 3 }, '¥ 128.0', '¥3.0/天', false],
+    ['for rent only', { isSale: false, isRent: true, minRentPrice: 2.5 }, '', '¥2.5/天', true],
+    ['for sale only', { isSale: true, isRent: false }, '¥ 128.0', '', false],
+  ])('a goods %s shows its prices', (_, fields, sale, rent, rentInRed) => {
+    const card = mount(MyGoodslist, { props: { goods: [goods(1, fields)] } }).find('.card')
+    expect(card.find('.my-money-display').exists() ? card.find('.my-money-display').text() : '').toBe(sale)
+    const rentText = card.find('.rent')
+    expect(rentText.exists() ? rentText.text() : '').toBe(rent)
+    if (rent) expect(rentText.classes('only')).toBe(rentInRed)
+  })
+
+  it('opens the goods page on a tap', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const w = mount(MyGoodslist, { props: { goods: [goods(7), goods(8)] } })
+    await w.findAll('.card')[1].trigger('click')
+    expect(push).toHaveBeenCalledWith('/goodsDetail', { id: 8 })
+  })
+
+  it('with sendFn, "发送" sends once without opening the goods page; the card still opens it', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const sendFn = vi.fn()
+    const item = goods(9)
+    const w = mount(MyGoodslist, { props: { goods: [item], sendFn } })
+    await w.find('button').trigger('click')
+    expect(w.find('button').text()).toBe('发送')
+    expect(sendFn).toHaveBeenCalledExactlyOnceWith(item)
+    expect(push).not.toHaveBeenCalled()
+    await w.find('.picture').trigger('click')
+    expect(push).toHaveBeenCalledWith('/goodsDetail', { id: 9 })
+  })
+
+  it('has no "发送" without sendFn', () => {
+    expect(mount(MyGoodslist, { props: { goods: [goods(1)] } }).text()).not.toContain('发送')
+  })
+})
+
+describe('myTags', () => {
+  it('reports a tapped chip with its text', async () => {
+    const w = mount(MyTags, { props: { tags: ['鱼竿', '路亚'] } })
+    await w.findAll('.chip')[1].trigger('click')
+    expect(w.emitted('search')).toEqual([['路亚']])
+  })
+
+  it('as goods chips ignores taps', async () => {
+    const w = mount(MyTags, { props: { tags: ['碳素'], type: 'goods' } })
+    await w.find('.chip').trigger('click')
+    expect(w.emitted('search')).toBeUndefined()
+    expect(w.classes()).toContain('goods')
+  })
+
+  it('with no tags is an empty strip', () => {
+    const w = mount(MyTags, { props: { tags: [] } })
+    expect(w.find('.chip').exists()).toBe(false)
+    expect(w.classes()).toContain('my-tags')
+  })
+})
