@@ -4,6 +4,7 @@ import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import { Global } from '@/global'
 import { generateRoute } from '@/routes'
 import { script, users } from '@sim/shop'
+import { settle, until as waitUntil } from '@sim/harness'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
 import { GoodsDetailEntity } from './entity'
 
@@ -56,19 +57,20 @@ export async function openPage(
 export const pageNames = () =>
   Navigator.routes().map((r) => r.name ?? (r.transition === 'slide-up' ? '/entry' : ''))
 
-export const flush = () => new Promise((r) => setTimeout(r, 0))
+export const flush = () => settle(1)
 
-/** Waits until `check` stops throwing (replies, timers and redraws settle). */
-export async function until(check: () => void, tries = 300): Promise<void> {
-  for (let i = 0; ; i++) {
+/** Waits until `check` stops throwing (replies, timers and redraws settle), then checks once more. */
+export async function until(check: () => void): Promise<void> {
+  const passes = () => {
     try {
       check()
-      return
-    } catch (e) {
-      if (i >= tries) throw e
-      await new Promise((r) => setTimeout(r, 10))
+      return true
+    } catch {
+      return false
     }
   }
+  await waitUntil(passes).catch(() => undefined)
+  check()
 }
 
 const sku = (skuId: number, extra: Record<string, unknown> = {}) => ({
