@@ -81,6 +81,27 @@ describe('opening and loading', () => {
     expect(toast).toHaveBeenCalledWith('服务器异常')
   })
 
+  it('a stale sign-in while loading runs the forced sign-in, then leaves the page', async () => {
+    script('/item/detail', { body: { success: false, code: 4001, message: '登录已失效，请重新登录' } })
+    await openGoods(undefined, { wait: false })
+    await until(() => expect(pageNames().at(-1)).toBe('/entry'))
+    Navigator.pop()
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+  })
+
+  it('a refusal on the reload after a sign-in replaces the shown page by the layout', async () => {
+    serveGoods()
+    await openGoods()
+    await loaded()
+    await button('收藏').trigger('click')
+    await until(() => expect(pageNames().at(-1)).toBe('/entry'))
+    await signInForTest()
+    script('/item/detail', { body: { success: false, code: 500, message: '商品已下架' } })
+    Navigator.pop(true)
+    await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
+    expect(toast).toHaveBeenCalledWith('商品已下架')
+  })
+
   it('the back arrow of a page that is the only one leads to a fresh layout', async () => {
     serveGoods()
     await openGoods({ id: 7 }, { alone: true })
