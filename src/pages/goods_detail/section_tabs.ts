@@ -71,5 +71,5 @@ export function useSectionTabs(
     follow()
   }
 
-  return { headerOpacity, tab, measure, onScroll: follow, jump, offsets: () => offsets }
+  return { headerOpacity, tab, measure, onScroll: follow, jump }
 }
