@@ -1,4 +1,3 @@
-/* eslint-disable no-console -- a benchmark reports on the console */
 // Bundle benchmark: what the first screen loads against the whole application, gzipped, in one
 // build. Usage: npm run bench (after npm run build, or it builds first).
 import { existsSync, readFileSync, readdirSync } from 'node:fs'

@@ -5,6 +5,10 @@ export interface Seed {
   secure?: Record<string, string>
   tokens?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
+  /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
+  network?: string
+  /** The link that starts the application. */
+  initialLink?: string
 }
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */

@@ -2,7 +2,7 @@ import { expect, openApp, signedOut, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The four-tab layout is built on another branch; enable these once its tabs are on main.
-const layoutPending = true
+const layoutPending = false
 
 const top = (page: Page) => page.locator('.page-route').last()
 const entry = (page: Page) => page.locator('.page-route[data-transition="slide-up"]')

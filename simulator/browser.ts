@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import type { ScriptedReply } from './shop/control'
+import type { Reachability } from '@/platform/network'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -17,6 +18,10 @@ interface SimSeed {
     method?: string
     sticky?: boolean
   }>
+  /** The device's reachability at start ("wifi" unless told). */
+  network?: Reachability
+  /** The link that starts the application. */
+  initialLink?: string
 }
 
 declare global {
@@ -36,6 +41,8 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
     for (const t of seed.tokens ?? []) users.accept(t)
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
+    if (seed.network) standIns.network.state = seed.network
+    standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }

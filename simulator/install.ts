@@ -2,9 +2,13 @@ import { device, fakeDevice } from '@/platform/device'
 import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
+import { network } from '@/platform/network'
+import { appLinks } from '@/platform/app_links'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimQuickLogin } from './platform/quick_login'
+import { SimNetwork } from './platform/network'
+import { SimAppLinks } from './platform/app_links'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -12,6 +16,8 @@ export interface StandIns {
   im: MemoryImClient
   wechat: SimWechat
   quickLogin: SimQuickLogin
+  network: SimNetwork
+  appLinks: SimAppLinks
 }
 
 export let standIns: StandIns
@@ -23,10 +29,14 @@ export function installStandIns(): StandIns {
     im: new MemoryImClient(),
     wechat: new SimWechat(),
     quickLogin: new SimQuickLogin(),
+    network: new SimNetwork(),
+    appLinks: new SimAppLinks(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
   wechat.set(standIns.wechat)
   quickLogin.set(() => standIns.quickLogin)
+  network.set(standIns.network)
+  appLinks.set(standIns.appLinks)
   return standIns
 }

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, signedOut, test } from './fixtures'
+
+/** A finger drag on the touch screen, from (x, y1) to (x, y2). */
+async function drag(page: Page, x: number, y1: number, y2: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y1 }] })
+  for (let i = 1; i <= steps; i++) {
+    const y = y1 + ((y2 - y1) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const requests = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      (window.__sim as { requestLog: Array<{ path: string }> }).requestLog.filter((r) => r.path === p).length,
+    path,
+  )
+
+test('browse the home tab: banners, goods, categories, refresh, the end of a list, a guarded tab', async ({
+  page,
+}) => {
+  await openApp(page, signedOut)
+  const home = page.locator('[data-tab="home"]')
+  const list = home.locator('.home-list')
+
+  await expect(home.locator('.widget-banner img').first()).toBeVisible()
+  await expect(home.locator('.my-goodslist .card')).toHaveCount(10)
+  await expect(home.getByText('达亿瓦', { exact: true })).toBeVisible()
+
+  // Another category: no banners, its own goods.
+  await home.locator('.van-tab', { hasText: '渔轮' }).click()
+  await expect(home.locator('.widget-banner')).toHaveCount(0)
+  await expect(home.locator('.my-goodslist .card').first()).toContainText(/纺车轮|水滴轮|鼓轮|筏钓轮/)
+
+  // Pull down from the top: the categories and the selected category load again.
+  const before = await requests(page, '/home/category')
+  await drag(page, 180, 160, 420)
+  await expect.poll(() => requests(page, '/home/category')).toBe(before + 1)
+  await expect(home.locator('.van-tab--active')).toHaveText('渔轮')
+  await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
+
+  // Scroll to the end: every page arrives, then the end line.
+  const end = home.getByText('没有更多了')
+  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  await expect(end).toBeVisible()
+  const cards = await home.locator('.my-goodslist .card').count()
+  expect(cards).toBeGreaterThan(10)
+
+  // The scroll position survives a visit to another tab.
+  const scrolled = await list.evaluate((el) => el.scrollTop)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page.locator('.page-route[data-transition="slide-up"]')).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(page.locator('.page-route[data-transition="slide-up"]')).toHaveCount(0)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+})
+
+test('a start-up link opens its route with its integer arguments', async ({ page }) => {
+  await openApp(page, { ...signedOut, initialLink: 'txq://app/goodsDetail?id=12' })
+  await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
+})
+
+test('a failing further page is asked for once, not in a loop', async ({ page }) => {
+  await openApp(page, signedOut)
+  const home = page.locator('[data-tab="home"]')
+  await expect(home.locator('.my-goodslist .card')).toHaveCount(10)
+  const before = await requests(page, '/home/item/list')
+  await page.evaluate(() =>
+    (window.__sim as { script: (p: string, r: unknown, o: unknown) => void }).script(
+      '/home/item/list',
+      { status: 500, body: {} },
+      { sticky: true },
+    ),
+  )
+  await home.locator('.home-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(1500)
+  expect(await requests(page, '/home/item/list')).toBe(before + 1)
+})

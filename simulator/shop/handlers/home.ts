@@ -1,0 +1,53 @@
+import { api, intParam, ok, refuse } from '../http'
+import { brands, categories, goods, goodsCard, type SimGoods } from '../seed/catalogue'
+import { banners } from '../seed/banners'
+
+/** The brands of the recommended grid: two rows of four. */
+const recommendedBrands = brands.slice(0, 8)
+
+// The recommended list: the best-selling goods of every category first.
+const recommended = [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id)
+
+const brandCell = (b: (typeof brands)[number]) => ({ id: b.id, name: b.name, logo: b.logo })
+
+function page(list: SimGoods[], pageNum: number, pageSize: number) {
+  const start = (pageNum - 1) * pageSize
+  return {
+    pageNum,
+    pagesize: pageSize,
+    total: list.length,
+    list: list.slice(start, start + pageSize).map(goodsCard),
+  }
+}
+
+export const handlers = [
+  api.get('/home/category', () => ok(categories.map((c) => ({ id: c.id, name: c.name })))),
+
+  api.get('/home/banner', () =>
+    ok([...banners].filter((b) => b.status === 1 && !b.isDeleted).sort((a, b) => a.sort - b.sort)),
+  ),
+
+  api.get('/home/brand', () => ok(recommendedBrands.map(brandCell))),
+
+  api.get('/home/category/brand', ({ query }) => {
+    const id = intParam(query.get('categoryId'), NaN)
+    if (Number.isNaN(id)) return refuse('分类不存在')
+    return ok(brands.filter((b) => b.categoryIds.includes(id)).map(brandCell))
+  }),
+
+  api.get('/home/item/list', ({ query }) => {
+    const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
+    const pageSize = Math.min(50, Math.max(1, intParam(query.get('pageSize'), 10)))
+    const category = query.get('categoryId') ?? ''
+    if (category === '') return ok(page(recommended, pageNum, pageSize))
+    const id = intParam(category, NaN)
+    if (Number.isNaN(id)) return refuse('分类不存在')
+    return ok(
+      page(
+        goods.filter((g) => g.categoryId === id),
+        pageNum,
+        pageSize,
+      ),
+    )
+  }),
+]

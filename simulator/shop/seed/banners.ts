@@ -1,0 +1,47 @@
+import { goods } from './catalogue'
+import { imageUrl } from './images'
+
+/** A banner of the home carousel as the shop stores it. */
+export interface SimBanner {
+  id: number
+  /** 1 video, 2 web page, 3 goods. */
+  type: number
+  imageUrl: string
+  value: string | null
+  sort: number
+  status: number
+  isDeleted: boolean
+  updateTime: number
+  updateUser: number
+  createTime: number
+  createUser: number
+}
+
+const created = Date.UTC(2026, 0, 1)
+
+function banner(id: number, type: number, label: string, value: string | null, sort: number): SimBanner {
+  return {
+    id,
+    type,
+    imageUrl: imageUrl('banner', id, label),
+    value,
+    sort,
+    status: 1,
+    isDeleted: false,
+    updateTime: created + sort * 60_000,
+    updateUser: 1,
+    createTime: created,
+    createUser: 1,
+  }
+}
+
+// A goods banner opens the goods whose identifier is the banner's own, so these use goods ids.
+const [hotGoods, newGoods] = [goods[3], goods[42]]
+
+export const banners: SimBanner[] = [
+  banner(hotGoods.id, 3, '热租爆款 ' + hotGoods.name.split(' ')[1], String(hotGoods.id), 1),
+  banner(9001, 2, '新人首单立减', 'https://www.txq-sim.test/activity/new-user.html', 2),
+  banner(9002, 1, '路亚入门视频', null, 3),
+  banner(newGoods.id, 3, '新品上架 ' + newGoods.name.split(' ')[1], String(newGoods.id), 4),
+  banner(9003, 2, '租赁规则说明', 'https://www.txq-sim.test/activity/rent-guide.html', 5),
+]

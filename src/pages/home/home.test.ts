@@ -1,0 +1,240 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
+import * as app from '@/platform/app'
+import * as overlay from '@/platform/overlay'
+import { StorageUtil } from '@/utils/storage'
+import { requestsTo, script } from '@sim/shop'
+import { goods, goodsCard } from '@sim/shop/seed/catalogue'
+import { standIns } from '@sim/install'
+import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
+import { mountApp, settle, signIn, warmUp } from '@/pages/layout/layout_harness'
+import { resetLinkHandling } from './links'
+
+let wrapper: VueWrapper | undefined
+beforeAll(warmUp, 60_000)
+beforeEach(() => resetLinkHandling())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+const home = () => wrapper!.find('[data-tab="home"]')
+const opened = () =>
+  Navigator.routes()
+    .slice(1)
+    .map((r) => [r.name, r.arguments])
+const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
+const ok = (data: unknown) => ({ status: 200, body: { success: true, code: 200, message: '', data } })
+
+describe('first-use consent', () => {
+  async function openWithDialog() {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    wrapper = await mountApp(undefined, { consent: false })
+    expect(wrapper.text()).not.toContain('欢迎使用檀溪雀')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(wrapper.text()).toContain('我们将依据')
+  }
+  const stored = () => new StorageUtil().getBool('agree_auth')
+  const dialogs = () => wrapper!.findAll('.consent-popup').filter((d) => d.isVisible())
+
+  it('"同意" stores the consent and closes the dialog for good', async () => {
+    await openWithDialog()
+    await byText('同意')!.trigger('click')
+    await settle()
+    expect(stored()).toBe(true)
+    expect(dialogs()).toHaveLength(0)
+  })
+
+  it('"不同意" leads to the second dialog, whose "同意并使用" stores the consent', async () => {
+    await openWithDialog()
+    await byText('不同意')!.trigger('click')
+    await settle()
+    expect(wrapper!.text()).toContain('您需要同意用户协议与隐私政策才能继续使用檀溪雀。')
+    await byText('同意并使用')!.trigger('click')
+    await settle()
+    expect(stored()).toBe(true)
+    expect(dialogs()).toHaveLength(0)
+  })
+
+  it('"不同意，退出" asks to leave and stores nothing', async () => {
+    const exit = vi.spyOn(app, 'exitApp').mockImplementation(() => {})
+    await openWithDialog()
+    await byText('不同意')!.trigger('click')
+    await settle()
+    await byText('不同意，退出')!.trigger('click')
+    expect(exit).toHaveBeenCalledOnce()
+    expect(new StorageUtil().getJSON('agree_auth')).toBeUndefined()
+  })
+
+  it('opens the agreements over the dialog; back returns to the dialog, a second back closes it', async () => {
+    await openWithDialog()
+    await byText('《隐私政策》')!.trigger('click')
+    await byText('《用户协议》')!.trigger('click')
+    expect(opened()).toEqual([
+      ['/webviewPage', { url: siteBaseUrl + '/privacy.html' }],
+      ['/webviewPage', { url: siteBaseUrl + '/userAgreement.html' }],
+    ])
+    await Navigator.maybePop()
+    await Navigator.maybePop()
+    await settle()
+    expect(opened()).toEqual([])
+    expect(dialogs()).toHaveLength(1)
+    await Navigator.maybePop()
+    await settle()
+    expect(dialogs()).toHaveLength(0)
+    expect(stored()).toBe(false)
+  })
+
+  it('shows over a page that a start-up link opened first, and a back press closes it first', async () => {
+    standIns.appLinks.initial = 'txq://app/goodsDetail?id=3'
+    await openWithDialog()
+    expect(opened()).toEqual([['/goodsDetail', { id: 3 }]])
+    expect(dialogs()).toHaveLength(1)
+    await Navigator.maybePop()
+    await settle()
+    expect(dialogs()).toHaveLength(0)
+    expect(opened()).toHaveLength(1)
+  })
+
+  it('shows nothing once the consent is stored', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    wrapper = await mountApp()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(wrapper.text()).not.toContain('欢迎使用檀溪雀')
+  })
+})
+
+describe('home page', () => {
+  it('shows categories, banners, brands and goods, and the end line at the end', async () => {
+    script(
+      '/home/item/list',
+      ok({ pageNum: 1, pagesize: 10, total: 3, list: goods.slice(0, 3).map(goodsCard) }),
+    )
+    wrapper = await mountApp()
+    const text = home().text()
+    for (const s of ['推荐', '鱼竿', '冰钓专区', '达亿瓦', goods[2].name, '没有更多了'])
+      expect(text).toContain(s)
+    expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
+  })
+
+  it("hides the banners for another category and shows that category's goods", async () => {
+    wrapper = await mountApp()
+    const tab = home()
+      .findAll('.van-tab')
+      .find((t) => t.text() === '渔轮')!
+    await tab.trigger('click')
+    await settle()
+    expect(home().find('.widget-banner').exists()).toBe(false)
+    expect(home().text()).toContain(goods.find((g) => g.categoryId === 2)!.name)
+  })
+
+  it('opens search from the box and from a brand, filtered by the brand', async () => {
+    wrapper = await mountApp()
+    await home().find('.search').trigger('click')
+    await home().findAll('.widget-brand .cell')[1].trigger('click')
+    expect(opened()).toEqual([
+      ['/search', undefined],
+      ['/search', { brandId: 102 }],
+    ])
+  })
+
+  it.each([
+    [
+      'a goods banner opens its goods',
+      { id: 7, type: 3, imageUrl: 'https://img/1.svg' },
+      [['/goodsDetail', { id: 7 }]],
+    ],
+    [
+      'a web banner opens its secure page',
+      { id: 8, type: 2, imageUrl: 'https://img/2.svg', value: 'https://a.cn/p' },
+      [['/webviewPage', { url: 'https://a.cn/p' }]],
+    ],
+    [
+      'a web banner with script opens nothing',
+      { id: 9, type: 2, imageUrl: 'https://img/3.svg', value: 'javascript:alert(1)' },
+      [],
+    ],
+    [
+      'a web banner over plain http opens nothing',
+      { id: 9, type: 2, imageUrl: 'https://img/3.svg', value: 'http://a.cn/p' },
+      [],
+    ],
+    [
+      'a banner of another kind opens nothing',
+      { id: 10, type: 4, imageUrl: 'https://img/4.svg', value: 'https://a.cn' },
+      [],
+    ],
+  ])('%s', async (_, banner, routes) => {
+    script('/home/banner', ok([banner]))
+    wrapper = await mountApp()
+    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    expect(opened()).toEqual(routes)
+  })
+
+  it('plays a video banner in the video page', async () => {
+    script('/home/banner', ok([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
+    wrapper = await mountApp()
+    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('视频播放')
+    expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.txq-sim.test/v/1.mp4')
+  })
+
+  it('offers the invitation to a signed-in user only, shared to a friend with the user id', async () => {
+    wrapper = await mountApp()
+    expect(home().text()).not.toContain('立即邀请')
+    wrapper.unmount()
+    await signIn()
+    wrapper = await mountApp()
+    await byText('立即邀请')!.trigger('click')
+    expect(standIns.wechat.shares).toMatchObject([
+      {
+        url: shareBaseUrl + '/register?useId=1001',
+        title: '渔具超低价代买、租用体验。新人享首单优惠，限时抢会员',
+        scene: 0,
+      },
+    ])
+  })
+})
+
+describe('network watch', () => {
+  it('offline at start: placeholders say so, and the page reloads when Wi-Fi comes up', async () => {
+    standIns.network.state = 'none'
+    script('/home/category', { network: true })
+    const loading = vi.spyOn(overlay, 'showLoading')
+    wrapper = await mountApp()
+    expect(home().text()).toContain('请检查网络')
+    standIns.network.set('none')
+    expect(requestsTo('/home/category')).toHaveLength(1)
+    standIns.network.set('wifi')
+    await settle()
+    expect(loading).toHaveBeenCalled()
+    expect(requestsTo('/home/category')).toHaveLength(2)
+    expect(home().text()).not.toContain('请检查网络')
+    expect(standIns.network.listening).toBe(0)
+  })
+
+  it('online at start: no message and no watch', async () => {
+    script('/home/category', { network: true })
+    wrapper = await mountApp()
+    expect(home().text()).not.toContain('请检查网络')
+    expect(standIns.network.listening).toBe(0)
+  })
+})
+
+describe('incoming links', () => {
+  it('opens the start-up link as a route through the guard, once per process', async () => {
+    standIns.appLinks.initial = 'txq://app/orderList?tabIndex=2'
+    wrapper = await mountApp()
+    expect(Navigator.current?.transition).toBe('slide-up')
+    Navigator.pop()
+    wrapper.unmount()
+    wrapper = await mountApp()
+    expect(Navigator.routes()).toHaveLength(1)
+    standIns.appLinks.open('txq://app/goodsDetail?id=5')
+    expect(opened()).toEqual([])
+  })
+})

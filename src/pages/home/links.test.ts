@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Navigator } from '@/platform/navigator'
+import { standIns } from '@sim/install'
+import { handleInitialUri, linkRoute, resetLinkHandling } from './links'
+
+describe('incoming link routes', () => {
+  it.each([
+    ['txq://app/goodsDetail?id=12', { name: '/goodsDetail', args: { id: 12 } }],
+    ['https://www.tanxique.com/search', { name: '/search', args: {} }],
+    [
+      'txq://app/search?brandId=105&keyword=鱼竿',
+      { name: '/search', args: { brandId: 105, keyword: '鱼竿' } },
+    ],
+    // Integers from digits only; anything else is dropped.
+    ['txq://app/goodsDetail?id=12abc', { name: '/goodsDetail', args: {} }],
+    ['txq://app/goodsDetail?id=-3', { name: '/goodsDetail', args: {} }],
+    ['txq://app/goodsDetail?id=1e3', { name: '/goodsDetail', args: {} }],
+    ['txq://app/goodsDetail?id=99999999999999999999', { name: '/goodsDetail', args: {} }],
+    ['txq://app/layout?index=2', { name: '/layout', args: { index: 2 } }],
+    ['txq://app/layout?index=7', { name: '/layout', args: { index: 0 } }],
+    ['txq://app/layout?index=x', { name: '/layout', args: {} }],
+    // A text can never be the record or list that such a screen reads.
+    ['txq://app/confirmOrder?checkList=[]&source=cart', { name: '/confirmOrder', args: { source: 'cart' } }],
+    [
+      'txq://app/webviewPage?url=https%3A%2F%2Fwww.tanxique.com%2Fa.html',
+      {
+        name: '/webviewPage',
+        args: { url: 'https://www.tanxique.com/a.html' },
+      },
+    ],
+    ['txq://app/nowhere?x=1', { name: '/nowhere', args: { x: '1' } }],
+    ['txq://app', { name: '', args: {} }],
+  ])('%s opens %j', (link, route) => {
+    expect(linkRoute(link)).toEqual(route)
+  })
+
+  it.each([
+    'https://www.tanxique.com/',
+    'txq://app/webviewPage?url=javascript%3Aalert(1)',
+    'txq://app/webviewPage?url=http%3A%2F%2Fwww.tanxique.com%2F',
+    'txq://app/webviewPage?url=data%3Atext%2Fhtml%2C%3Cscript%3E',
+    'txq://app/webviewPage',
+  ])('%s opens nothing', (link) => {
+    expect(linkRoute(link)).toBeUndefined()
+  })
+
+  it('throws on a malformed link', () => {
+    expect(() => linkRoute('not a link')).toThrow(TypeError)
+  })
+})
+
+describe('link handling', () => {
+  beforeEach(() => {
+    resetLinkHandling()
+    Navigator.setRouteGenerator((s) => ({
+      name: s.name,
+      arguments: s.arguments,
+      component: {},
+      transition: 'slide',
+    }))
+    Navigator.start('/layout')
+  })
+
+  const opened = () =>
+    Navigator.routes()
+      .slice(1)
+      .map((r) => [r.name, r.arguments])
+
+  it('opens the start-up link and later links, on the first home page only', async () => {
+    standIns.appLinks.initial = 'txq://app/goodsDetail?id=7'
+    const cancel = await handleInitialUri(() => true)
+    standIns.appLinks.open('txq://app/search?brandId=101')
+    expect(await handleInitialUri(() => true)).toBeUndefined()
+    expect(opened()).toEqual([
+      ['/goodsDetail', { id: 7 }],
+      ['/search', { brandId: 101 }],
+    ])
+    cancel?.()
+    standIns.appLinks.open('txq://app/search')
+    expect(opened()).toHaveLength(2)
+  })
+
+  it('goes on listening after the start-up link failed or was malformed', async () => {
+    for (const fault of ['platform', 'malformed'] as const) {
+      resetLinkHandling()
+      if (fault === 'platform') standIns.appLinks.failInitial = new Error('no activity')
+      else standIns.appLinks.initial = '::'
+      const cancel = await handleInitialUri(() => true)
+      standIns.appLinks.failInitial = undefined
+      standIns.appLinks.open('txq://app/goodsDetail?id=' + (fault === 'platform' ? 1 : 2))
+      cancel?.()
+    }
+    expect(opened()).toEqual([
+      ['/goodsDetail', { id: 1 }],
+      ['/goodsDetail', { id: 2 }],
+    ])
+  })
+
+  it('opens no later link once its page is gone, and survives errors of the stream', async () => {
+    let mounted = true
+    await handleInitialUri(() => mounted)
+    const push = vi.spyOn(Navigator, 'pushNamed')
+    standIns.appLinks.fail(new Error('stream broke'))
+    standIns.appLinks.open('bad link')
+    mounted = false
+    standIns.appLinks.open('txq://app/search')
+    expect(push).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,159 @@
+import { describe, expect, it, vi } from 'vitest'
+import { requestLog, requestsTo, script } from '@sim/shop'
+import { goods, goodsCard } from '@sim/shop/seed/catalogue'
+import { recommendId, useHomeData } from './use_home'
+
+const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
+const page = (pageNum: number, total: number, list: unknown[]) => ({
+  status: 200,
+  body: { success: true, code: 200, message: '', data: { pageNum, pagesize: 10, total, list } },
+})
+const paths = () => requestLog.map((r) => r.path + (r.query ? '?' + r.query : ''))
+
+describe('home data', () => {
+  it('loads strictly in order: categories, banners, brands, then page 1 of "推荐"', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    expect(paths()).toEqual([
+      '/home/category',
+      '/home/banner',
+      '/home/brand',
+      '/home/item/list?pageNum=1&pageSize=10&categoryId=',
+    ])
+    expect(home.categories.value?.[0]).toEqual({ id: -1, name: '推荐' })
+    expect(home.goods.value).toHaveLength(10)
+    expect(home.bannerReady.value).toBe(true)
+  })
+
+  it('ends paging when the count equals the total: 25 goods in three pages', async () => {
+    script('/home/item/list', [
+      page(1, 25, cards(0, 10)),
+      page(2, 25, cards(10, 10)),
+      page(3, 25, cards(20, 5)),
+    ])
+    const home = useHomeData()
+    await home.getAllData()
+    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+    await home.loadMore()
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(25)
+    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([false, true])
+    const before = requestLog.length
+    await home.loadMore()
+    expect(requestLog.length).toBe(before)
+  })
+
+  it('keeps offering more while the count misses the total, asking for the reported page + 1', async () => {
+    // The server answers page 1 as its page 4, and the goods never add up to the total.
+    script('/home/item/list', [page(4, 12, cards(0, 10)), page(5, 12, cards(10, 1))])
+    const home = useHomeData()
+    await home.getAllData()
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(11)
+    expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual([
+      'pageNum=1',
+      'pageNum=5',
+    ])
+    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+  })
+
+  it('shows an empty category as complete at once, without an end line', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    home.selectCategory(13)
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    expect(home.goods.value).toEqual([])
+    expect([home.canLoadMore.value, home.showEnd.value, home.showBanner.value]).toEqual([false, false, false])
+  })
+
+  it('shows a category loaded before from what is stored, and ignores the selected one', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    home.selectCategory(2)
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    expect(requestsTo('/home/category/brand').map((r) => r.query)).toEqual(['categoryId=2'])
+    const before = requestLog.length
+    home.selectCategory(recommendId)
+    home.selectCategory(recommendId)
+    expect(home.goods.value).toHaveLength(10)
+    home.selectCategory(2)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(requestLog.length).toBe(before)
+    expect(home.tabIndex.value).toBe(2)
+  })
+
+  it('refreshes the categories and only the selected category, which stays selected', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    home.selectCategory(2)
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    requestLog.length = 0
+    await home.getAllData({ isRefresh: true })
+    expect(paths()).toEqual([
+      '/home/category',
+      '/home/category/brand?categoryId=2',
+      '/home/item/list?pageNum=1&pageSize=10&categoryId=2',
+    ])
+    expect([home.categoryId.value, home.tabIndex.value]).toEqual([2, 2])
+    expect(home.goodsByCategory.has(recommendId)).toBe(false)
+  })
+
+  it('drops a load-more reply that a refresh overtook, so no page shows twice', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    const first = home.goods.value!.map((g) => g.id)
+    script('/home/item/list', { ...page(2, 300, cards(10, 10)), delay: 60 })
+    const stale = home.loadMore()
+    await home.getAllData({ isRefresh: true })
+    await stale
+    expect(home.goods.value!.map((g) => g.id)).toEqual(first)
+    expect(home.canLoadMore.value).toBe(true)
+  })
+
+  it('asks for a page that failed again, one request at a time', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    script('/home/item/list', [{ network: true }, { ...page(2, 300, cards(10, 10)), delay: 30 }])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(10)
+    await Promise.all([home.loadMore(), home.loadMore()])
+    expect(home.goods.value).toHaveLength(20)
+    expect(requestsTo('/home/item/list').map((r) => r.query.split('&')[0])).toEqual([
+      'pageNum=1',
+      'pageNum=2',
+      'pageNum=2',
+    ])
+  })
+
+  it('asks again for the categories after a failed first load', async () => {
+    script('/home/category', { network: true })
+    const home = useHomeData()
+    await expect(home.getAllData()).rejects.toThrow()
+    expect(home.categories.value).toBeUndefined()
+    await home.getAllData()
+    expect(requestsTo('/home/category')).toHaveLength(2)
+    expect(home.loaded.value).toBe(true)
+  })
+
+  it('keeps the banner area until an empty banner list arrives', async () => {
+    script('/home/banner', { status: 200, body: { success: true, code: 200, data: [] } })
+    const home = useHomeData()
+    expect(home.showBanner.value).toBe(true)
+    await home.getAllData()
+    expect(home.showBanner.value).toBe(false)
+  })
+
+  it('falls back to "推荐" when a refresh no longer lists the selected category', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    home.selectCategory(5)
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    script('/home/category', {
+      status: 200,
+      body: { success: true, code: 200, data: [{ id: 1, name: '鱼竿' }] },
+    })
+    await home.getAllData({ isRefresh: true })
+    expect([home.categoryId.value, home.tabIndex.value]).toEqual([recommendId, 0])
+    expect(home.goods.value).toHaveLength(10)
+  })
+})

@@ -1,0 +1,185 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
+import * as app from '@/platform/app'
+import * as overlay from '@/platform/overlay'
+import { standIns } from '@sim/install'
+import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
+import { cartKey, messageKey, profileKey } from './keys'
+import { tabIndexOf } from './tab_index'
+import { mountApp, settle, signIn, warmUp } from './layout_harness'
+
+let wrapper: VueWrapper | undefined
+beforeAll(warmUp, 60_000)
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+const selected = () => wrapper!.find('.van-tabbar-item--active').text()
+const visibleTab = () => wrapper!.find('.tab-page:not(.tab-page--hidden)').attributes('data-tab')
+const tap = async (label: string) => {
+  const item = wrapper!.findAll('.van-tabbar-item').find((i) => i.text().includes(label))
+  await item!.trigger('click')
+  await settle()
+}
+const badge = () => wrapper!.find('.van-tabbar .van-badge')
+
+/** Spies on the reload operation of every tab screen built so far. */
+function spyReloads() {
+  const calls: string[] = []
+  const m = messageKey.value
+  const c = cartKey.value
+  const p = profileKey.value
+  if (m) vi.spyOn(m, 'initConversation').mockImplementation(async () => void calls.push('message'))
+  if (c) vi.spyOn(c, 'getInfo').mockImplementation(async () => void calls.push('cart'))
+  if (p) vi.spyOn(p, 'getInfo').mockImplementation(async () => void calls.push('profile'))
+  return calls
+}
+
+describe('tab index argument', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [3, 3],
+    ['2', 2],
+    [4, 0],
+    [-1, 0],
+    [1.5, 0],
+    ['1a', 0],
+    [' 1', 0],
+    [null, 0],
+  ])('%j selects tab %i', (value, index) => {
+    expect(tabIndexOf(value)).toBe(index)
+  })
+
+  it('shows the tab of "index" first, without the sign-in gate', async () => {
+    wrapper = await mountApp({ index: 2 })
+    expect(selected()).toBe('购物车')
+    expect(visibleTab()).toBe('cart')
+    expect(Navigator.routes()).toHaveLength(1)
+  })
+
+  it('starts on "首页" without arguments', async () => {
+    wrapper = await mountApp()
+    expect(selected()).toBe('首页')
+    expect(wrapper.findAll('.van-tabbar-item').map((i) => i.text())).toEqual([
+      '首页',
+      '消息',
+      '购物车',
+      '我的',
+    ])
+  })
+})
+
+describe('sign-in gate', () => {
+  it('signed out, a tap on "消息" opens the entry and switches only after a sign-in', async () => {
+    wrapper = await mountApp()
+    await tap('消息')
+    expect(Navigator.current?.transition).toBe('slide-up')
+    Navigator.pop(undefined)
+    await settle()
+    expect(selected()).toBe('首页')
+
+    await tap('消息')
+    await signIn()
+    Navigator.pop(true)
+    await settle()
+    expect(selected()).toBe('消息')
+    expect(visibleTab()).toBe('message')
+  })
+
+  it('never gates "首页"', async () => {
+    wrapper = await mountApp({ index: 3 })
+    await tap('首页')
+    expect(Navigator.routes()).toHaveLength(1)
+    expect(selected()).toBe('首页')
+  })
+})
+
+describe('reloads', () => {
+  it('a tap on the selected "购物车" reloads the cart', async () => {
+    await signIn()
+    wrapper = await mountApp({ index: 2 })
+    const calls = spyReloads()
+    await tap('购物车')
+    expect(calls).toEqual(['cart'])
+  })
+
+  it('a page closing over the layout, or a forced sign-in, reloads the visible signed-in tab only', async () => {
+    await signIn()
+    wrapper = await mountApp()
+    for (const label of ['消息', '购物车', '我的', '首页']) await tap(label)
+    const calls = spyReloads()
+    void Navigator.pushNamed('/goodsDetail', { id: 1 })
+    Navigator.pop()
+    eventBus.fire(new AfterLoginRefresh(true))
+    await settle()
+    expect(calls).toEqual([])
+
+    await tap('我的')
+    calls.length = 0
+    void Navigator.pushNamed('/goodsDetail', { id: 1 })
+    Navigator.pop()
+    eventBus.fire(new AfterLoginRefresh(true))
+    await settle()
+    expect(calls).toEqual(['profile', 'profile'])
+  })
+})
+
+describe('unread badge', () => {
+  it('shows the whole unread sum read at creation, and follows every count', async () => {
+    await signIn()
+    standIns.im.unread = [100, 20]
+    wrapper = await mountApp()
+    expect(standIns.im.calls).toContain('login:1001')
+    expect(badge().text()).toBe('120')
+    eventBus.fire(new MessageRefresh(0))
+    await settle()
+    expect(badge().exists()).toBe(false)
+    eventBus.fire(new MessageRefresh(1234))
+    await settle()
+    expect(badge().text()).toBe('1234')
+  })
+
+  it.each([
+    ['no conversation', [] as number[]],
+    ['nothing unread', [0, 0]],
+  ])('shows no badge with %s', async (_, unread) => {
+    await signIn()
+    standIns.im.unread = unread
+    wrapper = await mountApp()
+    expect(badge().exists()).toBe(false)
+  })
+
+  it('reads nothing from messaging while signed out', async () => {
+    standIns.im.unread = [3]
+    wrapper = await mountApp()
+    expect(standIns.im.calls.filter((c) => c !== 'init')).toEqual([])
+    expect(badge().exists()).toBe(false)
+  })
+})
+
+describe('double back press', () => {
+  it.each([
+    [1500, ['toast', 'exit']],
+    [2000, ['toast', 'exit']],
+    [2001, ['toast', 'toast']],
+    [2500, ['toast', 'toast']],
+  ])('presses %i ms apart: %j', async (gap, outcome) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    wrapper = await mountApp()
+    const seen: string[] = []
+    vi.spyOn(overlay, 'showToast').mockImplementation(
+      (text) => void seen.push(text === '再按一次退出' ? 'toast' : text),
+    )
+    vi.spyOn(app, 'exitApp').mockImplementation(() => void seen.push('exit'))
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0))
+    expect(await Navigator.maybePop()).toBe(true)
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0, gap))
+    expect(await Navigator.maybePop()).toBe(true)
+    expect(seen).toEqual(outcome)
+    expect(Navigator.routes()).toHaveLength(1)
+  })
+})

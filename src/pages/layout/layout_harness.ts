@@ -1,0 +1,45 @@
+import { mount, flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
+import { generateRoute } from '@/routes'
+import { Global } from '@/global'
+import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { StorageUtil } from '@/utils/storage'
+
+/** Lets replies, queued events and lazily loaded screens arrive. */
+export async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(5)
+    else await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+/** Loads the layout's and the home's code once, before the first test times its work. */
+export async function warmUp(): Promise<void> {
+  await Promise.all([import('./layout.vue'), import('@/pages/home/home.vue')])
+}
+
+/** The app's page stack on the real route table, opened on "/layout". */
+export async function mountApp(args?: RouteArgs, options: { consent?: boolean } = {}) {
+  if (options.consent !== false) await new StorageUtil().setBool('agree_auth', true)
+  Navigator.setRouteGenerator(generateRoute)
+  Navigator.start('/layout', args)
+  const wrapper = mount(NavigatorView, { attachTo: document.body })
+  // The screen is loaded on demand: the first load in a test run takes a while.
+  await vi.waitFor(() => {
+    if (!wrapper.find('.layout').exists()) throw new Error('the layout has not loaded')
+  }, 10_000)
+  await settle()
+  return wrapper
+}
+
+export async function signIn(): Promise<void> {
+  await Global.saveProfile(
+    UserLoginResponseEntity.fromJson({
+      userInfo: { nickname: '钓友', imUserId: 1001, imPassword: 'im-1001' },
+      userId: 1001,
+      uSid: 'tok',
+    }),
+  )
+}
