@@ -28,8 +28,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   })
 }
 
-export function showSuccess(text: string): void {
-  showSuccessToast({ message: text, duration: 2000 })
+export function showSuccess(text: string, options: Pick<ToastOptions, 'duration'> = {}): void {
+  showSuccessToast({ message: text, duration: options.duration ?? 2000 })
 }
 
 export function dismiss(): void {

@@ -1,0 +1,224 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
+import * as overlay from '@/platform/overlay'
+import { requestsTo, script } from '@sim/shop'
+import { goods } from '@sim/shop/seed/catalogue'
+import {
+  flush,
+  openPage,
+  pageNames,
+  serveGoods,
+  signInForTest,
+  unmountNavigator,
+  until,
+  warmUp,
+} from './testing'
+
+let app: VueWrapper | undefined
+let toast: MockInstance<typeof overlay.showToast>
+
+beforeEach(() => {
+  toast = vi.spyOn(overlay, 'showToast')
+})
+beforeAll(warmUp, 30_000)
+afterEach(unmountNavigator)
+
+const detail = () => app!.find('.page-route[data-route="/goodsDetail"]')
+const loaded = () => until(() => expect(detail().find('.column').exists()).toBe(true))
+
+async function openGoods(
+  args: Record<string, unknown> | undefined = { id: 7 },
+  { alone = false, wait = true } = {},
+): Promise<void> {
+  app = await openPage('/goodsDetail', args, { alone, wait })
+}
+
+function button(text: string, within = detail()) {
+  const found = within.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('opening and loading', () => {
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['without arguments', undefined],
+    ['with the identifier "undefined"', { id: 'undefined' }],
+  ])('closes at once %s and makes no request', async (_, args) => {
+    app = await openPage('/goodsDetail', args, { wait: false })
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+    expect(toast).toHaveBeenCalledWith('商品id不存在')
+    expect(requestsTo('/item/detail')).toEqual([])
+  })
+
+  it('shows the placeholder until a seeded goods item arrives, then its sections', async () => {
+    const g = goods.find((x) => x.isRent && x.isSale)!
+    await openGoods({ id: g.id })
+    await loaded()
+    expect(detail().text()).toContain(g.name)
+    expect(detail().text()).toContain('规格分类')
+    expect(detail().text()).toContain('- 商品详情 -')
+    expect(requestsTo('/item/detail').map((r) => r.query)).toEqual([`itemId=${g.id}`])
+  })
+
+  it('a refusal toasts its message and puts a fresh layout in place of the page', async () => {
+    await openGoods({ id: 99999 }, { wait: false })
+    await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
+    expect(toast).toHaveBeenCalledWith('商品不存在或已下架')
+  })
+
+  it('a record that cannot be read does not leave the placeholder waiting', async () => {
+    serveGoods({ price: '120.0' })
+    await openGoods(undefined, { wait: false })
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+    expect(toast).toHaveBeenCalledWith('数据获取失败')
+  })
+
+  it('a failed request closes the page through its placeholder', async () => {
+    script('/item/detail', { status: 500, body: {} })
+    await openGoods(undefined, { wait: false })
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+    expect(toast).toHaveBeenCalledWith('服务器异常')
+  })
+
+  it('a stale sign-in while loading runs the forced sign-in, then leaves the page', async () => {
+    script('/item/detail', { body: { success: false, code: 4001, message: '登录已失效，请重新登录' } })
+    await openGoods(undefined, { wait: false })
+    await until(() => expect(pageNames().at(-1)).toBe('/entry'))
+    Navigator.pop()
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+  })
+
+  it('a refusal on the reload after a sign-in replaces the shown page by the layout', async () => {
+    serveGoods()
+    await openGoods()
+    await loaded()
+    await button('收藏').trigger('click')
+    await until(() => expect(pageNames().at(-1)).toBe('/entry'))
+    await signInForTest()
+    script('/item/detail', { body: { success: false, code: 500, message: '商品已下架' } })
+    Navigator.pop(true)
+    await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
+    expect(toast).toHaveBeenCalledWith('商品已下架')
+  })
+
+  it('the back arrow of a page that is the only one leads to a fresh layout', async () => {
+    serveGoods()
+    await openGoods({ id: 7 }, { alone: true })
+    await loaded()
+    expect(pageNames()).toEqual(['/goodsDetail'])
+    await detail().find('button[aria-label="返回"]').trigger('click')
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+  })
+})
+
+describe('sections', () => {
+  it('a rental-only record shows the daily price as the main price, and a filler of 320', async () => {
+    serveGoods({ saleSkus: [], price: null, rentPrice: 35.0 })
+    await openGoods()
+    await loaded()
+    expect(detail().find('.price-row').text().replace(/\s+/g, ' ')).toBe('¥ 35.0 /天')
+    expect(detail().find('.filler').attributes('style')).toContain('320')
+    expect(detail().find('.buy-tip').exists()).toBe(false)
+    expect(detail().text()).toContain('租用说明')
+  })
+
+  it('both kinds show the purchase price, its tag and list price, and the daily rent on the right', async () => {
+    serveGoods({ price: 120.0, priceTag: '首单价', linePrice: 150.0, rentPrice: 8.5, sales: 0 })
+    await openGoods()
+    await loaded()
+    const row = detail().find('.price-row').text()
+    expect(row).toContain('首单价')
+    expect(row).toContain('¥150.0')
+    expect(row).toContain('租¥8.5/天')
+    expect(detail().find('.sales').text()).toBe('')
+    expect(detail().find('.filler').attributes('style')).toContain('350')
+    expect(detail().find('.buy-tip').text()).toContain('代买订单下单后由平台在厂商或经销商处为您代买')
+  })
+
+  it('proxy purchase only has nothing on the right and no rental line', async () => {
+    serveGoods({ rentSkus: [], rentPrice: null })
+    await openGoods()
+    await loaded()
+    expect(detail().find('.rent-hint').exists()).toBe(false)
+    expect(detail().text()).not.toContain('租用说明')
+  })
+
+  it.each([
+    [6, 5, true],
+    [5, 5, false],
+  ])('%d variant pictures show %d thumbnails, tile %s', async (n, shown, tile) => {
+    serveGoods({ skuImages: Array.from({ length: n }, (_, i) => `https://img.test/k/${i}.png`) })
+    await openGoods()
+    await loaded()
+    expect(detail().findAll('.thumbnail')).toHaveLength(shown)
+    expect(detail().text().includes('更多可选分类')).toBe(tile)
+  })
+
+  it('reviews: none, a count without the list, and a list with and without avatars', async () => {
+    serveGoods({ briefComments: { count: 0 } })
+    await openGoods()
+    await loaded()
+    expect(detail().find('.heading').text()).toBe('商品评价')
+    expect(detail().text()).not.toContain('查看全部')
+    expect(detail().text()).toContain('暂无评价')
+
+    serveGoods({
+      briefComments: {
+        count: 3,
+        comments: [
+          { commentId: 1, nickName: '江边老钓', avatarUrl: '', content: '手感很好', createTime: 1 },
+          { commentId: 2, nickName: '夜钓人', avatarUrl: 'https://img.test/a.png', content: '轻' },
+        ],
+      },
+    })
+    await openGoods()
+    await loaded()
+    expect(detail().find('.heading').text()).toBe('商品评价(3)')
+    expect(detail().findAll('.person')).toHaveLength(1)
+    expect(detail().text()).toContain('手感很好')
+    await button('查看全部').trigger('click')
+    await until(() => expect(Navigator.current?.name).toBe('/allComments'))
+    expect(Navigator.current?.arguments).toEqual({ id: 7 })
+  })
+
+  it('the rental rules open signed in; signed out the sign-in entry opens and the rules do not follow', async () => {
+    serveGoods()
+    await openGoods()
+    await loaded()
+    await button('租用说明').trigger('click')
+    await until(() => expect(pageNames().at(-1)).toBe('/entry'))
+    await signInForTest()
+    Navigator.pop(true)
+    await flush()
+    expect(pageNames()).toEqual(['/layout', '/goodsDetail'])
+
+    await button('租用说明').trigger('click')
+    await until(() => expect(pageNames().at(-1)).toBe('/rentRule'))
+  })
+
+  it('the member hint opens its picture dialog, which the back key closes first', async () => {
+    serveGoods({ memberTip: { name: '会员', price: 99.0, descUrl: 'https://img.test/member.png' } })
+    await openGoods()
+    await loaded()
+    expect(detail().find('.member-pill').text()).toContain('会员价 ¥ 99.0')
+    await button('会员说明').trigger('click')
+    await until(() => expect(detail().find('.member-dialog').isVisible()).toBe(true))
+    await Navigator.maybePop()
+    await until(() => expect(detail().find('.member-dialog').isVisible()).toBe(false))
+    expect(pageNames()).toEqual(['/layout', '/goodsDetail'])
+  })
+
+  it('a tap on a link inside the details does not lead away', async () => {
+    serveGoods({ description: '<p>看<a href="https://www.tanxique.com/guide">指南</a></p>' })
+    await openGoods()
+    await loaded()
+    const html = detail().find('.html').element
+    const link = document.createElement('a')
+    link.href = 'https://www.tanxique.com/guide'
+    html.appendChild(link)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+  })
+})
