@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { API } from '@/pages/cart/service'
 import { signIn, signInWithCart } from '@/pages/cart/test_support'
 import { cartStore } from './cart_store'
-import { goods, skuById } from './seed/catalogue'
+import { goods, goodsById, skuById } from './seed/catalogue'
+import { skuRecord } from './seed/goods_detail'
 
 describe('the simulated cart', () => {
   it('is each user’s own', async () => {
@@ -21,7 +22,14 @@ describe('the simulated cart', () => {
     const c = cartStore.add(user.userId, { goodsId: 3, skuId: 5003, itemType: 1, num: 1 })
     expect([a.id === b.id, a.num, c.id === a.id]).toEqual([true, 3, false])
     const cart = await API.getCart()
-    expect(cart.rentCartList[0]).toMatchObject({ dayPrice: skuById.get(5003)!.rentPrice, price: 253 })
+    // A rental line carries the terms the goods page shows for its variant, and its deposit.
+    const terms = skuRecord(goodsById.get(3)!, skuById.get(5003)!, true)
+    expect(cart.rentCartList[0]).toMatchObject({
+      price: 253,
+      dayPrice: terms.dayPrice,
+      baseDays: terms.baseDays,
+      basePrice: terms.basePrice,
+    })
   })
 
   it('marks lines of sold-out variants invalid', async () => {

@@ -60,3 +60,17 @@ export const GoodsListEntity = defineRecord(
   }),
 )
 export type GoodsListEntity = RecordOf<typeof GoodsListEntity>
+
+/** The request ended in the forced sign-in of code 4001: there is no reply to read. */
+export class SignInInterrupted extends Error {
+  constructor() {
+    super('no reply after the forced sign-in')
+    this.name = 'SignInInterrupted'
+  }
+}
+
+/** The envelope of a decoded body; fails after a forced sign-in and on a malformed body. */
+export function envelopeOf(body: unknown): APIResponseEntity {
+  if (body === undefined) throw new SignInInterrupted()
+  return APIResponseEntity.fromJson(body)
+}

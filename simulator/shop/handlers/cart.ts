@@ -1,31 +1,29 @@
-import Decimal from 'decimal.js'
 import { api, ok, refuse } from '../http'
 import { cartStore, maxLineNum, type SimCartLine } from '../cart_store'
 import { goodsById, skuById } from '../seed/catalogue'
+import { skuRecord } from '../seed/goods_detail'
 
-/** Minimum rental term of every rental variant in the simulated shop. */
-export const rentBaseDays = 3
-
-/** One cart line as the shop's cart list carries it. */
+/** One cart line as the shop's cart list carries it; the variant's terms are the goods page's. */
 function cartItem(line: SimCartLine) {
   const g = goodsById.get(line.goodsId)
   const sku = skuById.get(line.skuId)
   const rent = line.itemType === 1
+  const terms = g && sku ? skuRecord(g, sku, rent) : undefined
   const reason = cartStore.invalidReason(line)
   return {
     imageUrl: sku?.imageUrl ?? g?.imageUrl ?? null,
     name: g?.name ?? null,
     skuDesc: sku?.name ?? null,
     // A rental line is charged its deposit, the variant's full price, when ordered.
-    price: sku?.price ?? null,
-    dayPrice: rent ? (sku?.rentPrice ?? null) : null,
-    basePrice: rent && sku ? new Decimal(sku.rentPrice).times(rentBaseDays).toNumber() : null,
+    price: terms?.price ?? null,
+    dayPrice: rent ? (terms?.dayPrice ?? null) : null,
+    basePrice: rent ? (terms?.basePrice ?? null) : null,
     id: line.id,
     itemId: line.goodsId,
     skuId: line.skuId,
     itemType: line.itemType,
     num: line.num,
-    baseDays: rent ? rentBaseDays : null,
+    baseDays: rent ? (terms?.baseDays ?? null) : null,
     isChecked: line.checked,
     invalidMsg: reason ?? null,
   }

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { HttpUtil } from '@/utils/http/http'
-import { APIResponseEntity } from '@/utils/entity'
+import { APIResponseEntity, envelopeOf } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 
 /** What a favourite change answered: whether the shop agreed, its message, the new entry. */
@@ -13,18 +13,7 @@ export interface CollectionReply {
 
 const collectionData = z.number().int().nullish()
 
-/** The request ended in the forced sign-in of code 4001: there is no reply to read. */
-export class SignInInterrupted extends Error {
-  constructor() {
-    super('no reply after the forced sign-in')
-    this.name = 'SignInInterrupted'
-  }
-}
-
-function envelopeOf(body: unknown): APIResponseEntity {
-  if (body === undefined) throw new SignInInterrupted()
-  return APIResponseEntity.fromJson(body)
-}
+export { SignInInterrupted } from '@/utils/entity'
 
 /** Reads an addition's reply; a body without an envelope, or a "data" that is no integer, fails. */
 function addedReply(body: unknown): CollectionReply {
