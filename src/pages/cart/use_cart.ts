@@ -16,7 +16,7 @@ export type CartTab = 0 | 1
 export type LineStep = 'add' | 'reduce' | 'delete'
 
 /** After a change of tab, the new tab's ticks go this much later. */
-export const untickDelay = 500
+const untickDelay = 500
 
 const nothingChosen = '请选择商品'
 const badReply = '数据异常，请稍后重试'
@@ -331,5 +331,3 @@ export function useCart() {
     changeTab,
   }
 }
-
-export type CartState = ReturnType<typeof useCart>
