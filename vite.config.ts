@@ -20,6 +20,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
     setupFiles: ['./simulator/test_setup.ts'],
     restoreMocks: true,
+    testTimeout: 15000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,7 +1,12 @@
 import type { RequestHandler } from 'msw'
 
 // Each feature's handlers live in their own file under handlers/.
-const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./handlers/*.ts', { eager: true })
+const modules = import.meta.glob<{ handlers: RequestHandler[] }>(
+  ['./handlers/*.ts', '!./handlers/*.test.ts'],
+  {
+    eager: true,
+  },
+)
 
 export const handlers: RequestHandler[] = Object.keys(modules)
   .sort()
