@@ -28,8 +28,8 @@ export const eventBus = {
     if (handlers.length === 0) return
     setTimeout(() => {
       // A listener that cancelled while the event was queued (its page has gone) is not called.
-      const current = emitter.all.get(type) ?? []
-      for (const h of handlers) if (current.includes(h)) (h as (e: AppEvent) => void)(event)
+      const current = new Set<unknown>(emitter.all.get(type) ?? [])
+      for (const h of handlers) if (current.has(h)) (h as (e: AppEvent) => void)(event)
     }, 0)
   },
   /** Listens to one event class; returns the cancel function. */
