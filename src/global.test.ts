@@ -5,6 +5,7 @@ import { StorageUtil } from './utils/storage'
 import { memoryPreferences, preferences } from './platform/preferences'
 import { memorySecureStore, secureStore } from './platform/secure_store'
 import { HttpUtil } from './utils/http/http'
+import { isAuthenticated } from './utils/authentication'
 import { requestsTo } from '@sim/shop'
 
 async function freshStart(prefs: Record<string, string> = {}, secrets: Record<string, string> = {}) {
@@ -40,6 +41,24 @@ describe('Global.init', () => {
     await HttpUtil.get('/ping')
     expect(requestsTo('/ping')[0].uSid).toBe('tok-5')
   })
+
+  it.each([
+    ['text that is not JSON', '{"userInfo":'],
+    ['a record of the wrong shape', JSON.stringify({ userInfo: { imUserId: 'five' }, userId: 5 })],
+  ])(
+    'a stored record holding %s starts signed out, with the record and its secrets gone',
+    async (_, text) => {
+      await freshStart(
+        { user_profile: text },
+        { 'user_profile.uSid': 'tok-5', 'user_profile.imPassword': 'pw' },
+      )
+      expect(Global.profile).toEqual({})
+      expect(isAuthenticated()).toBe(false)
+      expect(await secureStore.get().get('user_profile.uSid')).toBeUndefined()
+      await HttpUtil.get('/ping')
+      expect(requestsTo('/ping')[0].uSid).toBeNull()
+    },
+  )
 
   it.each([
     [

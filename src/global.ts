@@ -8,7 +8,8 @@ import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
 import { StorageUtil } from '@/utils/storage'
-import { readStoredProfile, storeProfile } from '@/utils/authentication'
+import { deleteAuthentication, readStoredProfile, storeProfile } from '@/utils/authentication'
+import { RecordReadError } from '@/utils/record'
 import { debugLog } from '@/utils/log'
 import {
   imAppKey,
@@ -66,12 +67,15 @@ export class Global {
     Global.isFirstOpen = !storage.getBool('device_first_open')
     if (Global.isFirstOpen) void storage.setBool('device_first_open', true)
 
-    if (storage.getJSON('user_profile') !== undefined) {
-      try {
-        Global.profile = await readStoredProfile()
-      } catch (e) {
-        // A stored record that can no longer be read counts as no sign-in record held.
-        debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
+    try {
+      if (storage.getJSON('user_profile') !== undefined) Global.profile = await readStoredProfile()
+    } catch (e) {
+      debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
+      // A record that cannot be decoded is no sign-in: it goes with its secrets, so that the guard
+      // and the token header agree that nobody is signed in.
+      if (e instanceof SyntaxError || e instanceof RecordReadError) {
+        await deleteAuthentication().catch(() => {})
+        Global.profile = {}
       }
     }
 

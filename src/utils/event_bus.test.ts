@@ -29,4 +29,15 @@ describe('eventBus', () => {
     await tick()
     expect(seen).toEqual([])
   })
+
+  it('a listener that cancels while an event is queued does not receive it', async () => {
+    const seen: string[] = []
+    const offA = eventBus.on(ResponseShow, () => seen.push('a'))
+    const offB = eventBus.on(ResponseShow, () => seen.push('b'))
+    eventBus.fire(new ResponseShow('fail'))
+    offA()
+    await tick()
+    expect(seen).toEqual(['b'])
+    offB()
+  })
 })

@@ -27,7 +27,9 @@ export const eventBus = {
     const handlers = [...(emitter.all.get(type) ?? [])]
     if (handlers.length === 0) return
     setTimeout(() => {
-      for (const h of handlers) (h as (e: AppEvent) => void)(event)
+      // A listener that cancelled while the event was queued (its page has gone) is not called.
+      const current = new Set<unknown>(emitter.all.get(type) ?? [])
+      for (const h of handlers) if (current.has(h)) (h as (e: AppEvent) => void)(event)
     }, 0)
   },
   /** Listens to one event class; returns the cancel function. */

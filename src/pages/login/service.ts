@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
-import { APIResponseEntity } from '@/utils/entity'
+import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
 
 /** The device facts that both sign-in requests send as "device". */
 export type DeviceInfo = Record<string, string> | undefined
@@ -14,11 +14,11 @@ export class API {
     token: string
     accessToken: string
   }): Promise<APIResponseEntity> {
-    return APIResponseEntity.fromJson(await HttpUtil.post('/login/fastLogin', { data: params }))
+    return envelopeOf(await HttpUtil.post('/login/fastLogin', { data: params }))
   }
 
   static async getCode(params: { phone: string }): Promise<APIResponseEntity> {
-    return APIResponseEntity.fromJson(await HttpUtil.post('/login/code', { data: params }))
+    return envelopeOf(await HttpUtil.post('/login/code', { data: params }))
   }
 
   static async loginByCode(params: {
@@ -26,6 +26,6 @@ export class API {
     phone: string
     code: string
   }): Promise<APIResponseEntity> {
-    return APIResponseEntity.fromJson(await HttpUtil.post('/login/phone', { data: params }))
+    return envelopeOf(await HttpUtil.post('/login/phone', { data: params }))
   }
 }

@@ -146,3 +146,35 @@ describe('back', () => {
     wrapper.unmount()
   })
 })
+
+describe('transitions', () => {
+  it('the sign-in entry slides up in 300 ms ease-out, and closing plays that same path backwards', async () => {
+    const calls: Array<{ frames: Keyframe[]; options: KeyframeAnimationOptions }> = []
+    const animate = vi.fn(function (frames: Keyframe[], options: KeyframeAnimationOptions) {
+      calls.push({ frames, options })
+      const anim = { onfinish: null as null | (() => void), oncancel: null }
+      setTimeout(() => anim.onfinish?.(), 0)
+      return anim
+    })
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = animate as unknown as typeof original
+    try {
+      const view = mount(NavigatorView, {
+        global: { stubs: { transition: false, 'transition-group': false } },
+      })
+      void Navigator.pushNamed('/entry')
+      await nextTick()
+      Navigator.pop()
+      await nextTick()
+      expect(calls).toHaveLength(2)
+      const [open, close] = calls
+      expect(open.frames).toEqual([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }])
+      expect(open.options).toMatchObject({ duration: 300, easing: 'ease-out', direction: 'normal' })
+      expect(close.frames).toEqual(open.frames)
+      expect(close.options).toMatchObject({ duration: 300, easing: 'ease-out', direction: 'reverse' })
+      view.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
+    }
+  })
+})

@@ -10,8 +10,6 @@ export class NetCache {
   readonly cache = new Map<string, CacheObject>()
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const extra = config.extra
-    if (extra?.noCache || (!extra?.refresh && !extra?.cacheDisk)) return config
     return config
   }
 }

@@ -78,6 +78,21 @@ describe('asking for a code', () => {
     expect(topPage(app).find('.van-loading').exists()).toBe(false)
   })
 
+  it('a reply that forces a new sign-in ends the request quietly once that entry closes', async () => {
+    script('/login/code', { body: { success: false, code: 4001, message: '登录已失效' } })
+    const toast = vi.spyOn(overlay, 'showToast')
+    await typePhone('13800000000')
+    await tick()
+    await getCode().trigger('click')
+    await showing(app, '本机号码一键登录')
+    expect(names()).toEqual(['/layout', undefined, '/loginPhone', undefined])
+    await topPage(app).get('[aria-label="返回"]').trigger('click')
+    await showing(app, '获取短信验证码')
+    await settle()
+    expect(toast).not.toHaveBeenCalled()
+    expect(topPage(app).find('.van-loading').exists()).toBe(false)
+  })
+
   it('one code request at a time: taps while it runs send nothing', async () => {
     script('/login/code', { delay: 50 })
     await typePhone('13800000000')
