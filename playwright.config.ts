@@ -47,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir dist-sim --port ${port} --strictPort`,
+    command: `npx vite preview --outDir dist-sim --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
   },
