@@ -1,28 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
-import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
-import {
-  flush,
-  openPage,
-  pageNames,
-  serveGoods,
-  signInForTest,
-  unmountNavigator,
-  until,
-  warmUp,
-} from './testing'
+import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from './testing'
 
 let app: VueWrapper | undefined
-let toast: MockInstance<typeof overlay.showToast>
-
-beforeEach(() => {
-  toast = vi.spyOn(overlay, 'showToast')
-})
-beforeAll(warmUp, 30_000)
-afterEach(unmountNavigator)
+const spies = usePageTests()
 
 const detail = () => app!.find('.page-route[data-route="/goodsDetail"]')
 const loaded = () => until(() => expect(detail().find('.column').exists()).toBe(true))
@@ -47,7 +31,7 @@ describe('opening and loading', () => {
   ])('closes at once %s and makes no request', async (_, args) => {
     app = await openPage('/goodsDetail', args, { wait: false })
     await until(() => expect(pageNames()).toEqual(['/layout']))
-    expect(toast).toHaveBeenCalledWith('商品id不存在')
+    expect(spies.toast).toHaveBeenCalledWith('商品id不存在')
     expect(requestsTo('/item/detail')).toEqual([])
   })
 
@@ -64,21 +48,21 @@ describe('opening and loading', () => {
   it('a refusal toasts its message and puts a fresh layout in place of the page', async () => {
     await openGoods({ id: 99999 }, { wait: false })
     await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
-    expect(toast).toHaveBeenCalledWith('商品不存在或已下架')
+    expect(spies.toast).toHaveBeenCalledWith('商品不存在或已下架')
   })
 
   it('a record that cannot be read does not leave the placeholder waiting', async () => {
     serveGoods({ price: '120.0' })
     await openGoods(undefined, { wait: false })
     await until(() => expect(pageNames()).toEqual(['/layout']))
-    expect(toast).toHaveBeenCalledWith('数据获取失败')
+    expect(spies.toast).toHaveBeenCalledWith('数据获取失败')
   })
 
   it('a failed request closes the page through its placeholder', async () => {
     script('/item/detail', { status: 500, body: {} })
     await openGoods(undefined, { wait: false })
     await until(() => expect(pageNames()).toEqual(['/layout']))
-    expect(toast).toHaveBeenCalledWith('服务器异常')
+    expect(spies.toast).toHaveBeenCalledWith('服务器异常')
   })
 
   it('a stale sign-in while loading runs the forced sign-in, then leaves the page', async () => {
@@ -99,7 +83,7 @@ describe('opening and loading', () => {
     script('/item/detail', { body: { success: false, code: 500, message: '商品已下架' } })
     Navigator.pop(true)
     await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
-    expect(toast).toHaveBeenCalledWith('商品已下架')
+    expect(spies.toast).toHaveBeenCalledWith('商品已下架')
   })
 
   it('the back arrow of a page that is the only one leads to a fresh layout', async () => {

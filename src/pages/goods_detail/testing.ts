@@ -1,6 +1,8 @@
+import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
+import * as overlay from '@/platform/overlay'
 import { Global } from '@/global'
 import { generateRoute } from '@/routes'
 import { script, users } from '@sim/shop'
@@ -122,4 +124,25 @@ export function serveGoods(overrides: Record<string, unknown> = {}, times = 1): 
 /** Compiles the screens once, so that the first test's page opens as fast as the others'. */
 export async function warmUp(): Promise<void> {
   await Promise.all([import('./goods_detail.vue'), import('@/pages/rent_rule/rent_rule.vue')])
+}
+
+/** The overlay calls that the page tests watch, spied afresh for every test. */
+export interface OverlaySpies {
+  toast: MockInstance<typeof overlay.showToast>
+  success: MockInstance<typeof overlay.showSuccess>
+}
+
+/**
+ * The set-up that every page test of these screens shares: the screens compiled once, the toasts
+ * watched, and the page stack taken down after each test.
+ */
+export function usePageTests(): OverlaySpies {
+  const spies = {} as OverlaySpies
+  beforeAll(warmUp, 30_000)
+  beforeEach(() => {
+    spies.toast = vi.spyOn(overlay, 'showToast')
+    spies.success = vi.spyOn(overlay, 'showSuccess')
+  })
+  afterEach(unmountNavigator)
+  return spies
 }

@@ -125,6 +125,25 @@ describe('home data', () => {
     ])
   })
 
+  it('asks again for the goods of a category whose first page failed, when it is selected again', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    script('/home/item/list', { network: true })
+    home.selectCategory(2)
+    await vi.waitFor(() => expect(requestsTo('/home/item/list')).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(home.loaded.value).toBe(false)
+    home.selectCategory(recommendId)
+    home.selectCategory(2)
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    expect(home.goods.value).toHaveLength(10)
+    expect(requestsTo('/home/item/list').map((r) => r.query)).toEqual([
+      'pageNum=1&pageSize=10&categoryId=',
+      'pageNum=1&pageSize=10&categoryId=2',
+      'pageNum=1&pageSize=10&categoryId=2',
+    ])
+  })
+
   it('asks again for the categories after a failed first load', async () => {
     script('/home/category', { network: true })
     const home = useHomeData()

@@ -95,7 +95,8 @@ export function useHomeData() {
         if (gen !== generation) return
         brandsByCategory.set(c, brands)
       }
-      await pagerOf(c).load()
+      // A first page that failed before is asked for again.
+      await pagerOf(c).more()
     } finally {
       if (gen === generation) loading.delete(c)
     }

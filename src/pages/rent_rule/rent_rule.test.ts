@@ -1,21 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { siteBaseUrl } from '@/config/constant'
 import { Navigator } from '@/platform/navigator'
-import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
 import { rentRulesUrl } from '@sim/shop/seed/goods_detail'
-import {
-  flush,
-  openPage,
-  pageNames,
-  signInForTest,
-  unmountNavigator,
-  until,
-  warmUp,
-} from '@/pages/goods_detail/testing'
+import { flush, openPage, pageNames, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
 
-beforeAll(warmUp, 30_000)
-afterEach(unmountNavigator)
+const spies = usePageTests()
 
 async function openRules() {
   await signInForTest()
@@ -47,12 +37,11 @@ describe('RentRule', () => {
     ['a failed request', { status: 500, body: {} }],
     ['a refusal without data', { body: { success: false, code: 500, message: '暂无规则' } }],
   ])('%s shows the failure view and stays on the page', async (_, reply) => {
-    const toast = vi.spyOn(overlay, 'showToast')
     script('/item/rentRules', reply)
     const page = await openRules()
     await until(() => expect(page().find('.my-skeleton').attributes('data-state')).toBe('fail'))
     expect(page().text()).toContain('数据获取失败')
-    expect(toast).toHaveBeenCalled()
+    expect(spies.toast).toHaveBeenCalled()
     expect(pageNames()).toEqual(['/layout', '/rentRule'])
   })
 

@@ -1,24 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
-import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
-import {
-  flush,
-  openPage,
-  pageNames,
-  serveGoods,
-  signInForTest,
-  unmountNavigator,
-  until,
-  warmUp,
-} from '../testing'
+import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../testing'
 
-let toast: MockInstance<typeof overlay.showToast>
-beforeEach(() => {
-  toast = vi.spyOn(overlay, 'showToast')
-})
-beforeAll(warmUp, 30_000)
-afterEach(unmountNavigator)
+const spies = usePageTests()
 
 async function openGoods(overrides: Record<string, unknown> = {}, times = 1) {
   serveGoods(overrides, times)
@@ -132,7 +117,7 @@ describe('favourite', () => {
     const { cell, favourite } = await openGoods(overrides)
     expect(favourite()).toBe(before)
     await cell('收藏').trigger('click')
-    await until(() => expect(toast).toHaveBeenCalledWith('操作太频繁'))
+    await until(() => expect(spies.toast).toHaveBeenCalledWith('操作太频繁'))
     expect(favourite()).toBe(before)
   })
 

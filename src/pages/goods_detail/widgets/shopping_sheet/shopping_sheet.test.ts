@@ -1,27 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
-import * as overlay from '@/platform/overlay'
 import { requestsTo, script } from '@sim/shop'
-import {
-  flush,
-  openPage,
-  pageNames,
-  serveGoods,
-  signInForTest,
-  unmountNavigator,
-  until,
-  warmUp,
-} from '../../testing'
+import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../../testing'
 
-let toast: MockInstance<typeof overlay.showToast>
-let success: MockInstance<typeof overlay.showSuccess>
-beforeEach(() => {
-  toast = vi.spyOn(overlay, 'showToast')
-  success = vi.spyOn(overlay, 'showSuccess')
-})
-beforeAll(warmUp, 30_000)
-afterEach(unmountNavigator)
+const spies = usePageTests()
 
 const buttonIn = (within: DOMWrapper<Element>, text: string) => {
   const found = within.findAll('button').find((b) => b.text() === text)
@@ -98,7 +81,7 @@ describe('opening', () => {
     expect(s.sheet().findAll('.chip')).toEqual([])
     await s.press('加入购物车')
     await s.press('租用')
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['请选择规格型号', '请选择规格型号'])
+    expect(spies.toast.mock.calls.map((c) => c[0])).toEqual(['请选择规格型号', '请选择规格型号'])
     expect(requestsTo('/cart/addCart')).toEqual([])
     expect(s.open()).toBe(true)
   })
@@ -151,11 +134,11 @@ describe('choices', () => {
     const s = await openSheet('租用')
     const count = () => s.sheet().find('.cart-num').text()
     await s.sheet().find('button[aria-label="减少"]').trigger('click')
-    expect(toast).toHaveBeenLastCalledWith('该商品不能减少了哟', { position: 'bottom' })
+    expect(spies.toast).toHaveBeenLastCalledWith('该商品不能减少了哟', { position: 'bottom' })
     for (let i = 0; i < 98; i++) await s.sheet().find('button[aria-label="增加"]').trigger('click')
     expect(count()).toBe('99')
     await s.sheet().find('button[aria-label="增加"]').trigger('click')
-    expect(toast).toHaveBeenLastCalledWith('该商品不能添加了哟', { position: 'bottom' })
+    expect(spies.toast).toHaveBeenLastCalledWith('该商品不能添加了哟', { position: 'bottom' })
     expect(count()).toBe('99')
   })
 
@@ -180,7 +163,7 @@ describe('adding to the cart', () => {
     await s.sheet().find('button[aria-label="增加"]').trigger('click')
     script('/cart/addCart', { body: { success: true, code: 200, message: '添加成功', data: null } })
     await s.press('加入购物车')
-    await until(() => expect(success).toHaveBeenCalledWith('添加成功', { duration: 1000 }))
+    await until(() => expect(spies.success).toHaveBeenCalledWith('添加成功', { duration: 1000 }))
     expect(requestsTo('/cart/addCart')[0].body).toEqual({ itemId: 7, itemType: 1, skuId: 61, amount: 2 })
     expect(Object.keys(requestsTo('/cart/addCart')[0].body as object)).toEqual([
       'itemId',
@@ -197,9 +180,9 @@ describe('adding to the cart', () => {
     await s.sku('型号51').trigger('click')
     script('/cart/addCart', { body: { success: false, code: 500, message: '库存不足，仅剩1件' } })
     await s.press('确定')
-    await until(() => expect(toast).toHaveBeenCalledWith('库存不足，仅剩1件'))
+    await until(() => expect(spies.toast).toHaveBeenCalledWith('库存不足，仅剩1件'))
     expect(s.open()).toBe(false)
-    expect(success).not.toHaveBeenCalled()
+    expect(spies.success).not.toHaveBeenCalled()
   })
 
   it('a failed request leaves the sheet open', async () => {
@@ -208,7 +191,7 @@ describe('adding to the cart', () => {
     await s.sku('型号51').trigger('click')
     script('/cart/addCart', { network: true })
     await s.press('确定')
-    await until(() => expect(toast).toHaveBeenCalled())
+    await until(() => expect(spies.toast).toHaveBeenCalled())
     expect(s.open()).toBe(true)
   })
 
@@ -219,7 +202,7 @@ describe('adding to the cart', () => {
     script('/cart/addCart', { delay: 50, body: { success: true, code: 200, message: '', data: null } })
     await s.press('确定')
     await s.press('确定')
-    await until(() => expect(success).toHaveBeenCalled())
+    await until(() => expect(spies.success).toHaveBeenCalled())
     expect(requestsTo('/cart/addCart')).toHaveLength(1)
   })
 })
