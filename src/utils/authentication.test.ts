@@ -34,8 +34,13 @@ describe('stored form', () => {
     expect(Global.profile).toBe(record)
   })
 
-  it('reads a stored text that still holds the secrets itself', async () => {
+  it('reads a stored text that still holds the secrets itself, and moves them to the protected store', async () => {
     await new StorageUtil().setJSON('user_profile', UserLoginResponseEntity.toJson(record))
+    expect(await readStoredProfile()).toEqual(record)
+    const stored = new StorageUtil().getJSON('user_profile')
+    expect(JSON.stringify(stored)).not.toMatch(/token-abc|im-secret/)
+    const store = secureStore.get() as SecureStore & { data: Map<string, string> }
+    expect([...store.data.values()].sort()).toEqual(['im-secret', 'token-abc'])
     expect(await readStoredProfile()).toEqual(record)
   })
 

@@ -35,7 +35,12 @@ export async function readStoredProfile(): Promise<UserLoginResponseEntity | und
   const userInfo = { ...((map.userInfo as Record<string, unknown> | undefined) ?? {}) }
   if (userInfo.imPassword === undefined && imPassword !== undefined) userInfo.imPassword = imPassword
   const full = { ...map, userInfo, uSid: map.uSid ?? uSid }
-  return UserLoginResponseEntity.fromJson(full)
+  const entity = UserLoginResponseEntity.fromJson(full)
+  // A record stored by an older version holds the secrets in the clear: move them to the protected store.
+  const heldInClear =
+    map.uSid !== undefined || (map.userInfo as Record<string, unknown> | undefined)?.imPassword !== undefined
+  if (heldInClear) await storeProfile(entity)
+  return entity
 }
 
 export function isAuthenticated(): boolean {
