@@ -1,12 +1,22 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Navigator, NavigatorView } from '@/platform/navigator'
+import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import { generateRoute } from '@/routes'
+import { Global } from '@/global'
+import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { users } from './shop'
 
 /** Mounts the page stack with the real route table, for tests of whole screens. */
-export function mountApp(initialRoute = '/layout'): VueWrapper {
+export function mountApp(initialRoute = '/layout', args?: RouteArgs): VueWrapper {
   Navigator.setRouteGenerator(generateRoute)
-  Navigator.start(initialRoute)
+  Navigator.start(initialRoute, args)
   return mount(NavigatorView, { attachTo: document.body })
+}
+
+/** Signs a simulated user in the way a sign-in leaves the client, with a token the shop accepts. */
+export async function signInForTest(token = 'test-token'): Promise<number> {
+  const user = users.accept(token)
+  await Global.saveProfile(UserLoginResponseEntity.fromJson(users.loginRecord(user, token)))
+  return user.userId
 }
 
 /** Lets replies, timers of 0 ms and screens loaded on demand arrive. */

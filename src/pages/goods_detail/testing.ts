@@ -3,19 +3,12 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { Global } from '@/global'
 import { generateRoute } from '@/routes'
-import { script, users } from '@sim/shop'
-import { settle, until as waitUntil } from '@sim/harness'
-import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { script } from '@sim/shop'
+import { settle, signInForTest, until as waitUntil } from '@sim/harness'
 import { GoodsDetailEntity } from './entity'
 
-/** Signs a simulated user in the way a sign-in would leave the client. */
-export async function signInForTest(token = 'test-token'): Promise<number> {
-  const user = users.accept(token)
-  await Global.saveProfile(UserLoginResponseEntity.fromJson(users.loginRecord(user, token)))
-  return user.userId
-}
+export { signInForTest }
 
 let mounted: VueWrapper | undefined
 

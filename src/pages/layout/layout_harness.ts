@@ -1,11 +1,8 @@
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
-import { generateRoute } from '@/routes'
-import { Global } from '@/global'
-import { UserLoginResponseEntity } from '@/pages/login/entity'
+import type { RouteArgs } from '@/platform/navigator'
 import { StorageUtil } from '@/utils/storage'
-import { users } from '@sim/shop'
+import { mountApp as mountSimulatedApp, signInForTest } from '@sim/harness'
 
 /** Lets replies, queued events and lazily loaded screens arrive. */
 export async function settle(rounds = 12): Promise<void> {
@@ -24,9 +21,7 @@ export async function warmUp(): Promise<void> {
 /** The app's page stack on the real route table, opened on "/layout". */
 export async function mountApp(args?: RouteArgs, options: { consent?: boolean } = {}) {
   if (options.consent !== false) await new StorageUtil().setBool('agree_auth', true)
-  Navigator.setRouteGenerator(generateRoute)
-  Navigator.start('/layout', args)
-  const wrapper = mount(NavigatorView, { attachTo: document.body })
+  const wrapper = mountSimulatedApp('/layout', args)
   // The screen is loaded on demand: the first load in a test run takes a while.
   await vi.waitFor(() => {
     if (!wrapper.find('.layout').exists()) throw new Error('the layout has not loaded')
@@ -35,14 +30,7 @@ export async function mountApp(args?: RouteArgs, options: { consent?: boolean } 
   return wrapper
 }
 
+/** The tab screens ask the shop with this token: it must be one the shop accepts. */
 export async function signIn(): Promise<void> {
-  // The tab screens ask the shop with this token: it must be one the shop accepts.
-  users.accept('tok')
-  await Global.saveProfile(
-    UserLoginResponseEntity.fromJson({
-      userInfo: { nickname: '钓友', imUserId: 1001, imPassword: 'im-1001' },
-      userId: 1001,
-      uSid: 'tok',
-    }),
-  )
+  await signInForTest('tok')
 }
