@@ -1,3 +1,4 @@
+import { closeToast } from 'vant'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from './node'
 import { resetShop } from './shop'
@@ -18,4 +19,11 @@ beforeEach(async () => {
   Global.profile = {}
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+// Vant measures some widgets again up to 300 ms after mounting, and a toast closes
+// itself later still; end those while the document exists, or their timers throw
+// once the file's window is gone.
+afterAll(async () => {
+  closeToast(true)
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
