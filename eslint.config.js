@@ -13,6 +13,7 @@ export default tseslint.config(
       'playwright-report/**',
       'node_modules/**',
       'public/**',
+      'simulator/public/**',
       'android/**',
       'ios/**',
       'coverage/**',

@@ -3,9 +3,33 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
 
-export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+/** Serves and emits the simulator's service worker; release builds never get it. */
+function simulatorWorker(): Plugin {
+  const name = 'mockServiceWorker.js'
+  const source = () => readFileSync(new URL(`./simulator/public/${name}`, import.meta.url))
+  return {
+    name: 'simulator-worker',
+    configureServer(server) {
+      server.middlewares.use(`/${name}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(source())
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: name, source: source() })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    mode === 'production' ? [] : simulatorWorker(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,4 +48,4 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -10,7 +10,10 @@ export interface LoggedRequest {
 }
 
 export type ScriptedReply =
-  { status?: number; body?: unknown; delay?: number | 'infinite' } | { network: true; delay?: number }
+  | { status?: number; body?: unknown; delay?: number | 'infinite' }
+  /** A reply whose body is this text as it stands, sent as JSON. */
+  | { status?: number; raw: string; delay?: number | 'infinite' }
+  | { network: true; delay?: number }
 
 interface Script {
   method?: string

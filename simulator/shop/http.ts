@@ -55,6 +55,12 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
     if (scripted) {
       if (scripted.delay !== undefined) await delay(scripted.delay)
       if ('network' in scripted) return HttpResponse.error()
+      if ('raw' in scripted) {
+        return new HttpResponse(scripted.raw, {
+          status: scripted.status ?? 200,
+          headers: { 'Content-Type': 'application/json' },
+        })
+      }
       if (scripted.status !== undefined || scripted.body !== undefined) {
         return HttpResponse.json((scripted.body ?? null) as DefaultBodyType, {
           status: scripted.status ?? 200,

@@ -70,6 +70,18 @@ describe('code 4001', () => {
     events.off()
   })
 
+  it('the failure reaches the page below before the entry covers it', async () => {
+    const pageOnTop: Array<string | undefined> = []
+    const off = eventBus.on(ResponseShow, () => pageOnTop.push(Navigator.current?.name))
+    script('/ping', expired)
+    const call = HttpUtil.get('/ping')
+    await entryOpen()
+    expect(pageOnTop).toEqual(['/layout'])
+    Navigator.pop()
+    await call
+    off()
+  })
+
   it('"4001" as text is an ordinary body', async () => {
     script('/ping', { status: 200, body: { code: '4001' } })
     expect(await HttpUtil.get('/ping')).toEqual({ code: '4001' })

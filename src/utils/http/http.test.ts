@@ -25,6 +25,7 @@ describe('failure table', () => {
     ['503', { status: 503, body: {} }, 503, '服务器挂了'],
     ['505', { status: 505, body: {} }, 505, '不支持HTTP协议请求'],
     ['401 with a message', { status: 401, body: { message: '未授权访问' } }, 401, '未授权访问'],
+    ['a 200 whose body is cut short', { status: 200, raw: '{"success": tr' }, -1, '网络未链接'],
   ]
   it.each(cases)('a GET failing with %s is toasted and reported once', async (_, reply, code, text) => {
     HttpRequest.reset()
@@ -62,6 +63,21 @@ describe('failure table', () => {
     expect(toast).toHaveBeenCalledWith('网络未链接')
     expect(events).toEqual([])
     off()
+  })
+
+  it('a GET that gets no reply within the connect time-out fails as "连接超时"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const toast = vi.spyOn(overlay, 'showToast')
+      script('/ping', { delay: 'infinite' })
+      const call = failureOf(HttpUtil.get('/ping'))
+      await vi.advanceTimersByTimeAsync(30_001)
+      const failure = await call
+      expect([failure.code, failure.message]).toEqual([-1, '连接超时'])
+      expect(toast).toHaveBeenCalledWith('连接超时')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('connect and receive time-outs have their own texts', async () => {

@@ -28,6 +28,10 @@ export class HttpException extends Error {
     if (failure instanceof HttpException) return failure
     const error = failure instanceof AxiosError ? failure : undefined
     const response = error?.response
+    if (response && error?.code === AxiosError.ERR_BAD_RESPONSE && response.status < 300) {
+      // Status 2xx, body unreadable.
+      return new HttpException(-1, '网络未链接')
+    }
     if (response) {
       const status = response.status
       const known = statusTexts[status]

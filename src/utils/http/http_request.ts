@@ -26,7 +26,9 @@ export async function authFail(body: unknown): Promise<unknown> {
   if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 4001) return body
   if (!forcedSignIn) {
     eventBus.fire(new ResponseShow('fail'))
-    forcedSignIn = logout()
+    // Events arrive on the next turn: let the page's placeholders hear it while they are on top.
+    forcedSignIn = new Promise((resolve) => setTimeout(resolve, 0))
+      .then(() => logout())
       .then((signedIn) => {
         if (signedIn === true) eventBus.fire(new AfterLoginRefresh(true))
       })
@@ -54,6 +56,9 @@ export class HttpRequest {
       validateStatus: (s) => s >= 200 && s < 300,
       paramsSerializer: { serialize: (p) => serializeQuery(p) },
       withCredentials: true,
+      // A reply that is not JSON fails instead of reaching the caller as text.
+      responseType: 'json',
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
     })
     const interceptor = new HttpInterceptor()
     const cookies = new CookieManager()
@@ -106,6 +111,8 @@ export class HttpRequest {
       const response = await this.client.request({
         ...this.setAuthorizationHeader(config),
         signal,
+        // Bytes moving either way mean the connection is made.
+        onUploadProgress: () => clearTimeout(timer),
         onDownloadProgress: () => clearTimeout(timer),
       })
       return await authFail(response.data)
