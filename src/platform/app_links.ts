@@ -9,16 +9,27 @@ export interface AppLinks {
   onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void
 }
 
-const capacitorLinks = (): AppLinks => ({
-  async initialLink() {
-    const launch = await App.getLaunchUrl()
-    return launch?.url ? launch.url : undefined
-  },
-  onLink(listener, onError) {
-    const pending = App.addListener('appUrlOpen', (event) => listener(event.url))
-    pending.catch((e: unknown) => onError?.(e))
-    return () => void pending.then((h) => h.remove()).catch(() => {})
-  },
-})
+export function capacitorLinks(): AppLinks {
+  // iOS also keeps the launch link as an open event for the first listener: the start-up link
+  // would arrive twice.
+  let launchLink: string | undefined
+  let firstEvent = true
+  return {
+    async initialLink() {
+      const launch = await App.getLaunchUrl()
+      launchLink = launch?.url ? launch.url : undefined
+      return launchLink
+    },
+    onLink(listener, onError) {
+      const pending = App.addListener('appUrlOpen', (event) => {
+        const repeat = firstEvent && event.url === launchLink
+        firstEvent = false
+        if (!repeat) listener(event.url)
+      })
+      pending.catch((e: unknown) => onError?.(e))
+      return () => void pending.then((h) => h.remove()).catch(() => {})
+    },
+  }
+}
 
 export const appLinks = replaceable<AppLinks>(capacitorLinks)

@@ -98,6 +98,18 @@ describe('home data', () => {
     expect(home.goodsByCategory.has(recommendId)).toBe(false)
   })
 
+  it('a category picked while a refresh waits for the strip is the one the refresh loads', async () => {
+    const home = useHomeData()
+    await home.getAllData()
+    script('/home/category', { delay: 60 })
+    const refresh = home.getAllData({ isRefresh: true })
+    home.selectCategory(2)
+    await refresh
+    await vi.waitFor(() => expect(home.loaded.value).toBe(true))
+    expect([home.categoryId.value, home.tabIndex.value]).toEqual([2, 2])
+    expect(home.brands.value).toBeDefined()
+  })
+
   it('drops a load-more reply that a refresh overtook, so no page shows twice', async () => {
     const home = useHomeData()
     await home.getAllData()

@@ -44,33 +44,30 @@ export function useHomeData() {
     return pager
   }
 
-  /** Loads the strip; false when a newer request took over, 'reset' when the selection vanished. */
-  async function getCategories(): Promise<boolean | 'reset'> {
+  /** Loads the strip; false when a newer request took over. */
+  async function getCategories(): Promise<boolean> {
     const request = ++categoryRequest
     const list = await API.getCategories()
     if (request !== categoryRequest) return false
     categories.value = [recommend, ...list]
     let position = categories.value.findIndex((c) => c.id === categoryId.value)
-    let outcome: true | 'reset' = true
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
       categoryId.value = recommendId
       position = 0
-      outcome = 'reset'
     }
     tabIndex.value = position
-    return outcome
+    return true
   }
 
   async function getAllData({ isRefresh = false } = {}): Promise<void> {
-    let c = categoryId.value
     let gen = generation
     if (firstLoad || isRefresh) {
-      const outcome = await getCategories()
-      if (outcome === false) return
+      if ((await getCategories()) === false) return
       firstLoad = false
-      if (outcome === 'reset') c = recommendId
     }
+    // The selection as it stands now: the user may have picked another while the strip loaded.
+    const c = categoryId.value
     if (isRefresh) {
       gen = ++generation
       brandsByCategory.clear()
