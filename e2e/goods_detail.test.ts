@@ -112,6 +112,8 @@ test.describe('goods detail', () => {
       '<iframe src="https://evil.test"></iframe>',
       '<style>.bottom-operate{display:none}</style>',
       '<a id="script-link" href="javascript:window.__xss=\'link\'">点我</a>',
+      '<img id="mapped" usemap="#m" src="https://img.txq-sim.test/detail/2.svg">',
+      '<map name="m"><area href="https://www.tanxique.com/evil" shape="rect" coords="0,0,400,400"></map>',
       '<div style="position:fixed;inset:0;z-index:9999;background:red">遮挡</div>',
     ].join('')
     const reply = { success: true, code: 200, message: '', data: detailRecord(description) }
@@ -122,7 +124,10 @@ test.describe('goods detail', () => {
     const html = detail(page).locator('.html')
     await expect(html.locator('#kept')).toBeVisible()
 
-    expect(await html.locator('script, form, input, button, iframe, style, #data, #broken').count()).toBe(0)
+    expect(
+      await html.locator('script, form, input, button, iframe, style, map, area, #data, #broken').count(),
+    ).toBe(0)
+    expect(await html.locator('#mapped').getAttribute('usemap')).toBeNull()
     expect(await html.locator('[onerror]').count()).toBe(0)
     await expect(html.locator('#web')).toHaveAttribute('src', 'https://img.txq-sim.test/detail/1.svg')
     expect(await html.locator('#script-link').getAttribute('href')).toBeNull()
@@ -132,6 +137,7 @@ test.describe('goods detail', () => {
     // The covering box lies over the details' own links; tap them underneath it.
     await html.locator('#guide').dispatchEvent('click')
     await html.locator('#script-link').dispatchEvent('click')
+    await html.locator('#mapped').dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(page.url()).not.toContain('tanxique.com')
     await expect(detail(page)).toBeVisible()

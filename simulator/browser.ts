@@ -4,6 +4,8 @@ import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
+import { webView } from '@/platform/web_view'
+import { SimWebView } from './platform/web_view'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -37,6 +39,7 @@ declare global {
 export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
   installStandIns().quickLogin.drawScreen = true
+  webView.set(new SimWebView())
   const seed = window.__SIM_SEED__
   if (seed) {
     for (const [k, v] of Object.entries(seed.storage ?? {}))
@@ -48,6 +51,9 @@ export async function startBrowserSimulator(): Promise<void> {
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
+  } else {
+    // A person trying the app: a first sign-in finds a cart with lines of every kind.
+    users.onNewUser = (user) => seedCart(user.userId)
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
   await setupWorker(...handlers).start({

@@ -1,5 +1,6 @@
 import type { AuthScreenEvent, QuickLoginClient, QuickLoginReply } from '@/platform/quick_login'
 import { carrier } from './carrier'
+import { drawOverApp, node } from './dom'
 
 export type PreLoginAnswer = 'success' | 'fail' | 'throw' | 'malformed'
 export type LoginOutcome = 'success' | 'fail' | 'throw' | 'malformed'
@@ -249,14 +250,7 @@ export class SimQuickLogin implements QuickLoginClient {
     failSwitch.append(fail, '模拟认证失败')
 
     root.append(bar, badge, number, slogan, hint, login, custom, privacy, failSwitch)
-    ;(document.querySelector('.app-frame') ?? document.body).append(root)
+    drawOverApp(root)
     this.element = root
   }
-}
-
-function node(tag: string, style: string, text?: string): HTMLElement {
-  const el = document.createElement(tag)
-  el.style.cssText = style
-  if (text !== undefined) el.textContent = text
-  return el
 }

@@ -21,6 +21,8 @@ onReset(() => {
 })
 
 export const users = {
+  /** Called once for every user the shop makes. */
+  onNewUser: undefined as ((user: SimUser) => void) | undefined,
   byToken(token: string | null | undefined): SimUser | undefined {
     return token ? byToken.get(token) : undefined
   },
@@ -37,6 +39,7 @@ export const users = {
         imPassword: 'im-' + userId,
       }
       byPhone.set(phone, user)
+      users.onNewUser?.(user)
     }
     const token = `sim-token-${nextToken++}-${user.userId}`
     byToken.set(token, user)

@@ -38,6 +38,24 @@ function banner(id: number, type: number, label: string, value: string | null, s
 // A goods banner opens the goods whose identifier is the banner's own, so these use goods ids.
 const [hotGoods, newGoods] = [goods[3], goods[42]]
 
+/** The simulated shop's own web pages, by address: a title and its paragraphs. */
+export const sitePages: Record<string, { title: string; paragraphs: string[] }> = {
+  'https://www.txq-sim.test/activity/new-user.html': {
+    title: '新人首单立减',
+    paragraphs: [
+      '注册后首次下单，租赁或代买均可立减 20 元。',
+      '活动期间每位用户限享一次，不与其他优惠同享。',
+    ],
+  },
+  'https://www.txq-sim.test/activity/rent-guide.html': {
+    title: '租赁规则说明',
+    paragraphs: [
+      '租期从签收次日起算，到期前可在订单页续租或买断。',
+      '归还时请按订单页提示寄回，渔具完好即退还押金。',
+    ],
+  },
+}
+
 export const banners: SimBanner[] = [
   banner(hotGoods.id, 3, '热租爆款 ' + hotGoods.name.split(' ')[1], String(hotGoods.id), 1),
   banner(9001, 2, '新人首单立减', 'https://www.txq-sim.test/activity/new-user.html', 2),

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { bypass, http, HttpResponse } from 'msw'
 
 /** Pictures of the simulated shop: generated SVGs on a host of its own, nothing fetched from outside. */
 export const IMAGE_HOST = 'https://img.txq-sim.test'
@@ -24,8 +24,32 @@ function svg(kind: string, id: string, label: string): string {
 </svg>`
 }
 
+let clip: Promise<ArrayBuffer> | undefined
+
+/** A video banner's picture is its video too: a player gets a clip. */
+async function videoReply(range: string): Promise<HttpResponse<ArrayBuffer>> {
+  clip ??= fetch(bypass(new URL('./media/lure_intro.webm', import.meta.url).href)).then((r) => r.arrayBuffer())
+  const bytes = await clip
+  const [, from = '0', to = ''] = /bytes=(\d*)-(\d*)/.exec(range) ?? []
+  const start = Math.min(Number(from), bytes.byteLength - 1)
+  const end = Math.min(to ? Number(to) : bytes.byteLength - 1, bytes.byteLength - 1)
+  return new HttpResponse(bytes.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': 'video/webm',
+      'Accept-Ranges': 'bytes',
+      'Content-Range': `bytes ${start}-${end}/${bytes.byteLength}`,
+    },
+  })
+}
+
 export const imageHandlers = [
   http.get(`${IMAGE_HOST}/:kind/:file`, ({ params, request }) => {
+    // Pictures are asked for as images; a player asks for anything, often for a byte range.
+    const accept = request.headers.get('accept') ?? ''
+    if (params.kind === 'banner' && !accept.includes('image/')) {
+      return videoReply(request.headers.get('range') ?? 'bytes=0-')
+    }
     const id = String(params.file).replace(/\.svg$/, '')
     const label = new URL(request.url).searchParams.get('t') ?? ''
     return new HttpResponse(svg(String(params.kind), id, label), {

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 
-/** Tags that never reach the page: script, styles for the whole app, forms, frames, plug-ins. */
+/** Tags that never reach the page: script, styles for the whole app, forms, frames, plug-ins, image maps. */
 const forbiddenTags = [
   'script',
   'style',
@@ -16,6 +16,8 @@ const forbiddenTags = [
   'frameset',
   'object',
   'embed',
+  'map',
+  'area',
 ]
 
 const webAddress = /^https?:\/\//i
@@ -46,7 +48,7 @@ export function sanitizeHtml(html: string | undefined): string {
   if (!html) return ''
   return instance().sanitize(html, {
     FORBID_TAGS: forbiddenTags,
-    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'usemap'],
     ALLOW_DATA_ATTR: false,
   })
 }
