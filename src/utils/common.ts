@@ -14,3 +14,16 @@ export function timeLineFormat(ms: number, { needAllTime = false }: { needAllTim
   if (time.isBefore(now.startOf('day'))) return withTime('昨天')
   return time.format('HH:mm')
 }
+
+/**
+ * The parameters of a query text: pieces split at "&", each kept when it splits at "=" into exactly
+ * a key and a value; a later key wins. Percent-escapes stay as they are.
+ */
+export function getUrlParams(query: string): Record<string, string> {
+  const params: Record<string, string> = Object.create(null)
+  for (const piece of query.split('&')) {
+    const parts = piece.split('=')
+    if (parts.length === 2) params[parts[0]] = parts[1]
+  }
+  return params
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { timeLineFormat } from './time'
+import { getUrlParams, timeLineFormat } from './common'
 
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
 
@@ -28,5 +28,33 @@ describe('timeLineFormat', () => {
     vi.setSystemTime(at(2025, 1, 1, 8, 0))
     expect(timeLineFormat(at(2024, 12, 31, 23, 0))).toBe('2024-12-31')
     expect(timeLineFormat(at(2025, 1, 1, 0, 30))).toBe('00:30')
+  })
+})
+
+describe('getUrlParams', () => {
+  it.each([
+    [
+      'a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['a=1&c', [['a', '1']]],
+    ['k=x=y', []],
+    ['a=1&a=2', [['a', '2']]],
+    ['', []],
+    ['a=', [['a', '']]],
+    ['name=%E9%92%93', [['name', '%E9%92%93']]],
+    // Keys are plain data, never the map's own machinery.
+    [
+      '__proto__=x&constructor=y',
+      [
+        ['__proto__', 'x'],
+        ['constructor', 'y'],
+      ],
+    ],
+  ])('%s', (query, entries) => {
+    expect(Object.entries(getUrlParams(query))).toEqual(entries)
   })
 })
