@@ -28,7 +28,9 @@ let clip: Promise<ArrayBuffer> | undefined
 
 /** A video banner's picture is its video too: a player gets a clip. */
 async function videoReply(range: string): Promise<HttpResponse<ArrayBuffer>> {
-  clip ??= fetch(bypass(new URL('./media/lure_intro.webm', import.meta.url).href)).then((r) => r.arrayBuffer())
+  clip ??= fetch(bypass(new URL('./media/lure_intro.webm', import.meta.url).href)).then((r) =>
+    r.arrayBuffer(),
+  )
   const bytes = await clip
   const [, from = '0', to = ''] = /bytes=(\d*)-(\d*)/.exec(range) ?? []
   const start = Math.min(Number(from), bytes.byteLength - 1)
