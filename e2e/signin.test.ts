@@ -1,9 +1,6 @@
 import { expect, openApp, signedOut, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
-// The four-tab layout is built on another branch; enable these once its tabs are on main.
-const layoutPending = false
-
 const top = (page: Page) => page.locator('.page-route').last()
 const entry = (page: Page) => page.locator('.page-route[data-transition="slide-up"]')
 
@@ -24,8 +21,6 @@ async function expectSignedInOnMine(page: Page, nickname: string) {
 }
 
 test.describe('sign-in', () => {
-  test.fixme(layoutPending, 'needs the four-tab layout of the home branch on main')
-
   test('signed out, "我的" opens the entry; a phone number and its code sign in and land on "我的"', async ({
     page,
   }) => {
