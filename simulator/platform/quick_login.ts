@@ -1,6 +1,6 @@
 import type { AuthScreenEvent, QuickLoginClient, QuickLoginReply } from '@/platform/quick_login'
 import { carrier } from './carrier'
-import { drawOverApp, node } from './dom'
+import { drawOverApp, node, screen } from './dom'
 
 export type PreLoginAnswer = 'success' | 'fail' | 'throw' | 'malformed'
 export type LoginOutcome = 'success' | 'fail' | 'throw' | 'malformed'
@@ -154,12 +154,7 @@ export class SimQuickLogin implements QuickLoginClient {
       typeof c[key] === 'string' ? (c[key] as string) : fallback
     const red = textOf('logBtnColor', '#DA2C1F')
 
-    const root = node(
-      'div',
-      'position:absolute;inset:0;z-index:1999;background:#fff;display:flex;flex-direction:column;align-items:center;font-size:14px;color:#323232',
-    )
-    root.dataset.sim = 'quick-login'
-    root.setAttribute('role', 'dialog')
+    const root = screen('quick-login', 'align-items:center;font-size:14px')
 
     const bar = node(
       'div',

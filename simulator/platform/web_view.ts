@@ -1,6 +1,6 @@
 import type { WebView } from '@/platform/web_view'
 import { sitePages } from '../shop/seed/banners'
-import { drawOverApp, node } from './dom'
+import { drawOverApp, node, screen } from './dom'
 
 /**
  * Stands in for the phone's web view, which shows a page over the application with a close
@@ -14,12 +14,7 @@ export class SimWebView implements WebView {
 
   async open(url: string): Promise<void> {
     void this.close()
-    const root = node(
-      'div',
-      'position:absolute;inset:0;z-index:1999;background:#fff;display:flex;flex-direction:column;color:#323232',
-    )
-    root.dataset.sim = 'web-view'
-    root.setAttribute('role', 'dialog')
+    const root = screen('web-view')
     const bar = node(
       'div',
       'display:flex;align-items:center;height:44px;padding:0 12px;border-bottom:1px solid #eee;font-size:13px;color:#999',
