@@ -86,3 +86,30 @@ test('a failing further page is asked for once, not in a loop', async ({ page })
   await page.waitForTimeout(1500)
   expect(await requests(page, '/home/item/list')).toBe(before + 1)
 })
+
+test('banners: a web page opens in the phone web view and closes back to home; a video plays', async ({
+  page,
+}) => {
+  await openApp(page, signedOut)
+  // The carousel moves on its own: tap a given banner where it lies.
+  const tap = (id: number) =>
+    page.evaluate((n) => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('.widget-banner img')].find((i) =>
+        i.src.includes(`/banner/${n}.svg`),
+      )
+      ;(img?.closest('.van-swipe-item') as HTMLElement | null)?.click()
+    }, id)
+  await expect(page.locator('.widget-banner img').first()).toBeVisible()
+
+  await tap(9001)
+  const view = page.locator('[data-sim="web-view"]')
+  await expect(view).toContainText('新人首单立减')
+  await view.getByRole('button', { name: '完成' }).click()
+  await expect(view).toHaveCount(0)
+  await expect(page.locator('.page-route')).toHaveCount(1)
+
+  await tap(9002)
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2)
+})
