@@ -35,7 +35,9 @@ export default defineConfig({
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
     serviceWorkers: 'allow',
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
     launchOptions: {
+      chromiumSandbox: process.getuid?.() !== 0,
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { Global } from './global'
 import { MyApp } from './my_app'
 

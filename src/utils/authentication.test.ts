@@ -73,6 +73,16 @@ describe('logout and loginIM', () => {
     expect(await closed).toBeUndefined()
   })
 
+  it('a second call while one is under way opens no second entry and shares its outcome', async () => {
+    await Global.saveProfile(record)
+    const first = logout()
+    const second = logout()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(Navigator.routes().filter((r) => r.name === '/entry')).toHaveLength(1)
+    Navigator.pop(true)
+    expect(await Promise.all([first, second])).toEqual([true, true])
+  })
+
   it('goes on when the messaging sign-out fails', async () => {
     standIns.im.failLogout = new ImError(1, 'offline')
     const out = logout()

@@ -57,8 +57,19 @@ export async function deleteAuthentication(): Promise<void> {
   Global.profile = undefined
 }
 
-/** Signs out and opens the sign-in entry; gives true when the user signed in again. */
-export async function logout(): Promise<boolean | undefined> {
+let signingOut: Promise<boolean | undefined> | undefined
+
+/**
+ * Signs out and opens the sign-in entry; gives true when the user signed in again. Callers while
+ * one is under way share it: a second tap opens no second entry.
+ */
+export function logout(): Promise<boolean | undefined> {
+  return (signingOut ??= signOutAndAsk().finally(() => {
+    signingOut = undefined
+  }))
+}
+
+async function signOutAndAsk(): Promise<boolean | undefined> {
   await deleteAuthentication()
   try {
     await imClient.get().logout()

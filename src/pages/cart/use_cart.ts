@@ -5,9 +5,8 @@ import { showLoading, showToast } from '@/platform/overlay'
 import { isAuthenticated } from '@/utils/authentication'
 import { APIResponseEntity } from '@/utils/entity'
 import { sumProducts } from '@/utils/format'
-import { debugLog } from '@/utils/log'
-import { RecordReadError } from '@/utils/record'
-import { stepOf } from '@/widgets/common/cart_num'
+import { reportFailure } from '@/utils/failure'
+import { stepOf } from '@/widgets/cart_num'
 import type { CartItem, CheckedLine } from './entity'
 import { API } from './service'
 
@@ -19,7 +18,6 @@ export type LineStep = 'add' | 'reduce' | 'delete'
 const untickDelay = 500
 
 const nothingChosen = '请选择商品'
-const badReply = '数据异常，请稍后重试'
 
 /**
  * The cart tab's state and actions. The server's cart is the truth: every change is asked of it
@@ -76,15 +74,14 @@ export function useCart() {
       resync()
     } catch (e) {
       if (seq !== loadSeq) return
-      debugLog('cart load failed', e instanceof Error ? e.message : e)
+      reportFailure('cart load failed', e)
       if (!loaded.value) loadFailed.value = true
     }
   }
 
   /** Told of a failed change: transport failures and forced sign-ins have spoken for themselves. */
   function failed(e: unknown): void {
-    debugLog('cart change failed', e instanceof Error ? e.message : e)
-    if (e instanceof RecordReadError) showToast(badReply)
+    reportFailure('cart change failed', e)
   }
 
   /** After a refused or failed deletion: show what the server kept. */

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { requestLog, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { recommendId, useHomeData } from './use_home'
+import * as overlay from '@/platform/overlay'
+import { badReplyText } from '@/utils/failure'
 
 const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
 const page = (pageNum: number, total: number, list: unknown[]) => ({
@@ -154,6 +156,15 @@ describe('home data', () => {
       'pageNum=1&pageSize=10&categoryId=2',
       'pageNum=1&pageSize=10&categoryId=2',
     ])
+  })
+
+  it('tells the user of a reply it cannot read', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/home/category', { status: 200, body: { success: false, code: 500, message: '服务繁忙' } })
+    const home = useHomeData()
+    home.load()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(badReplyText))
+    expect(home.categories.value).toBeUndefined()
   })
 
   it('asks again for the categories after a failed first load', async () => {

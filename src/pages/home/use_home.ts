@@ -1,7 +1,7 @@
 import { computed, ref, shallowReactive, shallowRef } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
 import { usePaginator, type Paginator } from '@/utils/use_paginator'
-import { debugLog } from '@/utils/log'
+import { reportFailure } from '@/utils/failure'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
@@ -101,7 +101,7 @@ export function useHomeData() {
 
   /** A load whose failure the request layer has already shown to the user. */
   function start(load: Promise<void>): Promise<void> {
-    return load.catch((e: unknown) => debugLog('首页加载失败', e instanceof Error ? e.message : e))
+    return load.catch((e: unknown) => reportFailure('首页加载失败', e))
   }
 
   const pager = computed(() => goodsByCategory.get(categoryId.value))

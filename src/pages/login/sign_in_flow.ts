@@ -1,9 +1,8 @@
 import { Global } from '@/global'
 import { Navigator, type PageRoute } from '@/platform/navigator'
-import { showToast } from '@/platform/overlay'
 import { loginIM } from '@/utils/authentication'
 import { debugLog } from '@/utils/log'
-import { RecordReadError } from '@/utils/record'
+import { reportFailure } from '@/utils/failure'
 import { UserLoginResponseEntity } from './entity'
 
 /** The sign-in entries now open; a nameless route is found by identity. */
@@ -46,13 +45,5 @@ export function finishSignIn(entry: PageRoute): void {
   Navigator.popRoute(entry, true)
 }
 
-const badReply = '数据异常，请稍后重试'
-
-/**
- * Tells the user of a failed sign-in call. A failed request was already shown by the HTTP layer;
- * a reply that cannot be read gets a message of its own.
- */
-export function reportFailure(error: unknown): void {
-  if (error instanceof RecordReadError) showToast(badReply)
-  else debugLog('sign-in call failed', error instanceof Error ? error.name : typeof error)
-}
+/** Tells the user of a failed sign-in call. */
+export const reportSignInFailure = (error: unknown): void => reportFailure('sign-in call failed', error)

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { GoodsItemEntity } from '@/utils/entity'
-import MyGoodslist from './my_goodslist.vue'
-import MyTags from './my_tags.vue'
-import { textBlockHeight } from './my_goodslist'
+import MyGoodslist from './goods_list.vue'
+import MyTags from './common/tags.vue'
+import { textBlockHeight } from './goods_list'
 
 const goods = (id: number, fields: Partial<GoodsItemEntity> = {}): GoodsItemEntity =>
   GoodsItemEntity.fromJson({ id, name: `鱼竿${id}`, minPrice: 128, maxPrice: 200, tags: '', ...fields })

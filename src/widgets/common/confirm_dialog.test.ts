@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import ConfirmDialog from './confirm_dialog.vue'
-import { myConfirmDialog } from './my_confirm_dialog'
+import { myConfirmDialog } from './confirm_dialog'
 import { openPages, settle, tapButton } from './test_page'
 
 afterEach(() => {

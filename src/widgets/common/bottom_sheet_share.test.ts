@@ -3,7 +3,7 @@ import { shareBaseUrl } from '@/config/constant'
 import { Global } from '@/global'
 import { Navigator } from '@/platform/navigator'
 import { standIns } from '@sim/install'
-import { myBottomSheetShare } from './my_bottom_sheet_share'
+import { myBottomSheetShare } from './bottom_sheet_share'
 import { openPages, settle, tapButton } from './test_page'
 
 afterEach(() => {
