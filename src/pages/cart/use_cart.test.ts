@@ -394,6 +394,15 @@ describe('deleting ticked lines and clearing invalid ones', () => {
     expect([cart.editing.value, cart.total.value.toNumber()]).toEqual([true, 0])
   })
 
+  it('deleting every line of a ticked-all tab leaves select-all unticked', async () => {
+    const { cart } = await sampleCart()
+    cart.toggleEdit()
+    cart.toggleSelectAll()
+    expect(cart.selectAll.value).toBe(true)
+    await cart.deleteTicked()
+    expect([cart.current.value.length, cart.selectAll.value]).toEqual([0, false])
+  })
+
   it('clears every invalid line', async () => {
     const { cart, lines } = await sampleCart()
     await cart.clearInvalid()

@@ -198,7 +198,7 @@ export function useCart() {
       if (now) now.line.num = amount
     }
     flushUntick()
-    recompute()
+    resync()
     return true
   }
 
@@ -238,7 +238,8 @@ export function useCart() {
       return
     }
     removeIds(ids)
-    recompute()
+    // Select-all follows what is left: none left, none ticked.
+    resync()
   }
 
   async function deleteTicked(): Promise<void> {

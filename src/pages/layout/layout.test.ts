@@ -4,6 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
 import * as overlay from '@/platform/overlay'
 import { standIns } from '@sim/install'
+import { users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { cartKey, messageKey, profileKey } from './keys'
 import { tabIndexOf } from './tab_index'
@@ -125,6 +126,20 @@ describe('reloads', () => {
     eventBus.fire(new AfterLoginRefresh(true))
     await settle()
     expect(calls).toEqual(['profile', 'profile'])
+  })
+})
+
+describe('an expired sign-in', () => {
+  it('declining the sign-in that the cart asked for leads to "首页", not back to the sign-in', async () => {
+    await signIn()
+    wrapper = await mountApp()
+    users.expire('tok')
+    await tap('购物车')
+    await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+    Navigator.pop()
+    await settle()
+    expect(Navigator.routes()).toHaveLength(1)
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
   })
 })
 
