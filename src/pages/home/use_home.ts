@@ -63,7 +63,7 @@ export function useHomeData() {
   async function getAllData({ isRefresh = false } = {}): Promise<void> {
     let gen = generation
     if (firstLoad || isRefresh) {
-      if ((await getCategories()) === false) return
+      if (!(await getCategories())) return
       firstLoad = false
     }
     // The selection as it stands now: the user may have picked another while the strip loaded.

@@ -58,7 +58,7 @@ export class HttpRequest {
       withCredentials: true,
       // A reply that is not JSON fails instead of reaching the caller as text.
       responseType: 'json',
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+      transitional: { silentJSONParsing: false },
     })
     const interceptor = new HttpInterceptor()
     const cookies = new CookieManager()
