@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
 import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
 import { AddressEntity } from './entity'
@@ -92,17 +92,29 @@ describe('AddressEdit adding', () => {
     })
   })
 
-  it('toasts a refusal and keeps the form as typed', async () => {
+  it.each<[string, Parameters<typeof script>[1], string | undefined]>([
+    [
+      'a refusal',
+      { body: { success: false, code: 500, message: '最多只能保存20个收货地址' } },
+      '最多只能保存20个收货地址',
+    ],
+    ['a refusal without a message', { body: { success: false, code: 500 } }, '操作失败，请稍后重试'],
+    ['no connection', { network: true }, undefined],
+  ])('tells of %s and keeps the form as typed', async (_, reply, told) => {
     await signInForTest()
-    script('/address/add', { body: { success: false, code: 500, message: '最多只能保存20个收货地址' } })
+    script('/address/add', reply)
     const { page, result } = await push('/addressEdit')
     await type(page, { 收货人: '王五', 联系电话: '1', 详细地址: '2' })
     await pickRegion(page)
     await button(page, '保存')!.trigger('click')
-    await until(() => expect(spies.toast).toHaveBeenCalledWith('最多只能保存20个收货地址'))
+    await until(() => expect(spies.toast).toHaveBeenCalled())
+    if (told) expect(spies.toast).toHaveBeenCalledWith(told)
     expect(await settled(result)).toBe(false)
     expect(input(page, '收货人').element).toHaveProperty('value', '王五')
     expect(pageNames()).toEqual(['/layout', '/addressEdit'])
+    // The form can be sent again once the first try has ended.
+    await button(page, '保存')!.trigger('click')
+    expect(await result).toBe(true)
   })
 
   it('saves once however often "保存" is tapped while the request runs', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { seedAddresses } from '@sim/shop/address_store'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { API as ListAPI } from '../address_list/service'
 import { CityResult, addressBody } from './entity'
 import { API } from './service'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
 import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
 
