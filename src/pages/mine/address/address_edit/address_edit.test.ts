@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
@@ -162,6 +163,22 @@ describe('AddressEdit editing', () => {
       'parentId=4201',
     ])
     expect(input(page, '选择地区').element).toHaveProperty('value', '湖北省武汉市武昌区')
+  })
+
+  it('closes the region sheet by "取消" or the back key without changing the region or the page', async () => {
+    const work = await addressOf(1)
+    const { page, result } = await push('/addressEdit', { data: work })
+    for (const close of [
+      () => page().find('.city-picker .cancel').trigger('click'),
+      () => Navigator.maybePop(),
+    ]) {
+      await field(page, '选择地区').trigger('click')
+      await until(() => expect(page().findAll('.city-picker .wheel')).toHaveLength(3))
+      await close()
+      await until(() => expect(page().find('.van-popup').isVisible()).toBe(false))
+    }
+    expect(input(page, '选择地区').element).toHaveProperty('value', '湖北省武汉市武昌区')
+    expect(await settled(result)).toBe(false)
   })
 
   it('asks for a region when the address has no province', async () => {
