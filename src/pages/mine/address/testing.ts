@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import * as overlay from '@/platform/overlay'
 import { Navigator, type RouteArgs } from '@/platform/navigator'
-import { seedAddresses } from '@sim/shop/address_store'
-import type { SimAddress } from '@sim/shop/address_store'
-import { mountNavigator, signInForTest, unmountNavigator, until } from '@/pages/goods_detail/testing'
-import { expect } from 'vitest'
+import { seedAddresses, type SimAddress } from '@sim/shop/address_store'
+import { mountNavigator, unmountNavigator, until } from '@/pages/goods_detail/testing'
+import { signInForTest } from '@/test'
 
 export { until }
 
