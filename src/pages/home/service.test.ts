@@ -3,6 +3,7 @@ import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
+import { until } from '@/test'
 
 describe('home records', () => {
   it.each([
@@ -73,7 +74,8 @@ describe('home service', () => {
     Navigator.start('/layout')
     script('/home/brand', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
     const call = API.getRecommendBrands()
-    await new Promise((r) => setTimeout(r, 20))
+    // The sign-in entry opens once the reply is in: a fixed wait loses that race on a busy machine.
+    await until(() => Navigator.routes().length === 2, 'the sign-in entry')
     Navigator.pop(undefined)
     await expect(call).rejects.toThrow()
   })
