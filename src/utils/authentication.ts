@@ -59,17 +59,38 @@ export async function deleteAuthentication(): Promise<void> {
 
 let signingOut: Promise<boolean | undefined> | undefined
 
-/**
- * Signs out and opens the sign-in entry; gives true when the user signed in again. Callers while
- * one is under way share it: a second tap opens no second entry.
- */
-export function logout(): Promise<boolean | undefined> {
-  return (signingOut ??= signOutAndAsk().finally(() => {
+/** One sign-out at a time: a second tap while one is under way shares it and opens nothing more. */
+function once(run: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  return (signingOut ??= run().finally(() => {
     signingOut = undefined
   }))
 }
 
-async function signOutAndAsk(): Promise<boolean | undefined> {
+/**
+ * Signs out and opens the sign-in entry over the calling page; gives true when the user signed in
+ * again.
+ */
+export function logout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    return entryResult()
+  })
+}
+
+/**
+ * Signs out, then puts a fresh layout in place of every page and opens the sign-in entry above it.
+ * Nothing navigates before the stored sign-in is gone, so the new layout asks with no old token.
+ */
+export function logoutToLayout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    void Navigator.pushNamedAndRemoveUntil('/layout', () => false)
+    return entryResult()
+  })
+}
+
+/** Removes the stored sign-in and signs out of messaging; a messaging error does not stop it. */
+export async function signOut(): Promise<void> {
   await deleteAuthentication()
   try {
     await imClient.get().logout()
@@ -77,6 +98,9 @@ async function signOutAndAsk(): Promise<boolean | undefined> {
     if (!(e instanceof ImError)) throw e
     debugLog('IM退出失败，原因是: ' + e.message)
   }
+}
+
+async function entryResult(): Promise<boolean | undefined> {
   const result = await Navigator.pushNamed<boolean>('/entry')
   return result === true ? true : undefined
 }

@@ -13,8 +13,8 @@ export function imageUrl(kind: string, id: number | string, label = ''): string 
 function svg(kind: string, id: string, label: string): string {
   const n = [...id].reduce((a, c) => a + c.charCodeAt(0), 0)
   const bg = palette[n % palette.length]
-  const wide = kind === 'banner' || kind === 'rule'
-  const [wd, ht] = wide ? [750, 320] : [400, 400]
+  const wide = kind === 'banner' || kind === 'rule' || kind === 'header'
+  const [wd, ht] = sizes[kind] ?? (wide ? [750, 320] : [400, 400])
   const text = (label || `${kind} ${id}`).replace(/[<>&"]/g, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${wd}" height="${ht}" viewBox="0 0 ${wd} ${ht}">
 <rect width="100%" height="100%" fill="${bg}"/>
@@ -23,6 +23,9 @@ function svg(kind: string, id: string, label: string): string {
 <text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>
 </svg>`
 }
+
+/** Pictures whose shape is not a banner's or a square. */
+const sizes: Record<string, [number, number]> = { header: [750, 460], member: [600, 800] }
 
 let clip: Promise<ArrayBuffer> | undefined
 
