@@ -49,7 +49,9 @@ const canvasCompressor = (): ImageCompressor => ({
     if (!context) throw new Error('no canvas')
     context.drawImage(bitmap, 0, 0)
     bitmap.close()
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    )
     if (!blob) throw new Error('the compressor gave no file')
     return blob
   },

@@ -20,7 +20,7 @@ function svg(kind: string, id: string, label: string): string {
 <rect width="100%" height="100%" fill="${bg}"/>
 <path d="M0 ${ht * 0.75} Q ${wd / 2} ${ht * 0.55} ${wd} ${ht * 0.8} L ${wd} ${ht} L 0 ${ht} Z" fill="rgba(255,255,255,0.18)"/>
 <line x1="${wd * 0.15}" y1="${ht * 0.8}" x2="${wd * 0.85}" y2="${ht * 0.2}" stroke="rgba(255,255,255,0.55)" stroke-width="6"/>
-<text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>
+${kind === 'header' ? '' : `<text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>`}
 </svg>`
 }
 
