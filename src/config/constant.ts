@@ -11,6 +11,8 @@ export const wechatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK
 /** The mine tab's header picture. */
 export const profileHeaderUrl: string = env.VITE_PROFILE_HEADER_URL
 export const quickLoginBusinessId: string = env.VITE_QUICK_LOGIN_BUSINESS_ID
+/** The app's version text, from package.json at build time. */
+export const appVersion: string = __APP_VERSION__
 /** Release builds: production mode. */
 export const isRelease: boolean = env.PROD
 

@@ -1,6 +1,7 @@
 import { imageCompressor } from '@/platform/image_picker'
 import { HttpUtil } from './http/http'
-import { envelopeOf, type APIResponseEntity } from './entity'
+import type { APIResponseEntity } from './entity'
+import { readOk } from './http/reply'
 import { debugLog } from './log'
 
 /** Pictures below this many bytes go up as they are. */
@@ -30,8 +31,8 @@ export const ImageCompressUtil = {
 }
 
 export const UploadAPI = {
-  /** Posts the picture as the form part "file", always named "img". */
+  /** Posts the picture as the form part "file", always named "img"; a refusal throws `ServerRefusal`. */
   async img(file: Blob): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.postForm({ file: { blob: file, fileName: 'img' } }))
+    return readOk(await HttpUtil.postForm({ file: { blob: file, fileName: 'img' } }))
   },
 }

@@ -1,10 +1,10 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf } from '@/utils/entity'
+import { readData } from '@/utils/http/reply'
 import { ProfileEntity } from './entity'
 
 export class API {
-  /** The mine tab's summary from the reply's "data"; a refusal without data fails the read. */
+  /** The mine tab's summary from the reply's "data". */
   static async getInfo(): Promise<ProfileEntity> {
-    return ProfileEntity.fromJson(envelopeOf(await HttpUtil.get('/user/info')).data)
+    return readData(await HttpUtil.get('/user/info'), ProfileEntity)
   }
 }

@@ -1,14 +1,15 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readData, readOk } from '@/utils/http/reply'
 import { SettingEntity } from './entity'
 
 const post = async (path: string, data: Record<string, unknown>): Promise<APIResponseEntity> =>
-  envelopeOf(await HttpUtil.post(path, { data }))
+  readOk(await HttpUtil.post(path, { data }))
 
-// Every change returns its envelope, so that a refusal is not mistaken for success.
+// Every change reads its envelope: a refusal throws `ServerRefusal` and is never taken for success.
 export class API {
   static async getInfo(): Promise<SettingEntity> {
-    return SettingEntity.fromJson(envelopeOf(await HttpUtil.get('/user/config/info')).data)
+    return readData(await HttpUtil.get('/user/config/info'), SettingEntity)
   }
 
   static setAvatar(data: { avatarUrl: string }): Promise<APIResponseEntity> {

@@ -1,6 +1,6 @@
 import { imagePicker, type PickSource } from '@/platform/image_picker'
 import { showLoading, showToast } from '@/platform/overlay'
-import { reportFailure } from '@/utils/failure'
+import { badReplyText, reportFailure } from '@/utils/failure'
 import { ImageCompressUtil, UploadAPI } from '@/utils/upload'
 import { mountPopup } from './mount_popup'
 import BottomSheetPicture from './bottom_sheet_picture.vue'
@@ -27,9 +27,8 @@ export async function upload(source: PickSource, onUploaded: (imageUrl: string) 
   try {
     const reply = await UploadAPI.img(file)
     const imageUrl = (reply.data as { imageUrl?: unknown } | null | undefined)?.imageUrl
-    if (reply.success !== true) showToast(reply.message || '上传失败')
-    else if (typeof imageUrl !== 'string' || imageUrl === '') showToast('上传失败')
-    else onUploaded(imageUrl)
+    if (typeof imageUrl === 'string' && imageUrl !== '') onUploaded(imageUrl)
+    else showToast(badReplyText)
   } catch (e) {
     reportFailure('upload failed', e)
   }

@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readOk } from '@/utils/http/reply'
 
 /** A complaint or suggestion; the account-closing request is one too. */
 export interface FeedbackRecord {
@@ -9,7 +10,8 @@ export interface FeedbackRecord {
 }
 
 export class API {
+  /** A refusal throws `ServerRefusal`. */
   static async submit(record: FeedbackRecord): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/feedback/commit', { data: record }))
+    return readOk(await HttpUtil.post('/feedback/commit', { data: record }))
   }
 }
