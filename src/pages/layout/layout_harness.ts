@@ -13,9 +13,14 @@ export async function settle(rounds = 12): Promise<void> {
   }
 }
 
-/** Loads the layout's and the home's code once, before the first test times its work. */
+/** Loads the layout's and its tabs' code once, before the first test times its work. */
 export async function warmUp(): Promise<void> {
-  await Promise.all([import('./layout.vue'), import('@/pages/home/home.vue')])
+  await Promise.all([
+    import('./layout.vue'),
+    import('@/pages/home/home.vue'),
+    import('@/pages/cart/cart.vue'),
+    import('@/pages/profile/profile.vue'),
+  ])
 }
 
 /** The app's page stack on the real route table, opened on "/layout". */
