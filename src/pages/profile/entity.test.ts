@@ -46,7 +46,9 @@ describe('ProfileEntity', () => {
   })
 
   it('leaves counters absent from the reply empty', () => {
-    const written = ProfileEntity.toJson(ProfileEntity.fromJson(summary({ toPayNum: undefined, refundNum: null })))
+    const written = ProfileEntity.toJson(
+      ProfileEntity.fromJson(summary({ toPayNum: undefined, refundNum: null })),
+    )
     expect(written.toPayNum).toBeUndefined()
     expect(written.refundNum).toBeUndefined()
   })

@@ -44,7 +44,16 @@ describe('Profile', () => {
     await new Promise((r) => setTimeout(r, 60))
     await settle()
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
-    for (const text of ['钓友1001', '账户余额', '¥ 88.5', '押金', '¥ 100.0', '我的订单', '留下评论吧', '商务合作'])
+    for (const text of [
+      '钓友1001',
+      '账户余额',
+      '¥ 88.5',
+      '押金',
+      '¥ 100.0',
+      '我的订单',
+      '留下评论吧',
+      '商务合作',
+    ])
       expect(wrapper.text()).toContain(text)
   })
 
