@@ -13,8 +13,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const refusal = (message: string) => ({ status: 200, body: { success: false, code: 500, message } })
-
 async function mountForm(args: Record<string, unknown> = { phone: '13800000000' }) {
   await signIn()
   openPages('/layout', '/security')
