@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, test } from './fixtures'
 
 const route = (page: Page, name: string) => page.locator(`.page-route[data-route="${name}"]`)
 const mine = (page: Page) => page.locator('.tab-page[data-tab="profile"]')
@@ -8,17 +8,7 @@ const row = (page: Page, label: string) =>
     has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }),
   })
 
-interface Logged {
-  path: string
-  body: unknown
-  uSid: string | null
-}
-const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __sim: { requestLog: Logged[] } }).__sim.requestLog.filter((r) => r.path === p),
-    path,
-  )
+const requests = requestLog
 
 test('the mine tab, the settings, a phone change, the closing request and sign-out', async ({ page }) => {
   await openApp(page, signedIn)
