@@ -4,11 +4,15 @@ import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
+import { clipboard } from '@/platform/clipboard'
+import { imageCompressor, imagePicker } from '@/platform/image_picker'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
+import { SimClipboard } from './platform/clipboard'
+import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -18,6 +22,9 @@ export interface StandIns {
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
+  clipboard: SimClipboard
+  imagePicker: SimImagePicker
+  imageCompressor: SimImageCompressor
 }
 
 export let standIns: StandIns
@@ -31,6 +38,9 @@ export function installStandIns(): StandIns {
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
+    clipboard: new SimClipboard(),
+    imagePicker: new SimImagePicker(),
+    imageCompressor: new SimImageCompressor(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -38,5 +48,8 @@ export function installStandIns(): StandIns {
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
+  clipboard.set(standIns.clipboard)
+  imagePicker.set(standIns.imagePicker)
+  imageCompressor.set(standIns.imageCompressor)
   return standIns
 }

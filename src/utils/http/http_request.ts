@@ -175,7 +175,8 @@ export class HttpRequest {
     for (const [k, v] of Object.entries(map)) {
       if (typeof v === 'string') form.append(k, v)
       else if (v instanceof Blob) form.append(k, v)
-      else form.append(k, v.blob, v.fileName)
+      // A File carries its name in every form implementation; a Blob's third argument does not in all.
+      else form.append(k, new File([v.blob], v.fileName, { type: v.blob.type }))
     }
     return this.send({ method: 'POST', path: '/file/upload', form, extra: {} })
   }
