@@ -1,0 +1,177 @@
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { alipay } from '@/platform/alipay'
+import { Navigator, useRoute } from '@/platform/navigator'
+import { dismiss, showLoading, showToast } from '@/platform/overlay'
+import { wechat } from '@/platform/wechat'
+import { getUrlParams } from '@/utils/common'
+import type { APIResponseEntity } from '@/utils/entity'
+import { HttpException } from '@/utils/http/http'
+import { reportFailure } from '@/utils/failure'
+import { formatAmount } from '@/utils/format'
+import { debugLog } from '@/utils/log'
+import { singleFlight } from '@/utils/single_flight'
+import { useAlive } from '@/utils/use_alive'
+import type { CashInfoEntity } from '../balance/entity'
+import { API } from '../balance/service'
+import { checkWithdrawal, type WithdrawWay } from './withdraw_check'
+import { listenWechatAuth, newAuthState } from './wechat_auth'
+
+const isTransportFailure = (e: unknown) =>
+  (e as { cause?: unknown } | undefined)?.cause instanceof HttpException
+
+const refusalText = (reply: APIResponseEntity) => reply.message || '操作失败，请稍后重试'
+
+/** The withdrawal page's state and operations; the page only draws them. */
+export function useWithdraw() {
+  const alive = useAlive()
+  const route = useRoute()
+  /** Still on the stack: a page being closed stays mounted for its transition. */
+  const open = () => alive() && Navigator.routes().includes(route)
+  const amount = ref('')
+  const info = shallowRef<CashInfoEntity>()
+  /** The first read failed: the placeholder stays (a transport failure closes the page through it). */
+  const loadFailed = ref(false)
+  const way = ref<WithdrawWay>(0)
+  let followUp: ReturnType<typeof setTimeout> | undefined
+
+  async function getCashInfo(): Promise<void> {
+    try {
+      const next = await API.getCashInfo()
+      if (alive()) info.value = next
+    } catch (e) {
+      if (!alive()) return
+      // A failed request closes the page through its placeholder; a reply it cannot use leaves a retry.
+      if (!info.value && !isTransportFailure(e)) loadFailed.value = true
+      reportFailure('cash info', e)
+    }
+  }
+
+  /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
+  async function accountCall(call: () => Promise<APIResponseEntity>, done: string): Promise<void> {
+    showLoading()
+    try {
+      const reply = await call()
+      if (!alive()) return
+      if (reply.success !== true) return showToast(refusalText(reply))
+      showToast(done)
+      void getCashInfo()
+    } catch (e) {
+      if (alive()) reportFailure('cash account', e)
+    }
+  }
+
+  const submitInfo = singleFlight(async () => {
+    const current = info.value
+    if (!current) return
+    const step = checkWithdrawal(amount.value, current, way.value)
+    if (step.kind === 'refuse') return showToast(step.toast)
+    if (step.kind === 'certify') {
+      showToast(step.toast)
+      const certified = await Navigator.pushNamed('/certification')
+      if (certified === true && alive()) {
+        showToast('实名认证成功')
+        void getCashInfo()
+      }
+      return
+    }
+    showLoading()
+    try {
+      const reply = await API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id })
+      if (!alive()) return
+      if (reply.success !== true) return showToast(refusalText(reply))
+      showToast('申请成功')
+      followUp = setTimeout(() => {
+        followUp = undefined
+        if (!open()) return
+        void getCashInfo()
+        amount.value = ''
+      }, 1000)
+    } catch (e) {
+      if (alive()) reportFailure('withdrawal', e)
+    }
+  })
+
+  const bindWx = singleFlight((code: string) => accountCall(() => API.wxBind({ authCode: code }), '绑定成功'))
+
+  const wxListener = listenWechatAuth({
+    onCode: (code) => void bindWx(code),
+    onDeclined: (cancelled) => {
+      dismiss()
+      showToast(cancelled ? '授权已取消' : '授权失败')
+    },
+  })
+
+  const getWxAuthInfo = singleFlight(async () => {
+    if (bindWx.busy.value) return
+    const state = newAuthState()
+    wxListener.expect(state)
+    showLoading()
+    let sent = false
+    try {
+      sent = await wechat.get().sendAuth({ scope: 'snsapi_userinfo', state })
+      debugLog('wx授权结果:', sent)
+    } catch (e) {
+      debugLog('wx授权结果:', e instanceof Error ? e.message : e)
+    }
+    if (!sent) {
+      wxListener.forget()
+      if (alive()) showToast('授权失败')
+    }
+  })
+
+  const getAlipayAuthInfo = singleFlight(async () => {
+    showLoading()
+    try {
+      const reply = await API.getlipayAuth()
+      if (!alive()) return
+      if (reply.success !== true) return showToast(refusalText(reply))
+      if (typeof reply.data !== 'string') return showToast('授权失败')
+      const result = await alipay.get().auth(reply.data)
+      if (!alive()) return
+      const status = result.resultStatus
+      const code = typeof result.result === 'string' ? getUrlParams(result.result).auth_code : undefined
+      if (!code || (status !== undefined && status !== '9000')) {
+        dismiss()
+        return showToast(status === '6001' ? '授权已取消' : '授权失败')
+      }
+      await accountCall(() => API.alipayBind({ authCode: code }), '绑定成功')
+    } catch (e) {
+      if (alive()) reportFailure('alipay auth', e)
+    }
+  })
+
+  const unbindAlipay = singleFlight(() => accountCall(() => API.alipayUnbind(), '解绑成功'))
+  const unbindWx = singleFlight(() => accountCall(() => API.wxUnbind(), '解绑成功'))
+
+  function withdrawAll(): void {
+    if (info.value) amount.value = formatAmount(info.value.cashAmt)
+  }
+
+  /** A tap on the failure view asks again. */
+  function retry(): void {
+    loadFailed.value = false
+    void getCashInfo()
+  }
+
+  onBeforeUnmount(() => {
+    wxListener.stop()
+    clearTimeout(followUp)
+  })
+
+  void getCashInfo()
+
+  return {
+    amount,
+    info,
+    loadFailed,
+    way,
+    getCashInfo,
+    retry,
+    submitInfo,
+    withdrawAll,
+    getWxAuthInfo,
+    getAlipayAuthInfo,
+    unbindAlipay,
+    unbindWx,
+  }
+}
