@@ -113,9 +113,13 @@ export function useWithdraw() {
     } catch (e) {
       debugLog('wx授权结果:', e instanceof Error ? e.message : e)
     }
+    if (!alive()) return
     if (!sent) {
       wxListener.forget()
-      if (alive()) showToast('授权失败')
+      showToast('授权失败')
+    } else {
+      // WeChat now has the screen; its answer may never come (the user may simply switch back).
+      dismiss()
     }
   })
 

@@ -46,7 +46,7 @@ const link = async (way: string, times = 1) => {
   await settle()
 }
 const type = async (text: string) => {
-  await page().find('input[aria-label="提现金额"], .amount input').setValue(text)
+  await page().find('#withdraw-amount').setValue(text)
   await settle(2)
 }
 const amountField = () => (page().find('.amount input').element as HTMLInputElement).value
