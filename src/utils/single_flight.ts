@@ -1,19 +1,23 @@
 import { ref, type Ref } from 'vue'
 
-export interface SingleFlight<A extends unknown[]> {
-  (...args: A): Promise<void>
-  /** True while a run is in flight. */
+export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  /** True while a call is under way. */
   readonly busy: Ref<boolean>
 }
 
-/** An action in flight at most once: calls while it runs do nothing. */
-export function singleFlight<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): SingleFlight<A> {
+/**
+ * An action the user starts runs at most once at a time: taps while it is under way are ignored
+ * (they resolve undefined) until it ends, however it ends.
+ */
+export function singleFlight<A extends unknown[], R>(
+  action: (...args: A) => Promise<R> | R,
+): SingleFlight<A, R> {
   const busy = ref(false)
-  const run = async (...args: A) => {
-    if (busy.value) return
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (busy.value) return undefined
     busy.value = true
     try {
-      await fn(...args)
+      return await action(...args)
     } finally {
       busy.value = false
     }
