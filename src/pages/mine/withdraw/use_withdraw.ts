@@ -1,25 +1,22 @@
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
 import { Navigator, useRoute } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
 import type { APIResponseEntity } from '@/utils/entity'
-import { HttpException } from '@/utils/http/http'
-import { reportFailure } from '@/utils/failure'
+import { isTransportFailure, reportFailure } from '@/utils/failure'
 import { formatAmount } from '@/utils/format'
 import { debugLog } from '@/utils/log'
 import { singleFlight } from '@/utils/single_flight'
 import { useAlive } from '@/utils/use_alive'
-import type { CashInfoEntity } from '../balance/entity'
+import { useLoad } from '@/utils/use_load'
+import { refusedText } from '@/utils/http/reply'
 import { API } from '../balance/service'
 import { checkWithdrawal, type WithdrawWay } from './withdraw_check'
 import { listenWechatAuth, newAuthState } from './wechat_auth'
 
-const isTransportFailure = (e: unknown) =>
-  (e as { cause?: unknown } | undefined)?.cause instanceof HttpException
-
-const refusalText = (reply: APIResponseEntity) => reply.message || '操作失败，请稍后重试'
+const refusalText = (reply: APIResponseEntity) => reply.message?.trim() || refusedText
 
 /** The withdrawal page's state and operations; the page only draws them. */
 export function useWithdraw() {
@@ -28,23 +25,18 @@ export function useWithdraw() {
   /** Still on the stack: a page being closed stays mounted for its transition. */
   const open = () => alive() && Navigator.routes().includes(route)
   const amount = ref('')
-  const info = shallowRef<CashInfoEntity>()
-  /** The first read failed: the placeholder stays (a transport failure closes the page through it). */
-  const loadFailed = ref(false)
+  const cash = useLoad(() => API.getCashInfo(), { what: 'cash info' })
+  const info = cash.data
+  /**
+   * The first read failed with a reply it cannot use: the failure view offers a retry. A failed
+   * request closes the page through its placeholder instead.
+   */
+  const loadFailed = computed(
+    () => cash.state.value === 'failed' && !info.value && !isTransportFailure(cash.error.value),
+  )
+  const getCashInfo = () => cash.reload()
   const way = ref<WithdrawWay>(0)
   let followUp: ReturnType<typeof setTimeout> | undefined
-
-  async function getCashInfo(): Promise<void> {
-    try {
-      const next = await API.getCashInfo()
-      if (alive()) info.value = next
-    } catch (e) {
-      if (!alive()) return
-      // A failed request closes the page through its placeholder; a reply it cannot use leaves a retry.
-      if (!info.value && !isTransportFailure(e)) loadFailed.value = true
-      reportFailure('cash info', e)
-    }
-  }
 
   /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
   async function accountCall(call: () => Promise<APIResponseEntity>, done: string): Promise<void> {
@@ -151,18 +143,10 @@ export function useWithdraw() {
     if (info.value) amount.value = formatAmount(info.value.cashAmt)
   }
 
-  /** A tap on the failure view asks again. */
-  function retry(): void {
-    loadFailed.value = false
-    void getCashInfo()
-  }
-
   onBeforeUnmount(() => {
     wxListener.stop()
     clearTimeout(followUp)
   })
-
-  void getCashInfo()
 
   return {
     amount,
@@ -170,7 +154,6 @@ export function useWithdraw() {
     loadFailed,
     way,
     getCashInfo,
-    retry,
     submitInfo,
     withdrawAll,
     getWxAuthInfo,
