@@ -12,6 +12,8 @@ export class SimAlipay implements AlipayBridge {
   drawScreen = false
   /** Answers at once, without a screen. */
   authAnswer: AlipayAuthAnswer | undefined
+  /** The app is missing: the authorisation fails at once. */
+  unavailable = false
 
   private pending: ((r: AlipayResult) => void) | undefined
   private element: HTMLElement | undefined
@@ -19,6 +21,7 @@ export class SimAlipay implements AlipayBridge {
 
   auth(authText: string): Promise<AlipayResult> {
     this.authTexts.push(authText)
+    if (this.unavailable) return Promise.reject(new Error('Alipay is not installed'))
     const result = new Promise<AlipayResult>((resolve) => (this.pending = resolve))
     if (this.authAnswer) queueMicrotask(() => this.answer(this.authAnswer!))
     else if (this.drawScreen) this.draw()

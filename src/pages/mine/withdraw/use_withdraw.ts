@@ -122,8 +122,12 @@ export function useWithdraw() {
       if (!alive()) return
       if (reply.success !== true) return showToast(refusalText(reply))
       if (typeof reply.data !== 'string') return showToast('授权失败')
-      const result = await alipay.get().auth(reply.data)
+      const result = await alipay
+        .get()
+        .auth(reply.data)
+        .catch((e: unknown) => debugLog('alipay auth', e instanceof Error ? e.message : e))
       if (!alive()) return
+      if (!result) return showToast('授权失败')
       const status = result.resultStatus
       const code = typeof result.result === 'string' ? getUrlParams(result.result).auth_code : undefined
       if (!code || (status !== undefined && status !== '9000')) {

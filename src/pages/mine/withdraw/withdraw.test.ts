@@ -166,10 +166,11 @@ describe('binding', () => {
     expect(requestsTo('/cashAccount/wechat/bind')).toHaveLength(0)
   })
 
-  it('tells when the WeChat request cannot be sent', async () => {
-    standIns.wechat.unavailable = true
+  it.each(['wechat', 'alipay'] as const)('tells when the %s app cannot be reached', async (kind) => {
+    standIns[kind].unavailable = true
     await open()
-    await link('微信')
+    await link(kind === 'wechat' ? '微信' : '支付宝')
+    await until(() => toasts.length > 0, 'a toast')
     expect(toasts).toEqual(['授权失败'])
   })
 
