@@ -135,7 +135,8 @@ describe('the withdrawal page', () => {
 describe('binding', () => {
   it('binds WeChat with the code of its own request, and unbinds at the first tap', async () => {
     await open()
-    await link('微信')
+    await link('微信', 2)
+    expect(standIns.wechat.authRequests).toHaveLength(1)
     const [request] = standIns.wechat.authRequests
     expect(request.scope).toBe('snsapi_userinfo')
     expect(request.state).toMatch(/^[a-z_]{20}$/)
@@ -174,9 +175,11 @@ describe('binding', () => {
     expect(toasts).toEqual(['授权失败'])
   })
 
-  it('binds Alipay with the auth_code of the app’s result, and not after a cancellation', async () => {
+  it('binds Alipay once per tap run, with the auth_code of the app’s result, and not after a cancellation', async () => {
     await open()
-    await link('支付宝')
+    await link('支付宝', 2)
+    expect(requestsTo('/cashAccount/alipay/auth')).toHaveLength(1)
+    expect(standIns.alipay.authTexts).toHaveLength(1)
     expect(standIns.alipay.authTexts[0]).toMatch(/^apiname=/)
     standIns.alipay.answer('decline')
     await until(() => toasts.includes('授权已取消'), 'the cancellation')
