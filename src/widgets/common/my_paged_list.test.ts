@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onUpdated } from 'vue'
 import { flushPromises, type mount } from '@vue/test-utils'
-import { mountOnPage, openPages } from './test_page'
+import { mountOnPage, openPages } from '@/test'
 import * as overlay from '@/platform/overlay'
 import { RecordReadError } from '@/utils/record'
 import { usePaginator, type PageQuery } from '@/utils/use_paginator'
