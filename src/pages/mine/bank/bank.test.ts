@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@sim/harness'
+import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@sim/harness'
 import { walletStore } from '@sim/shop/wallet_store'
-import { openPages } from '@/widgets/common/test_page'
+import { openPages, signInForTest } from '@/test'
 import { API } from './service'
 
 let userId: number

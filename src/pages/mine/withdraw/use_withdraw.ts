@@ -5,11 +5,10 @@ import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
 import type { APIResponseEntity } from '@/utils/entity'
-import { isTransportFailure, reportFailure } from '@/utils/failure'
+import { isTransportFailure } from '@/utils/failure'
 import { formatAmount } from '@/utils/format'
 import { debugLog } from '@/utils/log'
-import { singleFlight } from '@/utils/single_flight'
-import { useAlive } from '@/utils/use_alive'
+import { useAction, type Wanted } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
 import { refusedText } from '@/utils/http/reply'
 import { API } from '../balance/service'
@@ -20,10 +19,7 @@ const refusalText = (reply: APIResponseEntity) => reply.message?.trim() || refus
 
 /** The withdrawal page's state and operations; the page only draws them. */
 export function useWithdraw() {
-  const alive = useAlive()
   const route = useRoute()
-  /** Still on the stack: a page being closed stays mounted for its transition. */
-  const open = () => alive() && Navigator.routes().includes(route)
   const amount = ref('')
   const cash = useLoad(() => API.getCashInfo(), { what: 'cash info' })
   const info = cash.data
@@ -39,51 +35,42 @@ export function useWithdraw() {
   let followUp: ReturnType<typeof setTimeout> | undefined
 
   /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
-  async function accountCall(call: () => Promise<APIResponseEntity>, done: string): Promise<void> {
+  async function accountCall(wanted: Wanted, call: Promise<APIResponseEntity>, done: string): Promise<void> {
     showLoading()
-    try {
-      const reply = await call()
-      if (!alive()) return
-      if (reply.success !== true) return showToast(refusalText(reply))
-      showToast(done)
-      void getCashInfo()
-    } catch (e) {
-      if (alive()) reportFailure('cash account', e)
-    }
+    const reply = await wanted(call)
+    if (reply.success !== true) return showToast(refusalText(reply))
+    showToast(done)
+    void getCashInfo()
   }
 
-  const submitInfo = singleFlight(async () => {
+  const submitInfo = useAction('withdrawal', async (wanted) => {
     const current = info.value
     if (!current) return
     const step = checkWithdrawal(amount.value, current, way.value)
     if (step.kind === 'refuse') return showToast(step.toast)
     if (step.kind === 'certify') {
       showToast(step.toast)
-      const certified = await Navigator.pushNamed('/certification')
-      if (certified === true && alive()) {
-        showToast('实名认证成功')
-        void getCashInfo()
-      }
+      if ((await wanted(Navigator.pushNamed('/certification'))) !== true) return
+      showToast('实名认证成功')
+      void getCashInfo()
       return
     }
     showLoading()
-    try {
-      const reply = await API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id })
-      if (!alive()) return
-      if (reply.success !== true) return showToast(refusalText(reply))
-      showToast('申请成功')
-      followUp = setTimeout(() => {
-        followUp = undefined
-        if (!open()) return
-        void getCashInfo()
-        amount.value = ''
-      }, 1000)
-    } catch (e) {
-      if (alive()) reportFailure('withdrawal', e)
-    }
+    const reply = await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
+    if (reply.success !== true) return showToast(refusalText(reply))
+    showToast('申请成功')
+    followUp = setTimeout(() => {
+      followUp = undefined
+      // A page being closed stays mounted for its transition: only one still on the stack goes on.
+      if (!Navigator.routes().includes(route)) return
+      void getCashInfo()
+      amount.value = ''
+    }, 1000)
   })
 
-  const bindWx = singleFlight((code: string) => accountCall(() => API.wxBind({ authCode: code }), '绑定成功'))
+  const bindWx = useAction('wechat bind', (wanted, code: string) =>
+    accountCall(wanted, API.wxBind({ authCode: code }), '绑定成功'),
+  )
 
   const wxListener = listenWechatAuth({
     onCode: (code) => void bindWx(code),
@@ -93,55 +80,55 @@ export function useWithdraw() {
     },
   })
 
-  const getWxAuthInfo = singleFlight(async () => {
+  const getWxAuthInfo = useAction('wechat auth', async (wanted) => {
     if (bindWx.busy.value) return
     const state = newAuthState()
     wxListener.expect(state)
     showLoading()
-    let sent = false
-    try {
-      sent = await wechat.get().sendAuth({ scope: 'snsapi_userinfo', state })
-      debugLog('wx授权结果:', sent)
-    } catch (e) {
-      debugLog('wx授权结果:', e instanceof Error ? e.message : e)
-    }
-    if (!alive()) return
-    if (!sent) {
-      wxListener.forget()
-      showToast('授权失败')
-    } else {
+    const sent = await wanted(
+      wechat
+        .get()
+        .sendAuth({ scope: 'snsapi_userinfo', state })
+        .catch((e: unknown) => {
+          debugLog('wx授权结果:', e instanceof Error ? e.message : e)
+          return false
+        }),
+    )
+    debugLog('wx授权结果:', sent)
+    if (sent) {
       // WeChat now has the screen; its answer may never come (the user may simply switch back).
       dismiss()
+      return
     }
+    wxListener.forget()
+    showToast('授权失败')
   })
 
-  const getAlipayAuthInfo = singleFlight(async () => {
+  const getAlipayAuthInfo = useAction('alipay auth', async (wanted) => {
     showLoading()
-    try {
-      const reply = await API.getlipayAuth()
-      if (!alive()) return
-      if (reply.success !== true) return showToast(refusalText(reply))
-      if (typeof reply.data !== 'string') return showToast('授权失败')
-      const result = await alipay
+    const reply = await wanted(API.getlipayAuth())
+    if (reply.success !== true) return showToast(refusalText(reply))
+    if (typeof reply.data !== 'string') return showToast('授权失败')
+    const result = await wanted(
+      alipay
         .get()
         .auth(reply.data)
-        .catch((e: unknown) => debugLog('alipay auth', e instanceof Error ? e.message : e))
-      if (!alive()) return
-      if (!result) return showToast('授权失败')
-      const status = result.resultStatus
-      const code = typeof result.result === 'string' ? getUrlParams(result.result).auth_code : undefined
-      if (!code || (status !== undefined && status !== '9000')) {
-        dismiss()
-        return showToast(status === '6001' ? '授权已取消' : '授权失败')
-      }
-      await accountCall(() => API.alipayBind({ authCode: code }), '绑定成功')
-    } catch (e) {
-      if (alive()) reportFailure('alipay auth', e)
+        .catch((e: unknown) => debugLog('alipay auth', e instanceof Error ? e.message : e)),
+    )
+    if (!result) return showToast('授权失败')
+    const status = result.resultStatus
+    const code = typeof result.result === 'string' ? getUrlParams(result.result).auth_code : undefined
+    if (!code || (status !== undefined && status !== '9000')) {
+      dismiss()
+      return showToast(status === '6001' ? '授权已取消' : '授权失败')
     }
+    await accountCall(wanted, API.alipayBind({ authCode: code }), '绑定成功')
   })
 
-  const unbindAlipay = singleFlight(() => accountCall(() => API.alipayUnbind(), '解绑成功'))
-  const unbindWx = singleFlight(() => accountCall(() => API.wxUnbind(), '解绑成功'))
+  const unbindAlipay = useAction('alipay unbind', (wanted) =>
+    accountCall(wanted, API.alipayUnbind(), '解绑成功'),
+  )
+  const unbindWx = useAction('wechat unbind', (wanted) => accountCall(wanted, API.wxUnbind(), '解绑成功'))
 
   function withdrawAll(): void {
     if (info.value) amount.value = formatAmount(info.value.cashAmt)
