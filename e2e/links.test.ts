@@ -20,7 +20,8 @@ for (const [what, link] of [
     await openApp(page, { ...signedOut, initialLink: link })
     await expect(page.getByText('商品id不存在')).toBeVisible()
     await settled(page)
-    expect(await stack(page)).toEqual(['/layout'])
+    // The goods page leaves through its closing transition: wait for it rather than race it.
+    await expect.poll(() => stack(page)).toEqual(['/layout'])
     expect(await requestLog(page, '/item/detail')).toEqual([])
   })
 }
