@@ -39,6 +39,9 @@ declare global {
 export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
   installStandIns().quickLogin.drawScreen = true
+  // The app stand-ins draw their authorisation screens for a person, or a test, to answer.
+  standIns.wechat.drawScreen = true
+  standIns.alipay.drawScreen = true
   webView.set(new SimWebView())
   const seed = window.__SIM_SEED__
   if (seed) {
