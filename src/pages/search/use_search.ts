@@ -1,0 +1,184 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { showToast } from '@/platform/overlay'
+import { GoodsListEntity, type GoodsItemEntity } from '@/utils/entity'
+import { reportFailure } from '@/utils/failure'
+import { useAlive } from '@/utils/use_alive'
+import { usePaginator } from '@/utils/use_paginator'
+import type { SearchBrandEntity } from './entity'
+import { rememberKeyword } from './history'
+import { defaultShowLabel, isFilterChanged, searchQuery, type FilterMap } from './search_query'
+import { API } from './service'
+
+export const emptyKeywordText = '请输入有效内容搜索'
+const refusedText = '操作失败，请稍后重试'
+
+/** One option of a drop-down menu. */
+export interface SortCondition {
+  name: string
+  value: string
+}
+
+/** A refused page: its message has been told. */
+class SearchRefused extends Error {}
+
+/** What one search sends with every page: fixed when the search starts. */
+interface Started {
+  keyword: string
+  conditionValues: [string, string]
+  filterMap: FilterMap
+}
+
+/**
+ * The search screen's state. Each new search starts a generation of the shared pager; a reply of
+ * an older search, or one that arrives after the screen closed, changes nothing.
+ */
+export function useSearch(args: Record<string, unknown> | undefined, inputBlur: () => void) {
+  const alive = useAlive()
+  const text = ref('')
+  /** The text of the last started search. */
+  const keyword = ref<string>()
+  const showKeywords = ref(true)
+  const inputFocused = ref(true)
+  const isFirstLoad = ref(true)
+  const hotWords = shallowRef<string[]>()
+  const brands = shallowRef<SearchBrandEntity[]>()
+  const headerLabels = ref<string[]>([...defaultShowLabel])
+  const conditionValues = ref<[string, string]>(['', ''])
+  /** Handed to the drawer as the object itself: a brand chosen there is in it at once. */
+  const filterMap = ref<FilterMap>({})
+  const isChanged = computed(() => isFilterChanged(filterMap.value))
+  const pageSize = 10
+
+  let generation = 0
+  let started: Started = { keyword: '', conditionValues: ['', ''], filterMap: {} }
+
+  const pager = usePaginator<GoodsItemEntity>(
+    async ({ pageNum }) => {
+      const mine = generation
+      const reply = await API.search(searchQuery({ ...started, pageNum, pageSize }))
+      const current = mine === generation && alive()
+      if (reply.success !== true) {
+        if (current) showToast(reply.message || refusedText)
+        throw new SearchRefused()
+      }
+      let page: GoodsListEntity
+      try {
+        page = GoodsListEntity.fromJson(reply.data)
+      } catch (e) {
+        if (current) reportFailure('search page', e)
+        throw e
+      }
+      return { list: page.list, total: page.total, pageNum: page.pageNum }
+    },
+    { pageSize },
+  )
+  watch(pager.loaded, (loaded) => {
+    if (loaded) isFirstLoad.value = false
+  })
+
+  /** A new search with the box's text and the current filters, from page 1. */
+  async function onSearch(): Promise<void> {
+    showKeywords.value = false
+    keyword.value = text.value
+    const mine = ++generation
+    started = {
+      keyword: text.value,
+      conditionValues: [...conditionValues.value],
+      filterMap: { ...filterMap.value },
+    }
+    pager.reset()
+    await pager.load()
+    if (mine !== generation || !alive() || !pager.loaded.value) return
+    await rememberKeyword(started.keyword)
+  }
+
+  function clearAllFilter(): void {
+    headerLabels.value = [...defaultShowLabel]
+    conditionValues.value = ['', '']
+    filterMap.value = {}
+  }
+
+  /** The keyboard's search key: the trimmed text, or a hint when nothing is left. */
+  function submit(raw: string): void {
+    const t = raw.trim()
+    if (t === '') {
+      showToast(emptyKeywordText)
+      return
+    }
+    text.value = t
+    clearAllFilter()
+    void onSearch()
+    inputBlur()
+  }
+
+  /** A history entry or a hot word, as it stands. */
+  function searchChip(chip: string): void {
+    text.value = chip
+    clearAllFilter()
+    inputBlur()
+    void onSearch()
+  }
+
+  /** "取消": back to the results of the last search, its text in the box. */
+  function cancel(): void {
+    inputBlur()
+    showKeywords.value = false
+    text.value = keyword.value ?? ''
+  }
+
+  function focusChanged(focused: boolean): void {
+    inputFocused.value = focused
+    if (focused) showKeywords.value = true
+  }
+
+  function onSelect(index: 0 | 1, option: SortCondition): void {
+    headerLabels.value[index] = option.name
+    conditionValues.value[index] = option.value
+    void onSearch()
+  }
+
+  function onConfirm(map: FilterMap): void {
+    filterMap.value = map
+    void onSearch()
+  }
+
+  async function loadList<T>(call: () => Promise<T>, into: { value: T | undefined }, what: string) {
+    try {
+      const list = await call()
+      if (alive()) into.value = list
+    } catch (e) {
+      if (alive()) reportFailure(what, e)
+    }
+  }
+
+  const brandId = args?.brandId
+  if (Number.isSafeInteger(brandId)) {
+    filterMap.value.brandId = brandId as number
+    showKeywords.value = false
+    inputFocused.value = false
+    void onSearch()
+  }
+  void loadList(() => API.getSearchHot(), hotWords, 'hot words')
+  void loadList(() => API.getBrands(), brands, 'search brands')
+
+  return {
+    text,
+    keyword,
+    showKeywords,
+    inputFocused,
+    isFirstLoad,
+    hotWords,
+    brands,
+    headerLabels,
+    conditionValues,
+    filterMap,
+    isChanged,
+    pager,
+    submit,
+    searchChip,
+    cancel,
+    focusChanged,
+    onSelect,
+    onConfirm,
+  }
+}
