@@ -1,8 +1,8 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { showToast } from '@/platform/overlay'
 import { GoodsListEntity, type GoodsItemEntity } from '@/utils/entity'
-import { reportFailure } from '@/utils/failure'
-import { useAlive } from '@/utils/use_alive'
+import { ServerRefusal } from '@/utils/http/reply'
+import { useLoad } from '@/utils/use_load'
 import { usePaginator } from '@/utils/use_paginator'
 import type { SearchBrandEntity } from './entity'
 import { rememberKeyword } from './history'
@@ -10,16 +10,12 @@ import { defaultShowLabel, isFilterChanged, searchQuery, type FilterMap } from '
 import { API } from './service'
 
 export const emptyKeywordText = '请输入有效内容搜索'
-const refusedText = '操作失败，请稍后重试'
 
 /** One option of a drop-down menu. */
 export interface SortCondition {
   name: string
   value: string
 }
-
-/** A refused page: its message has been told. */
-class SearchRefused extends Error {}
 
 /** What one search sends with every page: fixed when the search starts. */
 interface Started {
@@ -33,15 +29,20 @@ interface Started {
  * an older search, or one that arrives after the screen closed, changes nothing.
  */
 export function useSearch(args: Record<string, unknown> | undefined, inputBlur: () => void) {
-  const alive = useAlive()
+  let alive = true
   const text = ref('')
   /** The text of the last started search. */
   const keyword = ref<string>()
   const showKeywords = ref(true)
   const inputFocused = ref(true)
   const isFirstLoad = ref(true)
-  const hotWords = shallowRef<string[]>()
-  const brands = shallowRef<SearchBrandEntity[]>()
+  const hot = useLoad(() => API.getSearchHot(), { what: 'hot words', immediate: false })
+  const brandLoad = useLoad<SearchBrandEntity[]>(() => API.getBrands(), {
+    what: 'search brands',
+    immediate: false,
+  })
+  const hotWords = hot.data
+  const brands = brandLoad.data
   const headerLabels = ref<string[]>([...defaultShowLabel])
   const conditionValues = ref<[string, string]>(['', ''])
   /** Handed to the drawer as the object itself: a brand chosen there is in it at once. */
@@ -53,25 +54,21 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
   let started: Started = { keyword: '', conditionValues: ['', ''], filterMap: {} }
 
   const pager = usePaginator<GoodsItemEntity>(
+    // A refusal or an unreadable page is told by the pager, unless a newer search took over.
     async ({ pageNum }) => {
-      const mine = generation
       const reply = await API.search(searchQuery({ ...started, pageNum, pageSize }))
-      const current = mine === generation && alive()
-      if (reply.success !== true) {
-        if (current) showToast(reply.message || refusedText)
-        throw new SearchRefused()
-      }
-      let page: GoodsListEntity
-      try {
-        page = GoodsListEntity.fromJson(reply.data)
-      } catch (e) {
-        if (current) reportFailure('search page', e)
-        throw e
-      }
+      if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
+      const page = GoodsListEntity.fromJson(reply.data)
       return { list: page.list, total: page.total, pageNum: page.pageNum }
     },
-    { pageSize },
+    { pageSize, what: 'search page' },
   )
+  // A reply that arrives after the screen closed is dropped, and told to nobody.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      alive = false
+      pager.reset()
+    })
   watch(pager.loaded, (loaded) => {
     if (loaded) isFirstLoad.value = false
   })
@@ -88,7 +85,7 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
     }
     pager.reset()
     await pager.load()
-    if (mine !== generation || !alive() || !pager.loaded.value) return
+    if (mine !== generation || !alive || !pager.loaded.value) return
     await rememberKeyword(started.keyword)
   }
 
@@ -142,15 +139,6 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
     void onSearch()
   }
 
-  async function loadList<T>(call: () => Promise<T>, into: { value: T | undefined }, what: string) {
-    try {
-      const list = await call()
-      if (alive()) into.value = list
-    } catch (e) {
-      if (alive()) reportFailure(what, e)
-    }
-  }
-
   const brandId = args?.brandId
   if (Number.isSafeInteger(brandId)) {
     filterMap.value.brandId = brandId as number
@@ -158,8 +146,8 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
     inputFocused.value = false
     void onSearch()
   }
-  void loadList(() => API.getSearchHot(), hotWords, 'hot words')
-  void loadList(() => API.getBrands(), brands, 'search brands')
+  void hot.reload()
+  void brandLoad.reload()
 
   return {
     text,
