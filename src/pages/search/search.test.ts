@@ -272,6 +272,24 @@ describe('the menus and the header', () => {
     expect(item(option).classes().includes('changed')).toBe(red)
     expect(history()).toEqual([threePageWord])
   })
+
+  it('marks the chosen option again when the results come back from the panel', async () => {
+    await open()
+    await searchFor(threePageWord)
+    await item('综合排序').trigger('click')
+    await named('.row', '销量排序').trigger('click')
+    await settle()
+    input().element.focus()
+    await settle()
+    await named('.cancel', '取消').trigger('click')
+    await settle()
+    await item('销量排序').trigger('click')
+    await settle()
+    const marked = page()
+      .findAll('.row[aria-selected="true"]')
+      .map((r) => r.text())
+    expect(marked).toEqual(['销量排序'])
+  })
 })
 
 describe('the filter drawer', () => {
