@@ -38,6 +38,11 @@ describe('the price range on confirming', () => {
       { minPrice: '0.5', maxPrice: '9.5' },
     ],
     ['compared as numbers, not texts', { minPrice: '9', maxPrice: '10' }, { minPrice: '9', maxPrice: '10' }],
+    [
+      'ten digits and two decimals',
+      { minPrice: '9999999999.99', maxPrice: '9999999999.98' },
+      { minPrice: '9999999999.98', maxPrice: '9999999999.99' },
+    ],
     ['equal values stay', { minPrice: '5', maxPrice: '5.00' }, { minPrice: '5', maxPrice: '5.00' }],
     ['only a minimum', { minPrice: '20', maxPrice: '' }, { minPrice: '20', maxPrice: '' }],
     ['only a maximum', { minPrice: '', maxPrice: '3' }, { minPrice: '', maxPrice: '3' }],

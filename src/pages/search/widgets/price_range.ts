@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js'
 import { formatAmount } from '@/utils/format'
 import type { FilterMap } from '../search_query'
 
@@ -11,13 +10,14 @@ export function isValidPrice(text: string): boolean {
   return text === '' || pricePattern.test(text)
 }
 
-/** Both prices given with the minimum above the maximum: swapped, each in the amount's shortest form. */
+/**
+ * Both prices given with the minimum above the maximum: swapped, each in the amount's shortest
+ * form. The texts have passed the validator: at most twelve digits, which numbers order exactly.
+ */
 export function orderPriceRange(filters: FilterMap): void {
   const { minPrice, maxPrice } = filters
   if (!minPrice || !maxPrice) return
-  const min = new Decimal(minPrice)
-  const max = new Decimal(maxPrice)
-  if (min.lessThanOrEqualTo(max)) return
-  filters.minPrice = formatAmount(max)
-  filters.maxPrice = formatAmount(min)
+  if (Number(minPrice) <= Number(maxPrice)) return
+  filters.minPrice = formatAmount(maxPrice)
+  filters.maxPrice = formatAmount(minPrice)
 }
