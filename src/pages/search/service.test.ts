@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { brands, goods } from '@sim/shop/seed/catalogue'
 import { reviewsOf } from '@sim/shop/seed/reviews'
@@ -105,7 +106,8 @@ describe('the search service', () => {
     Navigator.start('/layout')
     script('/home/search', { body: { success: false, code: 4001, message: '登录已失效' } })
     const call = API.search({ keyword: 'x' })
-    await new Promise((r) => setTimeout(r, 20))
+    // Closed once it is open: a busy machine may take longer than a fixed wait.
+    await until(() => Navigator.routes().length === 2, 'the sign-in entry')
     Navigator.pop(undefined)
     await expect(call).rejects.toBeInstanceOf(SignInInterrupted)
   })
