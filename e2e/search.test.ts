@@ -114,5 +114,7 @@ test('a home brand cell searches its brand at once', async ({ page }) => {
   ])
   await screen.locator('.drawer-item').click()
   await expect(page.locator('.widget-drawer .brand.chosen')).toHaveText('光威')
+  // The drawer has slid in.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/search-brand.png' })
 })

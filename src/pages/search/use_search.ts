@@ -5,17 +5,12 @@ import { ServerRefusal } from '@/utils/http/reply'
 import { useLoad } from '@/utils/use_load'
 import { usePaginator } from '@/utils/use_paginator'
 import type { SearchBrandEntity } from './entity'
+import type { SortCondition } from './widgets/dropdown'
 import { rememberKeyword } from './history'
 import { defaultShowLabel, isFilterChanged, searchQuery, type FilterMap } from './search_query'
 import { API } from './service'
 
 export const emptyKeywordText = '请输入有效内容搜索'
-
-/** One option of a drop-down menu. */
-export interface SortCondition {
-  name: string
-  value: string
-}
 
 /** What one search sends with every page: fixed when the search starts. */
 interface Started {
