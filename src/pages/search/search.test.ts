@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { StorageUtil } from '@/utils/storage'
 import { mountApp, settle, until } from '@/test'
@@ -328,6 +329,18 @@ describe('the filter drawer', () => {
     await openDrawer()
     expect(prices().map((p) => p.element.value)).toEqual(['10.0', '20.0'])
     expect(drawer().find('.brand.chosen').text()).toBe('光威')
+  })
+
+  it('the back key closes the drawer and keeps the page, searching nothing', async () => {
+    await open()
+    await searchFor(threePageWord)
+    await openDrawer()
+    expect(app!.find('.drawer-popup').isVisible()).toBe(true)
+    await Navigator.maybePop()
+    await settle()
+    expect(app!.find('.drawer-popup').isVisible()).toBe(false)
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/search'])
+    expect(searches()).toHaveLength(1)
   })
 
   it('shows "请输入正确的金额" as the text is typed and "确定" then does nothing', async () => {
