@@ -117,9 +117,10 @@ describe('requests', () => {
     await HttpUtil.get('/ping', { params: { z: 1, keyword: '', brandId: null, a: '鱼竿 2m' } })
     await HttpUtil.get('/ping')
     expect(requestsTo('/ping').map((r) => r.query)).toEqual([
-      `z=1&keyword=&brandId&a=${encodeURIComponent('鱼竿 2m')}`,
+      'z=1&keyword=&brandId&a=%E9%B1%BC%E7%AB%BF+2m',
       '',
     ])
     expect(serializeQuery({ b: undefined, a: 0 })).toBe('b&a=0')
+    expect(serializeQuery({ q: 'a+b c', 'k y': '&=' })).toBe('q=a%2Bb+c&k+y=%26%3D')
   })
 })
