@@ -4,11 +4,15 @@ import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
+import { urlLauncher } from '@/platform/url_launcher'
+import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
+import { SimUrlLauncher } from './platform/url_launcher'
+import { SimPackageFiles } from './platform/package_files'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -18,6 +22,8 @@ export interface StandIns {
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
+  urlLauncher: SimUrlLauncher
+  packages: SimPackageFiles
 }
 
 export let standIns: StandIns
@@ -31,6 +37,8 @@ export function installStandIns(): StandIns {
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
+    urlLauncher: new SimUrlLauncher(),
+    packages: new SimPackageFiles(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -38,5 +46,8 @@ export function installStandIns(): StandIns {
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
+  urlLauncher.set(standIns.urlLauncher)
+  packageFiles.set(standIns.packages)
+  updateService.reset()
   return standIns
 }
