@@ -77,7 +77,8 @@ export class SimPackageFiles implements PackageFiles {
 
   private showInstaller(pkg: DownloadedPackage): void {
     this.element?.remove()
-    const root = screen('installer', 'align-items:center;padding:48px 24px;text-align:center')
+    // The system's screen lies over the application's own dialogs too.
+    const root = screen('installer', 'z-index:100000;align-items:center;padding:48px 24px;text-align:center')
     root.append(
       node('div', 'font-size:13px;color:#999', '模拟系统安装程序'),
       node('div', 'margin-top:24px;font-size:20px;font-weight:600', '檀溪雀'),
