@@ -12,7 +12,7 @@ import type { DeviceFacts } from '@/platform/device'
 import { updateService, type UpdateErrorReport } from '@/platform/update'
 import type { PackageFault } from '@sim/platform/package_files'
 import * as overlay from '@/platform/overlay'
-import { tapButton } from '@/widgets/common/test_page'
+import { settle as settleApp, tapButton } from '@/test'
 import { API } from '@/pages/service/service'
 import {
   AppUpdateResponse,
@@ -27,13 +27,7 @@ const updateDialog = () => document.querySelector<HTMLElement>('.update-dialog')
 const confirmDialog = () => document.querySelector<HTMLElement>('.confirm-dialog')
 
 /** Lets the check's request, the device read and the dialog's opening run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
-    else await new Promise((r) => setTimeout(r, 20))
-  }
-}
+const settle = () => settleApp(20)
 
 function onIos(): void {
   Object.assign(standIns.device.state.facts, iosFacts)
@@ -106,7 +100,11 @@ describe('what follows the reply', () => {
     [2, 'ios', 'the store toast'],
     [3, 'ios', 'the store toast'],
   ])('status %i on %s: %s', async (status, platform, what) => {
-    if (platform === 'ios') onIos()
+    if (platform === 'ios') {
+      onIos()
+      // The store toast's timer must not outlive the case.
+      vi.useFakeTimers()
+    }
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', { body: updateReply(status) })
     await checkUpdate()

@@ -3,6 +3,7 @@ import { Global } from '@/global'
 import { device, type DeviceFacts, type PackageInfo } from '@/platform/device'
 import { showToast } from '@/platform/overlay'
 import {
+  isHttps,
   UpdateErrorCode,
   updateService,
   type UpdateEntity,
@@ -82,7 +83,7 @@ export function updateEntityOf(record: AppUpdateResponse): UpdateEntity {
   )
   if (missing.length > 0) throw new Error('the update has no ' + missing.join(', '))
   if (record.md5!.trim() === '') throw new Error('the update has no MD5')
-  if (!/^https:\/\//i.test(record.address!)) throw new Error('the update is not offered over https')
+  if (!isHttps(record.address!)) throw new Error('the update is not offered over https')
   return {
     hasUpdate: true,
     isForce: record.status === 2,

@@ -5,7 +5,7 @@ import { updateReply } from '@sim/shop/seed/update'
 import { standIns } from '@sim/install'
 import { HttpRequest } from '@/utils/http/http'
 import { Global } from '@/global'
-import { mountApp, settle, warmUp } from './layout_harness'
+import { mountLayout, settle, warmUpLayout } from '@/test'
 
 // The flag is read when the layout is made: each case decides the build it stands for.
 const build = vi.hoisted(() => ({ release: false }))
@@ -20,7 +20,7 @@ vi.mock('@/config/constant', async (importOriginal) => {
 })
 
 let wrapper: VueWrapper | undefined
-beforeAll(warmUp, 60_000)
+beforeAll(warmUpLayout, 60_000)
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -31,7 +31,7 @@ afterEach(() => {
 describe("the layout's update step", () => {
   it('a debug build asks nothing and sends no user agent of its own', async () => {
     HttpRequest.reset()
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await settle()
     expect(requestsTo('/home/checkUpdate')).toEqual([])
     expect(requestLog.length).toBeGreaterThan(0)
@@ -43,7 +43,7 @@ describe("the layout's update step", () => {
     HttpRequest.reset()
     Global.packageInfo = await standIns.device.packageInfo()
     script('/home/checkUpdate', { body: updateReply(1) })
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await settle()
     const check = requestLog.findIndex((r) => r.path === '/home/checkUpdate')
     expect(check).toBeGreaterThanOrEqual(0)

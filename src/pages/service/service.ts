@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf } from '@/utils/entity'
-import { RecordReadError } from '@/utils/record'
+import { readData } from '@/utils/http/reply'
 import { AppUpdateResponse } from '@/utils/app_update'
 
 export class API {
@@ -10,9 +9,6 @@ export class API {
    */
   static async checkUpdate(userAgent: string): Promise<AppUpdateResponse> {
     HttpUtil.setHeaders({ 'user-agent': userAgent })
-    const body = await HttpUtil.get('/home/checkUpdate', { displayError: false })
-    const { data } = envelopeOf(body)
-    if (data === undefined) throw new RecordReadError('AppUpdateResponse', 'the reply has no "data"')
-    return AppUpdateResponse.fromJson(data)
+    return readData(await HttpUtil.get('/home/checkUpdate', { displayError: false }), AppUpdateResponse)
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { standIns } from '@sim/install'
 import {
   insecureRedirectAddress,
@@ -10,7 +9,7 @@ import {
 } from '@sim/shop/seed/update'
 import type { PackageFault } from '@sim/platform/package_files'
 import { Navigator } from '@/platform/navigator'
-import { openPages, tapButton } from '@/widgets/common/test_page'
+import { openPages, settle as settleApp, tapButton } from '@/test'
 import { updateService, type UpdateEntity, type UpdateErrorReport } from './update_service'
 
 const prompt = {
@@ -38,12 +37,7 @@ function offer(overrides: Partial<UpdateEntity> = {}): UpdateEntity {
 const dialog = () => document.querySelector<HTMLElement>('.update-dialog')
 const buttons = () => [...(dialog()?.querySelectorAll('button') ?? [])].map((b) => b.textContent)
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
+const settle = () => settleApp(20)
 
 let reports: UpdateErrorReport[]
 
