@@ -5,12 +5,11 @@ import { showToast } from '@/platform/overlay'
 import {
   isHttps,
   UpdateErrorCode,
-  updateService,
   type UpdateEntity,
   type UpdateErrorReport,
   type UpdateInitOptions,
   type UpdatePromptOptions,
-} from '@/platform/update'
+} from '@/platform/update/types'
 import { API } from '@/pages/service/service'
 import { myConfirmDialog } from '@/widgets/common/confirm_dialog'
 import { launchUrl } from './launch_url'
@@ -126,6 +125,8 @@ export function onUpdateError(report: UpdateErrorReport): void {
 
 async function offerOnAndroid(record: AppUpdateResponse): Promise<void> {
   try {
+    // The service, its dialog and its digest are loaded only when an update is offered.
+    const { updateService } = await import('@/platform/update')
     const started = updateService.init(updateInitOptions)
     // The handler is in place before the service's first answer; the latest one is kept.
     updateService.setErrorHandler(onUpdateError)

@@ -3,6 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { isNative } from '../app'
 import { replaceable } from '../replaceable'
+import { isHttps } from './types'
 
 /** A downloaded package in the application's own storage. */
 export interface DownloadedPackage {
@@ -32,14 +33,6 @@ export class UnsafeAddress extends Error {
   constructor(readonly address: string) {
     super('not an https address: ' + address)
     this.name = 'UnsafeAddress'
-  }
-}
-
-export function isHttps(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:'
-  } catch {
-    return false
   }
 }
 

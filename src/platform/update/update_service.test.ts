@@ -10,7 +10,7 @@ import {
 import type { PackageFault } from '@sim/platform/package_files'
 import { Navigator } from '@/platform/navigator'
 import { openPages, settle as settleApp, tapButton } from '@/test'
-import { updateService, type UpdateEntity, type UpdateErrorReport } from './update_service'
+import { updateService, type UpdateEntity, type UpdateErrorReport } from '.'
 
 const prompt = {
   supportBackgroundUpdate: true,
