@@ -49,6 +49,8 @@ export interface LoggedRequest {
   path: string
   query: string
   uSid: string | null
+  /** The user agent the client set (sent as "x-user-agent" by a browser). */
+  userAgent: string | null
   body: unknown
 }
 

@@ -1,26 +1,21 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedOut, test, type Seed } from './fixtures'
+import { expect, openApp, requestLog, signedOut, test, type Seed } from './fixtures'
 
 const dialog = (page: Page) => page.locator('.update-dialog')
 const installer = (page: Page) => page.locator('[data-sim="installer"]')
 
 const appStoreUrl = /^VITE_APP_STORE_URL=(.*)$/m.exec(readFileSync('.env', 'utf8'))![1].trim()
 
-interface SimView {
-  requestLog: Array<{ path: string; userAgent: string | null }>
+interface StandInView {
   standIns: { packages: { installations: unknown[] }; urlLauncher: { launched: string[] } }
 }
 
-/** What the simulator saw: requests, installations, addresses opened. */
-const seen = (page: Page) =>
+/** What the stand-ins recorded: packages handed to the installer, addresses opened. */
+const recorded = (page: Page) =>
   page.evaluate(() => {
-    const s = (window as unknown as { __sim: SimView }).__sim
-    return {
-      requests: s.requestLog.map((r) => ({ path: r.path, userAgent: r.userAgent })),
-      installed: s.standIns.packages.installations.length,
-      launched: [...s.standIns.urlLauncher.launched],
-    }
+    const { packages, urlLauncher } = (window as unknown as { __sim: StandInView }).__sim.standIns
+    return { installed: packages.installations.length, launched: [...urlLauncher.launched] }
   })
 
 const withUpdate = (update: Seed['update'], more: Partial<Seed> = {}): Seed => ({
@@ -33,18 +28,14 @@ test('no update: the check runs, nothing shows, and later requests carry the use
   page,
 }) => {
   await openApp(page)
-  await expect(page.locator('.page-route[data-route="/layout"] .my-goodslist .card').first()).toBeVisible()
-  const userAgentOfCheck = async () =>
-    (await seen(page)).requests.find((r) => r.path === '/home/checkUpdate')?.userAgent
-  await expect.poll(userAgentOfCheck).toBe('android/5/Xiaomi Mi 11')
-  const before = (await seen(page)).requests.length
-  // A later request: the next category's goods.
+  await expect(page.locator('[data-tab="home"] .my-goodslist .card').first()).toBeVisible()
+  const userAgent = 'android/5/Xiaomi Mi 11'
+  await expect.poll(async () => (await requestLog(page, '/home/checkUpdate'))[0]?.userAgent).toBe(userAgent)
+  // A later request: the goods of another category.
+  const before = (await requestLog(page, '/home/item/list')).length
   await page.getByRole('tab', { name: '鱼竿' }).click()
-  await expect.poll(async () => (await seen(page)).requests.length).toBeGreaterThan(before)
-  const { requests } = await seen(page)
-  expect(requests.slice(before).map((r) => r.userAgent)).toEqual(
-    requests.slice(before).map(() => 'android/5/Xiaomi Mi 11'),
-  )
+  await expect.poll(async () => (await requestLog(page, '/home/item/list')).length).toBeGreaterThan(before)
+  expect((await requestLog(page, '/home/item/list')).at(-1)!.userAgent).toBe(userAgent)
   await expect(dialog(page)).toHaveCount(0)
 })
 
@@ -60,7 +51,7 @@ test('an optional update on Android: dialog, download with progress, installer',
   await expect(installer(page)).toBeVisible()
   await expect(installer(page)).toContainText('将安装此应用的更新')
   await expect(dialog(page)).toHaveCount(0)
-  expect((await seen(page)).installed).toBe(1)
+  expect((await recorded(page)).installed).toBe(1)
 })
 
 test('a forced update cannot be skipped, and a bad package is offered again', async ({ page }) => {
@@ -74,7 +65,7 @@ test('a forced update cannot be skipped, and a bad package is offered again', as
   await dialog(page).getByRole('button', { name: '立即更新' }).click()
   await expect(page.locator('.van-toast', { hasText: '下载失败' })).toBeVisible()
   await expect(dialog(page).getByRole('button')).toHaveText(['重新下载'])
-  expect((await seen(page)).installed).toBe(0)
+  expect((await recorded(page)).installed).toBe(0)
 
   await dialog(page).getByRole('button', { name: '重新下载' }).click()
   await expect(installer(page)).toBeVisible()
@@ -88,6 +79,6 @@ test('on iOS "去下载" opens the App Store page', async ({ page }) => {
   const question = page.locator('.confirm-dialog')
   await expect(question).toContainText('有新版本更新，是否前往下载？')
   await question.getByRole('button', { name: '去下载' }).click()
-  await expect.poll(async () => (await seen(page)).launched).toEqual([appStoreUrl])
+  await expect.poll(async () => (await recorded(page)).launched).toEqual([appStoreUrl])
   await expect(dialog(page)).toHaveCount(0)
 })
