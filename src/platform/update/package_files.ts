@@ -79,8 +79,9 @@ const androidFiles = (): PackageFiles => ({
     await Filesystem.mkdir({ path: 'update', directory: Directory.Cache, recursive: true }).catch(() => {})
     const { uri } = await Filesystem.getUri({ path: cachePath, directory: Directory.Cache })
     let address = url
+    // One download at a time: every download report is this one's.
     const listener = await FileTransfer.addListener('progress', (p) => {
-      if (p.type === 'download' && p.url === address && p.lengthComputable && p.contentLength > 0)
+      if (p.type === 'download' && p.lengthComputable && p.contentLength > 0)
         onProgress(Math.min(1, p.bytes / p.contentLength))
     })
     try {
