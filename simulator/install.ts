@@ -7,6 +7,8 @@ import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
+import { urlLauncher } from '@/platform/url_launcher'
+import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
@@ -15,6 +17,8 @@ import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
 import { SimClipboard } from './platform/clipboard'
 import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
+import { SimUrlLauncher } from './platform/url_launcher'
+import { SimPackageFiles } from './platform/package_files'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -28,6 +32,8 @@ export interface StandIns {
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
+  urlLauncher: SimUrlLauncher
+  packages: SimPackageFiles
 }
 
 export let standIns: StandIns
@@ -45,6 +51,8 @@ export function installStandIns(): StandIns {
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
+    urlLauncher: new SimUrlLauncher(),
+    packages: new SimPackageFiles(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -56,5 +64,8 @@ export function installStandIns(): StandIns {
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
+  urlLauncher.set(standIns.urlLauncher)
+  packageFiles.set(standIns.packages)
+  updateService.reset()
   return standIns
 }
