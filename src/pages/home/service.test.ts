@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
-import { until } from '@/test'
 
 describe('home records', () => {
   it.each([
@@ -74,7 +74,7 @@ describe('home service', () => {
     Navigator.start('/layout')
     script('/home/brand', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
     const call = API.getRecommendBrands()
-    // The sign-in entry opens once the reply is in: a fixed wait loses that race on a busy machine.
+    // Closed once it is open: a busy machine may take longer than a fixed wait.
     await until(() => Navigator.routes().length === 2, 'the sign-in entry')
     Navigator.pop(undefined)
     await expect(call).rejects.toThrow()
