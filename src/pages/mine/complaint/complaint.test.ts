@@ -17,7 +17,7 @@ const page = (app: VueWrapper) => app.find('.page-route[data-route="/complaint"]
 const pictures = (app: VueWrapper) =>
   page(app)
     .findAll('.picture img')
-    .map((i) => i.attributes('src'))
+    .map((i) => i.attributes('src') ?? '')
 const tile = (app: VueWrapper) => page(app).find('.tile')
 
 async function write(app: VueWrapper, text: string) {
