@@ -164,3 +164,65 @@ describe('usePaginator', () => {
     expect(calls[1].query.pageNum).toBe(1)
   })
 })
+
+describe('usePaginator removal', () => {
+  /** A server list of rows 1..count that deletions really shorten. */
+  function shop(count: number) {
+    let rows = Array.from({ length: count }, (_, i) => i + 1)
+    const fetch = async ({ pageNum, pageSize }: PageQuery): Promise<PageReply<number>> => ({
+      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+      total: rows.length,
+      pageNum,
+    })
+    return { fetch, delete: (row: number) => (rows = rows.filter((r) => r !== row)) }
+  }
+
+  async function loadAll(p: ReturnType<typeof usePaginator<number>>) {
+    for (let i = 0; i < 20 && p.hasMore.value; i++) await p.more()
+  }
+
+  it.each([
+    ['the first page', 2, 3],
+    ['a middle page', 2, 15],
+    ['the last page held', 2, 20],
+    ['the only page held', 1, 10],
+    ['the first row of a page', 2, 11],
+  ])('a row removed on %s: load-more shows every remaining row once', async (_, pagesHeld, row) => {
+    const s = shop(25)
+    const p = usePaginator(s.fetch, { key: (r) => r })
+    for (let i = 0; i < pagesHeld; i++) await p.load()
+    s.delete(row)
+    p.remove((r) => r === row)
+    expect(p.total.value).toBe(24)
+    await loadAll(p)
+    expect(p.items.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((r) => r !== row))
+    expect(p.state.value).toBe('done')
+  })
+
+  it('removing the last missing row of a complete count ends the list', async () => {
+    const s = shop(12)
+    const p = usePaginator(s.fetch, { key: (r) => r })
+    await p.load()
+    await p.load()
+    s.delete(4)
+    p.remove((r) => r === 4)
+    expect([p.state.value, p.total.value, p.items.value.length]).toEqual(['done', 11, 11])
+  })
+
+  it('drops the page in flight during a removal and asks for it again, shifted', async () => {
+    const { calls, fetch } = controlledFetch()
+    const p = usePaginator(fetch, { key: (r) => r })
+    void p.load()
+    calls[0].resolve(page(1, 10, 25, 1))
+    await Promise.resolve()
+    await Promise.resolve()
+    const inFlight = p.load()
+    p.remove((r) => r === 5)
+    // The page asked for before the shift would skip row 11.
+    calls[1].resolve(page(12, 10, 24, 2))
+    await inFlight
+    expect(p.items.value).toHaveLength(9)
+    void p.load()
+    expect(calls[2].query.pageNum).toBe(1)
+  })
+})

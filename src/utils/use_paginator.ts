@@ -35,6 +35,12 @@ export interface Paginator<T> {
   retry(): Promise<void>
   /** Back to an empty list; replies still in flight are dropped. */
   reset(): void
+  /**
+   * Drops the held rows that `pred` picks (the server deleted them) and lowers `total`. The server's
+   * pages then shift, so the next load asks for the page holding the first row not yet held and
+   * appends only rows whose key is not held: no row is skipped or shown twice.
+   */
+  remove(pred: (item: T) => boolean): void
 }
 
 export const defaultPageSize = 10
@@ -48,9 +54,10 @@ export const defaultPageSize = 10
  */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
-  options: { pageSize?: number } = {},
+  options: { pageSize?: number; key?: (item: T) => unknown } = {},
 ): Paginator<T> {
   const pageSize = options.pageSize ?? defaultPageSize
+  const keyOf = options.key
   const items = shallowRef<readonly T[]>([])
   const state = ref<PaginatorState>('idle')
   const loaded = ref(false)
@@ -59,21 +66,34 @@ export function usePaginator<T>(
   // Bumped by refresh and reset: a reply of an older generation is dropped.
   let generation = 0
   let failed: 'load' | 'refresh' = 'load'
+  // Set by a removal: the server's pages no longer start where the held rows say.
+  let shifted = false
+  let appending = false
 
   async function fetchInto(page: number, replace: boolean): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
+    appending = !replace
     let reply: PageReply<T>
     try {
       reply = await fetchPage({ pageNum: page, pageSize })
     } catch {
       if (mine !== generation) return
+      appending = false
       failed = replace ? 'refresh' : 'load'
       state.value = 'error'
       return
     }
     if (mine !== generation) return
-    items.value = replace ? [...reply.list] : [...items.value, ...reply.list]
+    appending = false
+    if (replace) {
+      items.value = [...reply.list]
+      shifted = false
+    } else {
+      const held = keyOf ? new Set(items.value.map(keyOf)) : undefined
+      const fresh = held ? reply.list.filter((item) => !held.has(keyOf!(item))) : reply.list
+      items.value = [...items.value, ...fresh]
+    }
     pageNum.value = reply.pageNum ?? page
     total.value = reply.total
     loaded.value = true
@@ -85,7 +105,9 @@ export function usePaginator<T>(
 
   function load(): Promise<void> {
     if (state.value !== 'idle') return Promise.resolve()
-    return fetchInto(pageNum.value + 1, !loaded.value)
+    if (!loaded.value) return fetchInto(1, true)
+    // After a removal the first row not yet held is the server's row number `held count`.
+    return fetchInto(shifted ? Math.floor(items.value.length / pageSize) + 1 : pageNum.value + 1, false)
   }
 
   function refresh(): Promise<void> {
@@ -103,8 +125,27 @@ export function usePaginator<T>(
     return state.value === 'error' ? retry() : load()
   }
 
+  function remove(pred: (item: T) => boolean): void {
+    const kept = items.value.filter((item) => !pred(item))
+    const removed = items.value.length - kept.length
+    if (removed === 0) return
+    items.value = kept
+    shifted = true
+    if (total.value !== undefined) total.value = Math.max(0, total.value - removed)
+    if (appending) {
+      // The page in flight was counted before the shift: it is asked again once this is done.
+      generation++
+      appending = false
+      state.value = 'idle'
+    } else if (state.value !== 'loading' && state.value !== 'error') {
+      state.value = total.value !== undefined && kept.length === total.value ? 'done' : 'idle'
+    }
+  }
+
   function reset(): void {
     generation++
+    shifted = false
+    appending = false
     items.value = []
     state.value = 'idle'
     loaded.value = false
@@ -114,5 +155,5 @@ export function usePaginator<T>(
 
   const hasMore = computed(() => state.value !== 'done')
 
-  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset }
+  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
 }
