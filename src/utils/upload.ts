@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import { readEnvelope } from '@/utils/http/reply'
+import type { APIResponseEntity } from '@/utils/entity'
 import { imageCompressor, type PickedImage } from '@/platform/image_picker'
 import { debugLog } from './log'
 
@@ -40,6 +41,6 @@ export class UploadAPI {
   static async img(form: { file: FilePart }): Promise<APIResponseEntity> {
     // A file of that name: some form encoders drop a name given beside a bare blob.
     const { blob, fileName } = form.file
-    return envelopeOf(await HttpUtil.postForm({ file: new File([blob], fileName, { type: blob.type }) }))
+    return readEnvelope(await HttpUtil.postForm({ file: new File([blob], fileName, { type: blob.type }) }))
   }
 }

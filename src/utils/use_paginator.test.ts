@@ -163,53 +163,35 @@ describe('usePaginator', () => {
     void p.load()
     expect(calls[1].query.pageNum).toBe(1)
   })
-})
-
-describe('usePaginator removal', () => {
-  /** A server list of rows 1..count that deletions really shorten. */
-  function shop(count: number) {
-    let rows = Array.from({ length: count }, (_, i) => i + 1)
-    const fetch = async ({ pageNum, pageSize }: PageQuery): Promise<PageReply<number>> => ({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-      total: rows.length,
-      pageNum,
-    })
-    return { fetch, delete: (row: number) => (rows = rows.filter((r) => r !== row)) }
-  }
-
-  async function loadAll(p: ReturnType<typeof usePaginator<number>>) {
-    for (let i = 0; i < 20 && p.hasMore.value; i++) await p.more()
-  }
 
   it.each([
-    ['the first page', 2, 3],
-    ['a middle page', 2, 15],
-    ['the last page held', 2, 20],
-    ['the only page held', 1, 10],
-    ['the first row of a page', 2, 11],
-  ])('a row removed on %s: load-more shows every remaining row once', async (_, pagesHeld, row) => {
-    const s = shop(25)
-    const p = usePaginator(s.fetch, { key: (r) => r })
-    for (let i = 0; i < pagesHeld; i++) await p.load()
-    s.delete(row)
-    p.remove((r) => r === row)
-    expect(p.total.value).toBe(24)
-    await loadAll(p)
-    expect(p.items.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((r) => r !== row))
+    ['one row of the first page', [3]],
+    ['a row of each page', [2, 15]],
+    ['a whole page and more', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    ['the first row of the last page held', [10]],
+    ['the last row held', [19]],
+  ])('after deleting %s, the next pages neither skip nor repeat a row', async (_, deleted) => {
+    // The shop's list of 40 rows, shifting up as rows are deleted, as a server's would.
+    let rows = Array.from({ length: 40 }, (_, i) => i)
+    const p = usePaginator(
+      async ({ pageNum, pageSize }) => ({
+        list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+        total: rows.length,
+      }),
+      { key: (n: number) => n },
+    )
+    await p.load()
+    await p.load()
+    rows = rows.filter((n) => !deleted.includes(n))
+    p.remove((n) => deleted.includes(n))
+    while (p.state.value === 'idle') await p.load()
+    expect(p.items.value).toEqual(rows)
     expect(p.state.value).toBe('done')
   })
+})
 
-  it('removing the last missing row of a complete count ends the list', async () => {
-    const s = shop(12)
-    const p = usePaginator(s.fetch, { key: (r) => r })
-    await p.load()
-    await p.load()
-    s.delete(4)
-    p.remove((r) => r === 4)
-    expect([p.state.value, p.total.value, p.items.value.length]).toEqual(['done', 11, 11])
-  })
-
-  it('drops the page in flight during a removal and asks for it again, shifted', async () => {
+describe('usePaginator removal during a load', () => {
+  it('drops the page in flight and asks for it again, shifted', async () => {
     const { calls, fetch } = controlledFetch()
     const p = usePaginator(fetch, { key: (r) => r })
     void p.load()
@@ -218,7 +200,7 @@ describe('usePaginator removal', () => {
     await Promise.resolve()
     const inFlight = p.load()
     p.remove((r) => r === 5)
-    // The page asked for before the shift would skip row 11.
+    // Asked for before the shift, this page lacks row 11, which moved onto page 1.
     calls[1].resolve(page(12, 10, 24, 2))
     await inFlight
     expect(p.items.value).toHaveLength(9)

@@ -1,4 +1,5 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowReactive, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { reportFailure } from './failure'
 
 /** idle: more can be loaded; loading: a page is in flight; done: nothing more; error: the last load failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
@@ -35,29 +36,30 @@ export interface Paginator<T> {
   retry(): Promise<void>
   /** Back to an empty list; replies still in flight are dropped. */
   reset(): void
-  /**
-   * Drops the held rows that `pred` picks (the server deleted them) and lowers `total`. The server's
-   * pages then shift, so the next load asks for the page holding the first row not yet held and
-   * appends only rows whose key is not held: no row is skipped or shown twice.
-   */
-  remove(pred: (item: T) => boolean): void
+  /** Takes rows out after the shop deleted them; the next page neither skips nor repeats a row. */
+  remove(match: (item: T) => boolean): void
+}
+
+export interface PaginatorOptions<T> {
+  pageSize?: number
+  /** A row's identity: a row already shown is not added again when pages shift under a deletion. */
+  key?: (item: T) => unknown
+  /** Names the list in diagnostics. */
+  what?: string
 }
 
 export const defaultPageSize = 10
 
 /**
- * The paging rules shared by every list: one page in flight, advancing only on success. A screen
- * shows its placeholder until `loaded`, then the list:
- *
- *   <MyRefresh :refresh-fn="pager.refresh" :load-fn="pager.hasMore.value ? pager.more : undefined"
- *     :show-empty-widget="pager.items.value.length === 0">
+ * The paging rules shared by every list: one page in flight, advancing only on success; a failed
+ * or unreadable page is told once and the list waits for the user to ask again. Screens draw it
+ * with `MyPagedList`.
  */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
-  options: { pageSize?: number; key?: (item: T) => unknown } = {},
+  options: PaginatorOptions<T> = {},
 ): Paginator<T> {
   const pageSize = options.pageSize ?? defaultPageSize
-  const keyOf = options.key
   const items = shallowRef<readonly T[]>([])
   const state = ref<PaginatorState>('idle')
   const loaded = ref(false)
@@ -66,8 +68,9 @@ export function usePaginator<T>(
   // Bumped by refresh and reset: a reply of an older generation is dropped.
   let generation = 0
   let failed: 'load' | 'refresh' = 'load'
-  // Set by a removal: the server's pages no longer start where the held rows say.
+  // Rows deleted since the last page: the server's pages have moved up by as many.
   let shifted = false
+  // An appending page is in flight: it was asked for before any deletion that comes meanwhile.
   let appending = false
 
   async function fetchInto(page: number, replace: boolean): Promise<void> {
@@ -77,23 +80,18 @@ export function usePaginator<T>(
     let reply: PageReply<T>
     try {
       reply = await fetchPage({ pageNum: page, pageSize })
-    } catch {
+    } catch (e) {
       if (mine !== generation) return
       appending = false
       failed = replace ? 'refresh' : 'load'
       state.value = 'error'
+      reportFailure(options.what ?? 'page failed', e)
       return
     }
     if (mine !== generation) return
     appending = false
-    if (replace) {
-      items.value = [...reply.list]
-      shifted = false
-    } else {
-      const held = keyOf ? new Set(items.value.map(keyOf)) : undefined
-      const fresh = held ? reply.list.filter((item) => !held.has(keyOf!(item))) : reply.list
-      items.value = [...items.value, ...fresh]
-    }
+    shifted = false
+    items.value = replace ? [...reply.list] : [...items.value, ...fresh(reply.list)]
     pageNum.value = reply.pageNum ?? page
     total.value = reply.total
     loaded.value = true
@@ -103,11 +101,33 @@ export function usePaginator<T>(
     state.value = complete ? 'done' : 'idle'
   }
 
+  function fresh(list: readonly T[]): readonly T[] {
+    const key = options.key
+    if (!key) return list
+    const shown = new Set(items.value.map(key))
+    return list.filter((item) => !shown.has(key(item)))
+  }
+
   function load(): Promise<void> {
     if (state.value !== 'idle') return Promise.resolve()
-    if (!loaded.value) return fetchInto(1, true)
-    // After a removal the first row not yet held is the server's row number `held count`.
-    return fetchInto(shifted ? Math.floor(items.value.length / pageSize) + 1 : pageNum.value + 1, false)
+    // After a deletion the page holding the next row is the one the remaining rows end in.
+    const next = shifted ? Math.floor(items.value.length / pageSize) + 1 : pageNum.value + 1
+    return fetchInto(next, !loaded.value)
+  }
+
+  function remove(match: (item: T) => boolean): void {
+    const kept = items.value.filter((item) => !match(item))
+    const removed = items.value.length - kept.length
+    if (removed === 0) return
+    items.value = kept
+    shifted = true
+    if (total.value !== undefined) total.value = Math.max(0, total.value - removed)
+    if (appending) {
+      // Counted before the shift, that page would skip a row: it is dropped and asked for anew.
+      generation++
+      appending = false
+      state.value = 'idle'
+    }
   }
 
   function refresh(): Promise<void> {
@@ -125,35 +145,36 @@ export function usePaginator<T>(
     return state.value === 'error' ? retry() : load()
   }
 
-  function remove(pred: (item: T) => boolean): void {
-    const kept = items.value.filter((item) => !pred(item))
-    const removed = items.value.length - kept.length
-    if (removed === 0) return
-    items.value = kept
-    shifted = true
-    if (total.value !== undefined) total.value = Math.max(0, total.value - removed)
-    if (appending) {
-      // The page in flight was counted before the shift: it is asked again once this is done.
-      generation++
-      appending = false
-      state.value = 'idle'
-    } else if (state.value !== 'loading' && state.value !== 'error') {
-      state.value = total.value !== undefined && kept.length === total.value ? 'done' : 'idle'
-    }
-  }
-
   function reset(): void {
     generation++
-    shifted = false
-    appending = false
     items.value = []
     state.value = 'idle'
     loaded.value = false
     pageNum.value = 0
     total.value = undefined
+    shifted = false
+    appending = false
   }
 
   const hasMore = computed(() => state.value !== 'done')
 
   return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
+}
+
+/** One pager per key (a tab, a category, an order state), made on first use and kept. */
+export function usePagerPerKey<K, T>(make: (key: K) => Paginator<T>) {
+  const pagers = shallowReactive(new Map<K, Paginator<T>>())
+  return {
+    pagers,
+    of(key: K): Paginator<T> {
+      let pager = pagers.get(key)
+      if (!pager) pagers.set(key, (pager = make(key)))
+      return pager
+    },
+    /** Drops every pager; their replies still in flight are dropped with them. */
+    clear(): void {
+      for (const pager of pagers.values()) pager.reset()
+      pagers.clear()
+    },
+  }
 }

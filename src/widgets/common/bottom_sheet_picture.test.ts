@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { imageCompressor } from '@/platform/image_picker'
 import * as overlay from '@/platform/overlay'
 import { myBottomSheetPicture } from './bottom_sheet_picture'

@@ -102,29 +102,21 @@ describe('Collection', () => {
   })
 
   it('the bar’s "删除" asks for a choice, then deletes the checked in list order and starts again from page 1', async () => {
-    const { app: again, userId } = await openFavourites()
-    await until(() => expect(rows(again)).toHaveLength(10))
-    await tap(again, '管理')
-    await tap(again, '删除', page(again).find('.bar'))
+    const { app, userId } = await openFavourites()
+    await until(() => expect(rows(app)).toHaveLength(25))
+    await tap(app, '管理')
+    await tap(app, '删除', page(app).find('.bar'))
     expect(spies.toast).toHaveBeenCalledWith('请选择商品')
-    const ids = rowIds(again)
-    await page(again).findAll('.rows [role="checkbox"]')[4].trigger('click')
-    await page(again).findAll('.rows [role="checkbox"]')[1].trigger('click')
-    await tap(again, '删除', page(again).find('.bar'))
-    await until(() => expect(requestsTo('/collection/list')).toHaveLength(2))
-    expect(requestsTo('/collection/delete')[0].body).toEqual({ collectionIds: [ids[1], ids[4]] })
-    await until(() =>
-      expect(rowIds(again)).toEqual([
-        ids[0],
-        ids[2],
-        ids[3],
-        ...ids.slice(5),
-        expect.any(Number),
-        expect.any(Number),
-      ]),
-    )
-    expect(requestsTo('/collection/list').at(-1)!.body).toEqual({ pageNum: 1, pageSize: 10 })
+    const ids = rowIds(app)
+    await page(app).findAll('.rows [role="checkbox"]')[14].trigger('click')
+    await page(app).findAll('.rows [role="checkbox"]')[1].trigger('click')
+    const asked = requestsTo('/collection/list').length
+    await tap(app, '删除', page(app).find('.bar'))
+    expect(requestsTo('/collection/delete')[0].body).toEqual({ collectionIds: [ids[1], ids[14]] })
+    await until(() => expect(rowIds(app)).toEqual(ids.filter((_, i) => i !== 1 && i !== 14)))
+    expect(requestsTo('/collection/list')[asked].body).toEqual({ pageNum: 1, pageSize: 10 })
     expect(favouriteStore.list(userId)).toHaveLength(23)
+    expect(button(app, '完成')).toBeDefined()
   })
 
   it('a refused bar deletion keeps the rows and their marks', async () => {
@@ -154,9 +146,11 @@ describe('Collection', () => {
     await signInForTest()
     script('/collection/list', { body: { success: true, code: 200, data: {} } })
     const app = await openPage('/collection')
-    await until(() => expect(page(app).find('.my-skeleton').attributes('data-state')).toBe('fail'))
+    await until(() => expect(page(app).find('.retry').exists()).toBe(true))
     expect(spies.toast).toHaveBeenCalledWith('数据异常，请稍后重试')
-    await page(app).find('.placeholder').trigger('click')
-    await until(() => expect(page(app).find('.my-skeleton').exists()).toBe(false))
+    expect(page(app).find('.my-skeleton').exists()).toBe(false)
+    await page(app).find('.retry').trigger('click')
+    await until(() => expect(rows(app)).toHaveLength(0))
+    await until(() => expect(page(app).text()).toContain('暂无数据'))
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { favouriteStore, seedFavourites, seededFavourites } from '@sim/shop/favourite_store'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { API } from './service'
 
 describe('favourites API', () => {
@@ -32,10 +32,10 @@ describe('favourites API', () => {
     expect((await API.getList({ pageNum: 1, pageSize: 10 })).list.map((f) => f.id)).toEqual([kept.id])
   })
 
-  it('hands a refused delete back as the envelope', async () => {
+  it('fails a refused delete with the shop’s message', async () => {
     await signInForTest()
     script('/collection/delete', { body: { success: false, code: 500, message: '系统繁忙' } })
-    expect(await API.delete({ collectionIds: [1] })).toMatchObject({ success: false, message: '系统繁忙' })
+    await expect(API.delete({ collectionIds: [1] })).rejects.toMatchObject({ name: 'ServerRefusal', message: '系统繁忙' })
   })
 
   it.each([

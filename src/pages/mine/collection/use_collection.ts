@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { Navigator } from '@/platform/navigator'
 import { showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
+import { singleFlight } from '@/utils/single_flight'
 import { useCheckMarks } from '@/utils/use_check_marks'
 import { usePaginator } from '@/utils/use_paginator'
 import { myBottomSheetShare } from '@/widgets/common/bottom_sheet_share'
@@ -14,13 +15,7 @@ export const pageSize = 10
 export function useCollection() {
   const pager = usePaginator<ListElement>(
     async (query) => {
-      let page
-      try {
-        page = await API.getList(query)
-      } catch (e) {
-        reportFailure('favourites load failed', e)
-        throw e
-      }
+      const page = await API.getList(query)
       // The check marks live on the entries.
       return {
         list: page.list.map((e) => reactive(e) as ListElement),
@@ -28,7 +23,7 @@ export function useCollection() {
         pageNum: page.pageNum,
       }
     },
-    { pageSize, key: (e) => e.id },
+    { pageSize, key: (e) => e.id, what: 'favourites page failed' },
   )
   const editing = ref(false)
   const marks = useCheckMarks(() => pager.items.value)
@@ -47,39 +42,28 @@ export function useCollection() {
     if (entry.itemId !== undefined) myBottomSheetShare(entry.itemId, entry.shareImageUrl, entry.name)
   }
 
-  /** Sends a deletion; true when the shop agreed (told "删除成功"), else the reply or failure is told. */
-  let deleting = false
-  async function send(ids: number[]): Promise<boolean> {
+  // One deletion at a time, from a row or from the bar; the list changes only on the shop's yes.
+  const send = singleFlight(async (ids: number[], then: () => void) => {
     showLoading()
     try {
-      const reply = await API.delete({ collectionIds: ids })
-      if (reply.success !== true) {
-        showToast(reply.message || '操作失败，请稍后重试')
-        return false
-      }
-      showToast('删除成功')
-      return true
+      await API.delete({ collectionIds: ids })
     } catch (e) {
       reportFailure('favourite delete failed', e)
-      return false
+      return
     }
-  }
+    showToast('删除成功')
+    then()
+  })
 
-  /** A row's swipe action: that entry goes from the list, the rest stays as loaded. */
-  async function deleteOne(entry: ListElement): Promise<void> {
-    if (deleting || entry.id === undefined) return
-    deleting = true
+  /** A row's swipe action: that entry goes, the rest stays as loaded. */
+  function deleteOne(entry: ListElement): void {
     const id = entry.id
-    try {
-      if (await send([id])) pager.remove((e) => e.id === id)
-    } finally {
-      deleting = false
-    }
+    if (id !== undefined) void send([id], () => pager.remove((e) => e.id === id))
   }
 
   /** The bar's button: the checked entries go, and the list starts again from page 1. */
-  async function deleteChecked(): Promise<void> {
-    if (deleting) return
+  function deleteChecked(): void {
+    if (send.busy.value) return
     const ids = marks
       .checked()
       .map((e) => e.id)
@@ -88,15 +72,10 @@ export function useCollection() {
       showToast('请选择商品')
       return
     }
-    deleting = true
-    try {
-      if (await send(ids)) {
-        pager.reset()
-        void pager.load()
-      }
-    } finally {
-      deleting = false
-    }
+    void send(ids, () => {
+      pager.reset()
+      void pager.load()
+    })
   }
 
   return { pager, editing, marks, toggleEdit, open, share, deleteOne, deleteChecked }

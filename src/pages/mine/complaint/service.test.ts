@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { feedbackStore } from '@sim/shop/handlers/feedback'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { API } from './service'
 
 describe('complaint API', () => {

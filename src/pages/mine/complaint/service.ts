@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import { readEnvelope } from '@/utils/http/reply'
+import type { APIResponseEntity } from '@/utils/entity'
 
 /** A complaint or suggestion as the shop takes it; account closing sends its request as one too. */
 export interface FeedbackRecord {
@@ -11,7 +12,7 @@ export interface FeedbackRecord {
 export class API {
   /** POST "/feedback/commit": the whole reply. */
   static async submit(record: FeedbackRecord): Promise<APIResponseEntity> {
-    return envelopeOf(
+    return readEnvelope(
       await HttpUtil.post('/feedback/commit', {
         data: { content: record.content, imageUrls: [...record.imageUrls] },
       }),

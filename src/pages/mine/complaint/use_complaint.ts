@@ -2,6 +2,8 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { showLoading, showSuccess, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
+import { refusedText } from '@/utils/http/reply'
+import { singleFlight } from '@/utils/single_flight'
 import { API } from './service'
 
 export const maxPictures = 6
@@ -15,7 +17,6 @@ export function useComplaint(route: PageRoute) {
   const content = ref('')
   const imageUrls = ref<string[]>([])
   const canAttach = computed(() => imageUrls.value.length < maxPictures)
-  let sending = false
   let sent = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -29,32 +30,31 @@ export function useComplaint(route: PageRoute) {
     imageUrls.value = imageUrls.value.filter((u) => u !== url)
   }
 
-  async function onSubmit(): Promise<void> {
-    blur()
-    if (sending || sent) return
-    if (content.value === '') {
-      showToast('请填写投诉建议')
-      return
-    }
-    sending = true
+  const send = singleFlight(async () => {
     showLoading()
     try {
       const reply = await API.submit({ content: content.value, imageUrls: imageUrls.value })
       if (reply.success !== true) {
-        showToast(reply.message || '操作失败，请稍后重试')
+        showToast(reply.message?.trim() ? reply.message : refusedText)
         return
       }
       sent = true
       showSuccess('投诉建议已提交，感谢您的支持', { duration: closeDelay })
       // Closes this page only, and only while it is the one shown.
       closeTimer = setTimeout(() => {
-        if (Navigator.isCurrent(route)) Navigator.popRoute(route)
+        if (Navigator.isCurrent(route)) Navigator.leave(route)
       }, closeDelay)
     } catch (e) {
       reportFailure('complaint failed', e)
-    } finally {
-      sending = false
     }
+  })
+
+  function onSubmit(): void {
+    blur()
+    // Sent: the page is closing and takes no second send.
+    if (send.busy.value || sent) return
+    if (content.value === '') showToast('请填写投诉建议')
+    else void send()
   }
 
   onBeforeUnmount(() => clearTimeout(closeTimer))

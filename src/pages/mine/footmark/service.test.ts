@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { requestsTo, script } from '@sim/shop'
 import { seedHistory } from '@sim/shop/footmark_store'
-import { signInForTest } from '@sim/harness'
+import { signInForTest } from '@/test'
 import { API as Goods } from '@/pages/goods_detail/service'
+import { ServerRefusal } from '@/utils/http/reply'
 import { API } from './service'
 
 const day = (back: number) => dayjs().subtract(back, 'day').format('YYYY-MM-DD')
@@ -45,8 +46,7 @@ describe('history API', () => {
   it('is refused by the shop with a plain "ids" key', async () => {
     const userId = await signInForTest()
     const [first] = seedHistory(userId)
-    const reply = await API.delete({ ids: [first.id] } as never)
-    expect(reply.success).toBe(false)
+    await expect(API.delete({ ids: [first.id] } as never)).rejects.toBeInstanceOf(ServerRefusal)
     const left = (await API.getData({ dayCount: 3 })).aggregates.flatMap((a) =>
       a.items.map((e) => e.footmark.id),
     )
