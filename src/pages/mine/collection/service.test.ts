@@ -35,7 +35,10 @@ describe('favourites API', () => {
   it('fails a refused delete with the shop’s message', async () => {
     await signInForTest()
     script('/collection/delete', { body: { success: false, code: 500, message: '系统繁忙' } })
-    await expect(API.delete({ collectionIds: [1] })).rejects.toMatchObject({ name: 'ServerRefusal', message: '系统繁忙' })
+    await expect(API.delete({ collectionIds: [1] })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '系统繁忙',
+    })
   })
 
   it.each([
