@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { script } from '@sim/shop'
 import { flush, openPage, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
 

@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import { Navigator } from '@/platform/navigator'
 import { showLoading, showToast } from '@/platform/overlay'
-import { reportFailure } from '@/utils/failure'
-import { singleFlight } from '@/utils/single_flight'
+import { useAction } from '@/utils/single_flight'
 import { useCheckMarks } from '@/utils/use_check_marks'
 import { usePaginator } from '@/utils/use_paginator'
 import { myBottomSheetShare } from '@/widgets/common/bottom_sheet_share'
@@ -43,14 +42,9 @@ export function useCollection() {
   }
 
   // One deletion at a time, from a row or from the bar; the list changes only on the shop's yes.
-  const send = singleFlight(async (ids: number[], then: () => void) => {
+  const send = useAction('favourite delete failed', async (wanted, ids: number[], then: () => void) => {
     showLoading()
-    try {
-      await API.delete({ collectionIds: ids })
-    } catch (e) {
-      reportFailure('favourite delete failed', e)
-      return
-    }
+    await wanted(API.delete({ collectionIds: ids }))
     showToast('删除成功')
     then()
   })

@@ -1,9 +1,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { showLoading, showSuccess, showToast } from '@/platform/overlay'
-import { reportFailure } from '@/utils/failure'
 import { refusedText } from '@/utils/http/reply'
-import { singleFlight } from '@/utils/single_flight'
+import { useAction } from '@/utils/single_flight'
 import { API } from './service'
 
 export const maxPictures = 6
@@ -30,23 +29,19 @@ export function useComplaint(route: PageRoute) {
     imageUrls.value = imageUrls.value.filter((u) => u !== url)
   }
 
-  const send = singleFlight(async () => {
+  const send = useAction('complaint failed', async (wanted) => {
     showLoading()
-    try {
-      const reply = await API.submit({ content: content.value, imageUrls: imageUrls.value })
-      if (reply.success !== true) {
-        showToast(reply.message?.trim() ? reply.message : refusedText)
-        return
-      }
-      sent = true
-      showSuccess('投诉建议已提交，感谢您的支持', { duration: closeDelay })
-      // Closes this page only, and only while it is the one shown.
-      closeTimer = setTimeout(() => {
-        if (Navigator.isCurrent(route)) Navigator.leave(route)
-      }, closeDelay)
-    } catch (e) {
-      reportFailure('complaint failed', e)
+    const reply = await wanted(API.submit({ content: content.value, imageUrls: imageUrls.value }))
+    if (reply.success !== true) {
+      showToast(reply.message?.trim() ? reply.message : refusedText)
+      return
     }
+    sent = true
+    showSuccess('投诉建议已提交，感谢您的支持', { duration: closeDelay })
+    // Closes this page only, and only while it is the one shown.
+    closeTimer = setTimeout(() => {
+      if (Navigator.isCurrent(route)) Navigator.leave(route)
+    }, closeDelay)
   })
 
   function onSubmit(): void {

@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { showLoading, showToast } from '@/platform/overlay'
-import { reportFailure } from '@/utils/failure'
-import { singleFlight } from '@/utils/single_flight'
+import { useAction } from '@/utils/single_flight'
 import { useCheckMarks } from '@/utils/use_check_marks'
 import { useLoad } from '@/utils/use_load'
 import type { FootmarkEntity } from './entity'
@@ -35,15 +34,10 @@ export function useFootmark() {
     marks.setAll(false)
   }
 
-  const send = singleFlight(async (ids: number[]) => {
+  // A refusal or failure keeps the entries and their marks.
+  const send = useAction('history delete failed', async (wanted, ids: number[]) => {
     showLoading()
-    try {
-      await API.delete({ ' ids': ids })
-    } catch (e) {
-      // A refusal or failure keeps the entries and their marks.
-      reportFailure('history delete failed', e)
-      return
-    }
+    await wanted(API.delete({ ' ids': ids }))
     showToast('删除成功')
     data.value = undefined
     void load.reload()
