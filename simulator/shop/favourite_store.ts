@@ -66,7 +66,11 @@ export const seededFavourites = 25
  */
 export function seedFavourites(userId: number, now = Date.now()): SimFavourite[] {
   const gone = goods.filter((g) => goodsGone(g.id)).slice(0, 3)
-  const fine = goods.filter((g) => !goodsGone(g.id)).slice(0, seededFavourites - gone.length)
+  // From the end of the catalogue: the goods that home shows first stay free to be favourited.
+  const fine = goods
+    .filter((g) => !goodsGone(g.id))
+    .slice(-(seededFavourites - gone.length))
+    .reverse()
   const picked = [...fine]
   // Newest first: positions 3, 13 and 23 of the list.
   gone.forEach((g, i) => picked.splice(3 + i * 10, 0, g))

@@ -103,6 +103,8 @@ describe('Footmark', () => {
     expect(requestsTo('/footmark/delete')).toHaveLength(0)
 
     await dayTiles(app)[3].find('[role="checkbox"]').trigger('click')
+    // The mark lies on the picture, which opens the goods page.
+    expect(Navigator.current?.name).toBe('/footmark')
     expect(dayTiles(app).map((t) => t.find('[role="checkbox"]').attributes('aria-checked'))).toEqual([
       'false',
       'false',
@@ -110,6 +112,7 @@ describe('Footmark', () => {
       'true',
     ])
     script('/footmark/delete', { body: { success: true, code: 200, message: '删除成功' } })
+    script('/footmark/list', history)
     await tap(app, '删除')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('删除成功'))
     expect(requestsTo('/footmark/delete')[0].body).toEqual({ ' ids': [22] })
