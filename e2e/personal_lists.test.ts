@@ -90,6 +90,11 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   const gone = await rows.nth(2).locator('.row').getAttribute('data-id')
   await swipeLeft(page, rows.nth(2))
   await shot(page, 'collection_swiped')
+  // A tap on the open row only closes it.
+  await rows.nth(2).locator('.name').click()
+  await expect(rows.nth(2).getByRole('button', { name: '删除' })).not.toBeInViewport()
+  await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toHaveCount(0)
+  await swipeLeft(page, rows.nth(2))
   await rows.nth(2).getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(rows).toHaveCount(9)

@@ -94,7 +94,7 @@ describe('Footmark', () => {
     expect([Navigator.current?.name, Navigator.current?.arguments]).toEqual(['/goodsDetail', { id: 8 }])
   })
 
-  it('deletes the checked occurrence only, by its record id, and reloads on the shop’s yes', async () => {
+  it('deletes the checked occurrence only, once, by its record id, and reloads on the shop’s yes', async () => {
     const app = await openHistory()
     await tap(app, '管理')
     expect(page(app).findAll('.strip [role="checkbox"]')).toHaveLength(0)
@@ -111,11 +111,12 @@ describe('Footmark', () => {
       'false',
       'true',
     ])
-    script('/footmark/delete', { body: { success: true, code: 200, message: '删除成功' } })
+    script('/footmark/delete', { body: { success: true, code: 200, message: '删除成功' }, delay: 50 })
     script('/footmark/list', history)
     await tap(app, '删除')
+    await tap(app, '删除')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('删除成功'))
-    expect(requestsTo('/footmark/delete')[0].body).toEqual({ ' ids': [22] })
+    expect(requestsTo('/footmark/delete').map((r) => r.body)).toEqual([{ ' ids': [22] }])
     await until(() => expect(requestsTo('/footmark/list')).toHaveLength(2))
     expect(button(app, '完成')).toBeDefined()
   })
@@ -146,11 +147,14 @@ describe('Footmark', () => {
     expect(page(app).find('.bar').exists()).toBe(false)
   })
 
-  it('an unreadable first reply is told and ends the spinner', async () => {
+  it('an unreadable first reply is told and ends the spinner; a tap asks again', async () => {
     await signInForTest()
     script('/footmark/list', reply({ mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] }))
     const app = await openPage('/footmark')
     await until(() => expect(page(app).find('.my-skeleton').attributes('data-state')).toBe('fail'))
     expect(spies.toast).toHaveBeenCalledWith('数据异常，请稍后重试')
+    script('/footmark/list', history)
+    await page(app).find('.placeholder').trigger('click')
+    await until(() => expect(page(app).findAll('.date')).toHaveLength(2))
   })
 })
