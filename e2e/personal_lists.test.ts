@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, test } from './fixtures'
 
 const shots = process.env.E2E_SHOTS
 
@@ -31,14 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
-const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window.__sim as { requestLog: Array<{ path: string; body: unknown }> }).requestLog
-        .filter((r) => r.path === p)
-        .map((r) => r.body),
-    path,
-  )
+const requests = async (page: Page, path: string) => (await requestLog(page, path)).map((r) => r.body)
 
 test('favourites and history follow the goods pages; deletions, paging and a complaint with a picture', async ({
   page,

@@ -26,6 +26,8 @@ describe('goods cards with prices that cannot be right', () => {
   })
 
   it('takes a price of 0 and a huge one', () => {
-    expect(GoodsItemEntity.fromJson(card({ minPrice: 0, maxPrice: 1e308 }))).toMatchObject({ maxPrice: 1e308 })
+    expect(GoodsItemEntity.fromJson(card({ minPrice: 0, maxPrice: 1e308 }))).toMatchObject({
+      maxPrice: 1e308,
+    })
   })
 })

@@ -93,8 +93,14 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['a sign-in without a token', { success: true, code: 200, data: { userInfo: { imUserId: 1 }, userId: 1 } }],
-    ['a sign-in with an empty token', { success: true, code: 200, data: { userInfo: {}, userId: 1, uSid: '' } }],
+    [
+      'a sign-in without a token',
+      { success: true, code: 200, data: { userInfo: { imUserId: 1 }, userId: 1 } },
+    ],
+    [
+      'a sign-in with an empty token',
+      { success: true, code: 200, data: { userInfo: {}, userId: 1, uSid: '' } },
+    ],
     ['a refusal without a message', { success: false, code: 500 }],
     ['a refusal with an empty message', { success: false, code: 500, message: '' }],
   ])('%s is told, stores nothing and stays on the screen', async (what, body) => {

@@ -17,6 +17,7 @@ describe('CollectionEntity', () => {
     ['a null "list"', { list: null }],
     ['a favourite with a price as text', { list: [favourite({ minPrice: '128.0' })] }],
     ['a fractional count', { list: [favourite({ collectCount: 1.5 })] }],
+    ['a price below zero', { list: [favourite({ minRentPrice: -3.5 })] }],
     ['"isInValid" as a number', { list: [favourite({ isInValid: 1 })] }],
   ])('refuses a page with %s', (_, page) => {
     expect(() => CollectionEntity.fromJson(page)).toThrow()

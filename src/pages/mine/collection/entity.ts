@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { bool, defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
 
 /** Absent or null reads as false: the page's own check mark and the "no longer to be had" mark. */
 const flag = () =>
@@ -19,9 +19,9 @@ export const ListElement = defineRecord(
     createTime: optional(int()),
     name: optional(text()),
     brief: optional(text()),
-    minPrice: optional(decimal()),
-    maxPrice: optional(decimal()),
-    minRentPrice: optional(decimal()),
+    minPrice: optional(price()),
+    maxPrice: optional(price()),
+    minRentPrice: optional(price()),
     imageUrl: optional(text()),
     isDeleted: optional(bool()),
     collectCount: optional(int()),

@@ -56,6 +56,7 @@ describe('FootmarkEntity', () => {
     ['a "day" of no calendar', reply({ aggregates: [{ day: '2021-02-30', items: [] }] })],
     ['a "day" with half its hyphens', reply({ aggregates: [{ day: '2021-0605', items: [] }] })],
     ['"isSale" as text', reply({ mostVisitItems: [{ item: goods(1, { isSale: 'true' }) }] })],
+    ['a price below zero', reply({ mostVisitItems: [{ item: goods(1, { maxPrice: -1 }) }] })],
   ])('refuses a reply with %s', (_, json) => {
     expect(() => FootmarkEntity.fromJson(json)).toThrow()
   })

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import dayjs from 'dayjs'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { bool, defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
 
 const flag = () =>
   bool()
@@ -39,10 +39,10 @@ export const ItemItem = defineRecord(
   z.object({
     id: optional(int()),
     name: optional(text()),
-    minPrice: optional(decimal()),
-    maxPrice: optional(decimal()),
-    minRentPrice: optional(decimal()),
-    maxRentPrice: optional(decimal()),
+    minPrice: optional(price()),
+    maxPrice: optional(price()),
+    minRentPrice: optional(price()),
+    maxRentPrice: optional(price()),
     isSale: optional(bool()),
     isRent: optional(bool()),
     status: optional(int()),
