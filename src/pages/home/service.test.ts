@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
+import { until } from '@/test'
 import { API } from './service'
 
 describe('home records', () => {
@@ -73,7 +74,8 @@ describe('home service', () => {
     Navigator.start('/layout')
     script('/home/brand', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
     const call = API.getRecommendBrands()
-    await new Promise((r) => setTimeout(r, 20))
+    // The sign-in entry opens once the reply is in, however busy the machine.
+    await until(() => Navigator.routes().length === 2, 'the sign-in entry')
     Navigator.pop(undefined)
     await expect(call).rejects.toThrow()
   })
