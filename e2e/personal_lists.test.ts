@@ -44,6 +44,7 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   const names: string[] = []
   for (const i of [0, 1]) {
     const card = cards.nth(i)
+    await expect(card.locator('.name')).not.toBeEmpty()
     names.push((await card.locator('.name').innerText()).trim())
     await card.click()
     const star = detail.locator('.bottom-operate .cell', { hasText: '收藏' })
@@ -101,6 +102,10 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   expect(new Set(ids).size).toBe(26)
   expect(ids).not.toContain(gone)
   await shot(page, 'collection_end')
+  await favourites.getByRole('button', { name: '管理' }).click()
+  await expect(favourites.locator('.bar')).toContainText('全选')
+  await shot(page, 'collection_edit')
+  await favourites.getByRole('button', { name: '完成' }).click()
   await page.goBack()
 
   // A complaint with a picture; the page closes by itself after the notice.
