@@ -20,7 +20,8 @@ for (const [what, link] of [
     await openApp(page, { ...signedOut, initialLink: link })
     await expect(page.getByText('商品id不存在')).toBeVisible()
     await settled(page)
-    expect(await stack(page)).toEqual(['/layout'])
+    // The goods page closes with its slide: the stack is read once that has ended.
+    await expect.poll(() => stack(page)).toEqual(['/layout'])
     expect(await requestLog(page, '/item/detail')).toEqual([])
   })
 }
