@@ -2,6 +2,8 @@ import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
+import { seedFavourites } from './shop/favourite_store'
+import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -20,6 +22,10 @@ interface SimSeed {
   tokens?: string[]
   /** Tokens whose users start with the sample cart. */
   carts?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -62,7 +68,10 @@ export async function startBrowserSimulator(): Promise<void> {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
     for (const t of seed.tokens ?? []) users.accept(t)
-    for (const t of seed.carts ?? []) seedCart(users.byToken(t)?.userId ?? users.accept(t).userId)
+    const userOf = (t: string) => users.byToken(t)?.userId ?? users.accept(t).userId
+    for (const t of seed.carts ?? []) seedCart(userOf(t))
+    for (const t of seed.favourites ?? []) seedFavourites(userOf(t))
+    for (const t of seed.history ?? []) seedHistory(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
@@ -72,8 +81,13 @@ export async function startBrowserSimulator(): Promise<void> {
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind.
-    users.onNewUser = (user) => seedCart(user.userId)
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, favourites
+    // and a history.
+    users.onNewUser = (user) => {
+      seedCart(user.userId)
+      seedFavourites(user.userId)
+      seedHistory(user.userId)
+    }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
   await setupWorker(...handlers).start({
