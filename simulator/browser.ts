@@ -3,6 +3,8 @@ import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import { seedAddresses } from './shop/address_store'
+import { seedFavourites } from './shop/favourite_store'
+import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -23,6 +25,10 @@ interface SimSeed {
   carts?: string[]
   /** Tokens whose users start with the sample address book: "default", or "noDefault" for one without a default. */
   addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -69,6 +75,8 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const t of seed.carts ?? []) seedCart(userOf(t))
     for (const [t, kind] of Object.entries(seed.addresses ?? {}))
       seedAddresses(userOf(t), { withDefault: kind === 'default' })
+    for (const t of seed.favourites ?? []) seedFavourites(userOf(t))
+    for (const t of seed.history ?? []) seedHistory(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
@@ -78,10 +86,13 @@ export async function startBrowserSimulator(): Promise<void> {
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind and a default address.
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, a default
+    // address, favourites and a history.
     users.onNewUser = (user) => {
       seedCart(user.userId)
       seedAddresses(user.userId)
+      seedFavourites(user.userId)
+      seedHistory(user.userId)
     }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
