@@ -6,6 +6,8 @@ export interface Seed {
   tokens?: string[]
   /** Tokens whose users start with the simulated shop's sample cart. */
   carts?: string[]
+  /** Tokens whose users start with the sample address book: "default", or "noDefault" without one. */
+  addresses?: Record<string, 'default' | 'noDefault'>
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
   /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
   network?: string

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
+import { seedAddresses } from './shop/address_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -17,6 +18,8 @@ interface SimSeed {
   tokens?: string[]
   /** Tokens whose users start with the sample cart. */
   carts?: string[]
+  /** Tokens whose users start with the sample address book: "default", or "noDefault" for one without a default. */
+  addresses?: Record<string, 'default' | 'noDefault'>
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -38,7 +41,11 @@ declare global {
 
 export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
-  installStandIns().quickLogin.drawScreen = true
+  const stands = installStandIns()
+  stands.quickLogin.drawScreen = true
+  // Payments draw their cashier for a person or a browser scenario to tap.
+  stands.wechat.drawScreen = true
+  stands.alipay.drawScreen = true
   webView.set(new SimWebView())
   const seed = window.__SIM_SEED__
   if (seed) {
@@ -46,14 +53,20 @@ export async function startBrowserSimulator(): Promise<void> {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
     for (const t of seed.tokens ?? []) users.accept(t)
-    for (const t of seed.carts ?? []) seedCart(users.byToken(t)?.userId ?? users.accept(t).userId)
+    const userOf = (t: string) => users.byToken(t)?.userId ?? users.accept(t).userId
+    for (const t of seed.carts ?? []) seedCart(userOf(t))
+    for (const [t, kind] of Object.entries(seed.addresses ?? {}))
+      seedAddresses(userOf(t), { withDefault: kind === 'default' })
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind.
-    users.onNewUser = (user) => seedCart(user.userId)
+    // A person trying the app: a first sign-in finds a cart with lines of every kind and a default address.
+    users.onNewUser = (user) => {
+      seedCart(user.userId)
+      seedAddresses(user.userId)
+    }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
   await setupWorker(...handlers).start({

@@ -1,11 +1,13 @@
 import { device, fakeDevice } from '@/platform/device'
 import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
+import { alipay } from '@/platform/alipay'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
+import { SimAlipay } from './platform/alipay'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
@@ -15,6 +17,7 @@ export interface StandIns {
   device: ReturnType<typeof fakeDevice>
   im: MemoryImClient
   wechat: SimWechat
+  alipay: SimAlipay
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
@@ -28,6 +31,7 @@ export function installStandIns(): StandIns {
     device: fakeDevice(),
     im: new MemoryImClient(),
     wechat: new SimWechat(),
+    alipay: new SimAlipay(),
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
@@ -35,6 +39,7 @@ export function installStandIns(): StandIns {
   device.set(standIns.device)
   imClient.set(standIns.im)
   wechat.set(standIns.wechat)
+  alipay.set(standIns.alipay)
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
