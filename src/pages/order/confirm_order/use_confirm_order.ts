@@ -23,13 +23,16 @@ class Refusal extends Error {
   }
 }
 
-/** Tells the user why a request came to nothing; a forced sign-in speaks for itself. */
+/**
+ * Tells the user why a request came to nothing. A forced sign-in speaks for itself, and the HTTP
+ * layer has toasted a failed request.
+ */
 function tell(error: unknown): void {
   debugLog('order confirmation', error instanceof Error ? `${error.name}: ${error.message}` : error)
   if (error instanceof SignInInterrupted) return
+  if ((error as { cause?: unknown } | undefined)?.cause instanceof HttpException) return
   if (error instanceof RecordReadError) showToast(badReplyText)
-  // A failed POST is shown by nobody else.
-  else if (error instanceof Refusal || error instanceof HttpException) showToast(error.message)
+  else if (error instanceof Refusal) showToast(error.message)
   else showToast(refusedText)
 }
 
