@@ -3,6 +3,7 @@ import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import { seedAddresses } from './shop/address_store'
+import { orderStore } from './shop/order_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -68,7 +69,7 @@ export async function startBrowserSimulator(): Promise<void> {
       seedAddresses(user.userId)
     }
   }
-  window.__sim = { requestLog, script, resetShop, users, standIns }
+  window.__sim = { requestLog, script, resetShop, users, standIns, orderStore }
   await setupWorker(...handlers).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
