@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
-import { signIn, signInWithCart } from '@/pages/cart/test_support'
+import { signIn } from '@/test'
+import { signInWithCart } from '@/pages/cart/test_support'
 import { ConfirmOrderEntity } from '@/pages/order/confirm_order/entity'
 import { API, type PlaceParams } from '@/pages/order/confirm_order/service'
 import { standIns } from '../install'

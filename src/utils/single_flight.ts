@@ -1,19 +1,23 @@
 import { ref, type Ref } from 'vue'
 
-export interface SingleFlight<A extends unknown[]> {
-  (...args: A): Promise<void>
-  /** True from a call until its action has ended. */
+export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  /** True while a call is under way. */
   readonly busy: Ref<boolean>
 }
 
-/** An action that runs at most once at a time: a call while it runs does nothing. */
-export function singleFlight<A extends unknown[]>(fn: (...args: A) => unknown): SingleFlight<A> {
+/**
+ * An action the user starts runs at most once at a time: taps while it is under way are ignored
+ * (they resolve undefined) until it ends, however it ends.
+ */
+export function singleFlight<A extends unknown[], R>(
+  action: (...args: A) => Promise<R> | R,
+): SingleFlight<A, R> {
   const busy = ref(false)
-  const run = async (...args: A) => {
-    if (busy.value) return
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (busy.value) return undefined
     busy.value = true
     try {
-      await fn(...args)
+      return await action(...args)
     } finally {
       busy.value = false
     }

@@ -163,4 +163,27 @@ describe('usePaginator', () => {
     void p.load()
     expect(calls[1].query.pageNum).toBe(1)
   })
+
+  it.each([
+    ['one row of the first page', [3]],
+    ['a row of each page', [2, 15]],
+    ['a whole page and more', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+  ])('after deleting %s, the next pages neither skip nor repeat a row', async (_, deleted) => {
+    // The shop's list of 40 rows, shifting up as rows are deleted, as a server's would.
+    let rows = Array.from({ length: 40 }, (_, i) => i)
+    const p = usePaginator(
+      async ({ pageNum, pageSize }) => ({
+        list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+        total: rows.length,
+      }),
+      { key: (n: number) => n },
+    )
+    await p.load()
+    await p.load()
+    rows = rows.filter((n) => !deleted.includes(n))
+    p.remove((n) => deleted.includes(n))
+    while (p.state.value === 'idle') await p.load()
+    expect(p.items.value).toEqual(rows)
+    expect(p.state.value).toBe('done')
+  })
 })

@@ -3,6 +3,7 @@ import { requestLog, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { recommendId, useHomeData } from './use_home'
 import * as overlay from '@/platform/overlay'
+import { refusedText } from '@/utils/http/reply'
 import { badReplyText } from '@/utils/failure'
 
 const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
@@ -35,11 +36,11 @@ describe('home data', () => {
     ])
     const home = useHomeData()
     await home.getAllData()
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+    expect(home.pager.value?.state.value).toBe('idle')
     await home.loadMore()
     await home.loadMore()
     expect(home.goods.value).toHaveLength(25)
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([false, true])
+    expect(home.pager.value?.state.value).toBe('done')
     const before = requestLog.length
     await home.loadMore()
     expect(requestLog.length).toBe(before)
@@ -56,7 +57,7 @@ describe('home data', () => {
       'pageNum=1',
       'pageNum=5',
     ])
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+    expect(home.pager.value?.state.value).toBe('idle')
   })
 
   it('shows an empty category as complete at once, without an end line', async () => {
@@ -65,7 +66,11 @@ describe('home data', () => {
     home.selectCategory(13)
     await vi.waitFor(() => expect(home.loaded.value).toBe(true))
     expect(home.goods.value).toEqual([])
-    expect([home.canLoadMore.value, home.showEnd.value, home.showBanner.value]).toEqual([false, false, false])
+    expect([home.pager.value?.state.value, home.goods.value, home.showBanner.value]).toEqual([
+      'done',
+      [],
+      false,
+    ])
   })
 
   it('shows a category loaded before from what is stored, and ignores the selected one', async () => {
@@ -121,7 +126,7 @@ describe('home data', () => {
     await home.getAllData({ isRefresh: true })
     await stale
     expect(home.goods.value!.map((g) => g.id)).toEqual(first)
-    expect(home.canLoadMore.value).toBe(true)
+    expect(home.pager.value?.state.value).toBe('idle')
   })
 
   it('asks for a page that failed again, one request at a time', async () => {
@@ -158,12 +163,19 @@ describe('home data', () => {
     ])
   })
 
-  it('tells the user of a reply it cannot read', async () => {
+  it.each([
+    ['a refusal with its message', { success: false, code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without one', { success: false, code: 500 }, refusedText],
+    ['an empty refusal message', { success: false, code: 500, message: '' }, refusedText],
+    ['a reply it cannot read', { success: true, code: 200, data: { list: [] } }, badReplyText],
+    ['a body that is no envelope', [1, 2], badReplyText],
+  ])('tells the user of %s', async (_, body, text) => {
     const toast = vi.spyOn(overlay, 'showToast')
-    script('/home/category', { status: 200, body: { success: false, code: 500, message: '服务繁忙' } })
+    script('/home/category', { status: 200, body })
     const home = useHomeData()
     home.load()
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(badReplyText))
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text))
+    expect(toast).toHaveBeenCalledTimes(1)
     expect(home.categories.value).toBeUndefined()
   })
 

@@ -1,6 +1,6 @@
-import { computed, ref, shallowReactive, shallowRef } from 'vue'
+import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
-import { usePaginator, type Paginator } from '@/utils/use_paginator'
+import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
@@ -11,9 +11,9 @@ const recommend: CategoryResponseEntity = { id: recommendId, name: '推荐' }
 
 /** The goods pages of one category: one page in flight, advancing only on success. */
 function goodsPager(c: number): Paginator<GoodsItemEntity> {
-  return usePaginator(async (query) => {
-    const page = await API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c })
-    return { list: page.list, total: page.total, pageNum: page.pageNum }
+  return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
+    key: (g) => g.id,
+    what: '首页商品加载失败',
   })
 }
 
@@ -29,7 +29,8 @@ export function useHomeData() {
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
   const brandsByCategory = shallowReactive(new Map<number, BrandEntity[]>())
-  const goodsByCategory = shallowReactive(new Map<number, Paginator<GoodsItemEntity>>())
+  const goodsPagers = usePagerPerKey(goodsPager)
+  const goodsByCategory = goodsPagers.pagers
   const networkMessage = ref('')
   let firstLoad = true
 
@@ -37,12 +38,6 @@ export function useHomeData() {
   let categoryRequest = 0
   /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
-
-  function pagerOf(c: number): Paginator<GoodsItemEntity> {
-    let pager = goodsByCategory.get(c)
-    if (!pager) goodsByCategory.set(c, (pager = goodsPager(c)))
-    return pager
-  }
 
   /** Loads the strip; false when a newer request took over. */
   async function getCategories(): Promise<boolean> {
@@ -72,8 +67,8 @@ export function useHomeData() {
       gen = ++generation
       brandsByCategory.clear()
       // Pages still in flight for the old lists are dropped with them.
-      for (const pager of goodsByCategory.values()) pager.reset()
-      goodsByCategory.clear()
+      goodsPagers.clear()
+      goodsPagers.of(c)
       loading.clear()
     } else if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) {
       return
@@ -93,7 +88,7 @@ export function useHomeData() {
         brandsByCategory.set(c, brands)
       }
       // A first page that failed before is asked for again.
-      await pagerOf(c).more()
+      await goodsPagers.of(c).more()
     } finally {
       if (gen === generation) loading.delete(c)
     }
@@ -104,11 +99,12 @@ export function useHomeData() {
     return load.catch((e: unknown) => reportFailure('首页加载失败', e))
   }
 
+  /** The selected category's goods pager; there is one for the selected category at all times. */
+  watch(categoryId, (c) => goodsPagers.of(c), { immediate: true, flush: 'sync' })
   const pager = computed(() => goodsByCategory.get(categoryId.value))
   /** The selected category's first goods page has arrived. */
   const loaded = computed(() => pager.value?.loaded.value === true)
   const goods = computed(() => (loaded.value ? pager.value?.items.value : undefined))
-  const canLoadMore = computed(() => loaded.value && pager.value?.hasMore.value === true)
 
   return {
     categoryId,
@@ -119,9 +115,11 @@ export function useHomeData() {
     goodsByCategory,
     networkMessage,
     getAllData,
-    goods,
+    pager,
     loaded,
-    canLoadMore,
+    goods,
+    /** What the list's end asks for: the next page of the selected category, or the failed one again. */
+    loadMore: (): Promise<void> => pager.value?.more() ?? Promise.resolve(),
     brands: computed(() => brandsByCategory.get(categoryId.value)),
     /** The banner area is kept for "推荐" until an empty banner list arrives. */
     showBanner: computed(
@@ -130,18 +128,11 @@ export function useHomeData() {
     bannerReady: computed(
       () => goodsByCategory.get(recommendId)?.loaded.value === true && banners.value !== undefined,
     ),
-    showEnd: computed(() => (goods.value?.length ?? 0) > 0 && !canLoadMore.value),
 
     /** The first load; not waited for. */
     load: () => void start(getAllData()),
     /** The pull-down refresh and the reload after the network came back; not waited for. */
     refresh: () => void start(getAllData({ isRefresh: true })),
-    /**
-     * The next page of the selected category, or the one that failed again. The list's footer
-     * waits for it: a load callback that ends before its page arrives makes the list ask again at
-     * once, without end.
-     */
-    loadMore: (): Promise<void> => (canLoadMore.value ? pager.value!.more() : Promise.resolve()),
     selectCategory: (id: number | undefined) => {
       if (id === undefined || id === categoryId.value) return
       categoryId.value = id

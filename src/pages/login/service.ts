@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readEnvelope } from '@/utils/http/reply'
 
 /** The device facts that both sign-in requests send as "device". */
 export type DeviceInfo = Record<string, string> | undefined
@@ -14,11 +15,11 @@ export class API {
     token: string
     accessToken: string
   }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/fastLogin', { data: params }))
+    return readEnvelope(await HttpUtil.post('/login/fastLogin', { data: params }))
   }
 
   static async getCode(params: { phone: string }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/code', { data: params }))
+    return readEnvelope(await HttpUtil.post('/login/code', { data: params }))
   }
 
   static async loginByCode(params: {
@@ -26,6 +27,6 @@ export class API {
     phone: string
     code: string
   }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/phone', { data: params }))
+    return readEnvelope(await HttpUtil.post('/login/phone', { data: params }))
   }
 }

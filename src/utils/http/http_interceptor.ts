@@ -1,16 +1,12 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosResponse } from 'axios'
 import { dismiss, showToast } from '@/platform/overlay'
 import { eventBus, ResponseShow } from '@/utils/event_bus'
 import { HttpException } from './http_exception'
 
 /** Per-request values that travel with a request through the stages and are never sent. */
 export interface RequestExtra {
+  /** GETs only: a failure is toasted and reported to the waiting placeholders. */
   displayError?: boolean
-  refresh?: boolean
-  noCache?: boolean
-  list?: boolean
-  cacheKey?: string
-  cacheDisk?: boolean
 }
 
 declare module 'axios' {
@@ -20,10 +16,6 @@ declare module 'axios' {
 }
 
 export class HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config
-  }
-
   /** Every reply ends what the overlay showed. */
   onResponse(response: AxiosResponse): AxiosResponse {
     dismiss()

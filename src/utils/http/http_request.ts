@@ -1,51 +1,71 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { apiBaseUrl, connectTimeout, receiveTimeout } from '@/config/constant'
-import { Global } from '@/global'
 import { isNative } from '@/platform/app'
-import { logout } from '@/utils/authentication'
 import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
 import { HttpInterceptor, type RequestExtra } from './http_interceptor'
 import { CookieManager } from './cookies'
-import { NetCache } from './cache'
 import { connectTimeoutReason } from './http_exception'
 import { serializeQuery } from './query'
+import { SignInInterrupted } from './reply'
 
 export interface GetOptions {
   params?: Record<string, unknown> | null
-  cacheDisk?: boolean
   displayError?: boolean
 }
 
+/** What the request layer needs of the sign-in, installed at start-up. */
+export interface SessionHooks {
+  /** The token of the next request, if any. */
+  token(): string | undefined
+  /** Signs out and asks for a new sign-in; true when the user signed in again. */
+  signInAgain(): Promise<boolean | undefined>
+}
+
+const signedOut: SessionHooks = { token: () => undefined, signInAgain: async () => undefined }
+let sessionHooks: SessionHooks = signedOut
+
+export function installSession(hooks: SessionHooks): void {
+  sessionHooks = hooks
+}
+
 let forcedSignIn: Promise<void> | undefined
+/** Set from the moment a 4001 is read until its sign-out has run: no request carries the old token. */
+let tokenRevoked = false
 
 /**
- * Checks a reply for code 4001: signs the user out and waits for the sign-in entry. Replies that
- * arrive while that sign-in is open wait for the same one.
+ * Checks a reply for code 4001: the token is dropped at once, then the user is signed out and asked
+ * to sign in. Replies that arrive meanwhile wait for the same sign-in. Every such call ends in
+ * `SignInInterrupted`: there is no reply to read.
  */
 export async function authFail(body: unknown): Promise<unknown> {
   if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 4001) return body
   if (!forcedSignIn) {
+    tokenRevoked = true
     eventBus.fire(new ResponseShow('fail'))
     // Events arrive on the next turn: let the page's placeholders hear it while they are on top.
     forcedSignIn = new Promise((resolve) => setTimeout(resolve, 0))
-      .then(() => logout())
+      .then(() => {
+        const ask = sessionHooks.signInAgain()
+        // The sign-out has forgotten the old token by the time the entry is open.
+        tokenRevoked = false
+        return ask
+      })
       .then((signedIn) => {
         if (signedIn === true) eventBus.fire(new AfterLoginRefresh(true))
       })
       .finally(() => {
+        tokenRevoked = false
         forcedSignIn = undefined
       })
   }
   await forcedSignIn
-  return undefined
+  throw new SignInInterrupted()
 }
 
 /** The one client of the shop's service. */
 export class HttpRequest {
   private static instance: HttpRequest | undefined
   readonly client: AxiosInstance
-  /** Attached to every request; nothing cancels it. */
-  readonly cancelToken = new AbortController()
   private readonly baseHeaders: Record<string, string> = {}
 
   private constructor() {
@@ -62,11 +82,8 @@ export class HttpRequest {
     })
     const interceptor = new HttpInterceptor()
     const cookies = new CookieManager()
-    const cache = new NetCache()
     // axios runs request interceptors last-added first: add them in reverse of their order.
-    this.client.interceptors.request.use((c) => cache.onRequest(c))
     this.client.interceptors.request.use((c) => cookies.onRequest(c))
-    this.client.interceptors.request.use((c) => interceptor.onRequest(c))
     this.client.interceptors.response.use(
       (r) => interceptor.onResponse(r),
       (e) => interceptor.onError(e),
@@ -82,6 +99,7 @@ export class HttpRequest {
   static reset(): void {
     HttpRequest.instance = undefined
     forcedSignIn = undefined
+    tokenRevoked = false
   }
 
   setHeaders(map: Record<string, string>): void {
@@ -95,7 +113,7 @@ export class HttpRequest {
       // simulator can log it. Phones send through the native HTTP stack, which sets it.
       headers[k.toLowerCase() === 'user-agent' && !isNative() ? 'x-user-agent' : k] = v
     }
-    const token = Global.profile?.uSid
+    const token = tokenRevoked ? undefined : sessionHooks.token()
     if (token) headers.uSid = token
     return { ...options, headers: { ...headers, ...(options.headers as Record<string, string>) } }
   }
@@ -104,13 +122,10 @@ export class HttpRequest {
     // The connect time-out: no reply has begun within it.
     const connect = new AbortController()
     const timer = setTimeout(() => connect.abort(connectTimeoutReason), connectTimeout)
-    const signal = AbortSignal.any
-      ? AbortSignal.any([this.cancelToken.signal, connect.signal])
-      : connect.signal
     try {
       const response = await this.client.request({
         ...this.setAuthorizationHeader(config),
-        signal,
+        signal: connect.signal,
         // Bytes moving either way mean the connection is made.
         onUploadProgress: () => clearTimeout(timer),
         onDownloadProgress: () => clearTimeout(timer),
@@ -121,8 +136,8 @@ export class HttpRequest {
     }
   }
 
-  get(path: string, { params, cacheDisk = false, displayError = true }: GetOptions = {}): Promise<unknown> {
-    const extra: RequestExtra = { displayError, refresh: false, noCache: true, list: false, cacheDisk }
+  get(path: string, { params, displayError = true }: GetOptions = {}): Promise<unknown> {
+    const extra: RequestExtra = { displayError }
     return this.send({ method: 'GET', url: path, params: params ?? undefined, extra })
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing, topPage } from '@sim/harness'
+import { button, mountApp, settle, showing, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { loginControl } from '@sim/shop/handlers/login'
 import { standIns } from '@sim/install'

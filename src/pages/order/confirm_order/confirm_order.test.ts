@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { seedAddresses } from '@sim/shop/address_store'
@@ -7,11 +7,9 @@ import { orderStore } from '@sim/shop/order_store'
 import { goods, type SimSku } from '@sim/shop/seed/catalogue'
 import type { AlipayChoice } from '@sim/platform/alipay'
 import type { WechatChoice } from '@sim/platform/wechat'
-import { until } from '@sim/harness'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { signIn } from '@/pages/cart/test_support'
-import { mountOnPage, openPages } from '@/widgets/common/test_page'
+import { mountOnPage, openPages, settle, signIn, until } from '@/test'
 import ConfirmOrder from './confirm_order.vue'
 
 const inStock = (fits: (g: (typeof goods)[number]) => boolean): SimSku =>
@@ -23,13 +21,6 @@ const bothSku = inStock((g) => g.isRent && g.isSale)
 type Item = { num: number; skuId: number; itemType: number }
 const sale = (num = 1, sku = saleSku): Item => ({ num, skuId: sku.id, itemType: 0 })
 const rent = (num = 1, sku = rentSku): Item => ({ num, skuId: sku.id, itemType: 1 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** A signed-in user with a default address, on the confirmation opened over the cart. */
 async function open(
@@ -98,7 +89,7 @@ describe('ConfirmOrder: what is shown', () => {
 describe('ConfirmOrder: pricing again', () => {
   it('sends the whole selection with the stepped count, matched by variant and kind, and shows it once priced', async () => {
     const w = await open([sale(2, bothSku), rent(2, bothSku)])
-    script('/order/prepare', { delay: 40 })
+    script('/order/prepare', { delay: 300 })
     await stepRow(w, 'rent', '增加')
     await settle()
     expect(prepares().at(-1)!.items).toEqual([sale(2, bothSku), rent(3, bothSku)])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo } from '@sim/shop'
-import { signIn } from '@/pages/cart/test_support'
+import { signIn } from '@/test'
 import { CheckListEntity, ConfirmOrderEntity } from './entity'
 import { API } from './service'
 

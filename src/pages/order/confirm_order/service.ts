@@ -1,5 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readEnvelope } from '@/utils/http/reply'
 import type { CheckListEntity } from './entity'
 
 export interface PrepareParams {
@@ -21,13 +22,13 @@ export interface PlaceParams {
 export class API {
   /** Prices the selection; "data" holds the priced order. */
   static async confirmOrder(params: PrepareParams): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/order/prepare', { data: params }))
+    return readEnvelope(await HttpUtil.post('/order/prepare', { data: params }))
   }
 
   /** Places the order; "data" holds "orderId" and "payInfo". */
   static async placeOrder(params: PlaceParams): Promise<APIResponseEntity> {
     const { addressId, items, buyerRemark, payChannel, source, payAmount } = params
-    return envelopeOf(
+    return readEnvelope(
       await HttpUtil.post('/order/buy', {
         data: { addressId, items, buyerRemark, payChannel, source, payAmount },
       }),

@@ -2,39 +2,16 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
-import { SignInInterrupted } from '@/utils/entity'
-import { badReplyText } from '@/utils/failure'
-import { HttpException } from '@/utils/http/http_exception'
-import { debugLog } from '@/utils/log'
+import { reportFailure } from '@/utils/failure'
+import { ServerRefusal } from '@/utils/http/reply'
 import { payAli, payWechat } from '@/utils/pay'
-import { RecordReadError } from '@/utils/record'
 import { singleFlight } from '@/utils/single_flight'
 import type { CartStep } from '@/widgets/cart_num'
 import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
 import { API } from './service'
 
-export const refusedText = '操作失败，请稍后重试'
-
-/** A reply with "success" false. */
-class Refusal extends Error {
-  constructor(message: string | undefined) {
-    super(message || refusedText)
-    this.name = 'Refusal'
-  }
-}
-
-/**
- * Tells the user why a request came to nothing. A forced sign-in speaks for itself, and the HTTP
- * layer has toasted a failed request.
- */
-function tell(error: unknown): void {
-  debugLog('order confirmation', error instanceof Error ? `${error.name}: ${error.message}` : error)
-  if (error instanceof SignInInterrupted) return
-  if ((error as { cause?: unknown } | undefined)?.cause instanceof HttpException) return
-  if (error instanceof RecordReadError) showToast(badReplyText)
-  else if (error instanceof Refusal) showToast(error.message)
-  else showToast(refusedText)
-}
+/** Tells the user why a request came to nothing, once. */
+const tell = (error: unknown) => reportFailure('order confirmation', error)
 
 /** The route's selection, or undefined when it is not a non-empty list of well-formed entries. */
 export function readCheckList(value: unknown): CheckListEntity[] | undefined {
@@ -93,12 +70,11 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
 
-  /** Leaves the page once, by going back. */
+  /** Leaves the page once. */
   function close(): void {
     if (gone()) return
     closing = true
-    if (Navigator.canPop()) Navigator.popRoute(route)
-    else void Navigator.pushReplacementNamed('/layout')
+    Navigator.leave(route)
   }
 
   /** Puts the next page in this one's place, once, and only while this page is still there. */
@@ -119,7 +95,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       let failure: unknown
       try {
         const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
-        if (envelope.success !== true) throw new Refusal(envelope.message)
+        if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
         outcome = readPrepared(envelope.data)
       } catch (e) {
         failure = e
@@ -163,7 +139,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
         source,
         payAmount: order.payAmount,
       })
-      if (envelope.success !== true) throw new Refusal(envelope.message)
+      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
       try {
         result = PlacedOrder.fromJson(envelope.data)
       } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
-import { mountOnPage, openPages, tapButton } from '@/widgets/common/test_page'
+import { mountOnPage, openPages, tapButton } from '@/test'
 import PaySuccess from './pay_success.vue'
 
 function open(args: Record<string, unknown>) {
