@@ -84,6 +84,19 @@ test('cart lines with a changed count, WeChat cancelled: the order waits, and th
   await expect(line).toContainText('x3')
   await expect(confirm.locator('.bottom-bar')).toContainText('共3件，合计：')
 
+  // The keyboard covers the page instead of pushing the bar up; its action key closes it.
+  const remark = confirm.locator('.remark input')
+  await remark.click()
+  await page.setViewportSize({ width: 375, height: 380 })
+  await expect
+    .poll(async () => (await confirm.locator('.bottom-bar').boundingBox())!.y)
+    .toBeGreaterThanOrEqual(380)
+  await remark.fill('请尽快发货')
+  await remark.press('Enter')
+  await expect(remark).not.toBeFocused()
+  await page.setViewportSize({ width: 375, height: 650 })
+  await expect.poll(async () => (await confirm.locator('.bottom-bar').boundingBox())!.y).toBeLessThan(650)
+
   await confirm.getByRole('radio', { name: '微信支付' }).click()
   await expect(confirm.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
   await confirm.getByText('确认支付', { exact: true }).click()
@@ -92,6 +105,13 @@ test('cart lines with a changed count, WeChat cancelled: the order waits, and th
   await expect(page.locator('.van-toast').getByText('支付取消')).toBeVisible()
   await expect(page.getByText('/orderDetail 页面不存在')).toBeVisible()
   expect(await orderStates(page)).toEqual(['unpaid'])
+  const sent = await page.evaluate(
+    () =>
+      (
+        window as unknown as { __sim: { requestLog: Array<{ path: string; body: unknown }> } }
+      ).__sim.requestLog.find((r) => r.path === '/order/buy')!.body,
+  )
+  expect(sent).toMatchObject({ source: 'cart', payChannel: 2, buyerRemark: '请尽快发货' })
 
   await page.goBack()
   await expect(page$(page, '/orderDetail')).toHaveCount(0)
