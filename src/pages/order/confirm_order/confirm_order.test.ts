@@ -84,6 +84,18 @@ describe('ConfirmOrder: what is shown', () => {
     expect(rows(w, 'rent')[0].text()).toContain('押金')
     w.unmount()
   })
+  it('closes the keyboard on a tap outside the remark and on its action key', async () => {
+    const w = await open([sale()])
+    const input = w.find('.remark input').element as HTMLInputElement
+    expect(input.getAttribute('enterkeyhint')).toBe('done')
+    input.focus()
+    await w.find('.fees').trigger('click')
+    expect(document.activeElement).not.toBe(input)
+    input.focus()
+    await w.find('.remark input').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).not.toBe(input)
+    w.unmount()
+  })
 })
 
 describe('ConfirmOrder: pricing again', () => {
