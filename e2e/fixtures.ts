@@ -38,3 +38,45 @@ export async function openApp(page: Page, seed: Seed = signedOut): Promise<void>
 
 export const test = base
 export { expect }
+
+/** What the simulated shop received, as its log holds it. */
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  uSid: string | null
+  body: unknown
+}
+
+interface SimHook {
+  requestLog: LoggedRequest[]
+  script(path: string, replies: unknown, options?: { method?: string; sticky?: boolean }): void
+}
+
+/** The requests the simulated shop received for `path`, oldest first. */
+export function requestLog(page: Page, path: string): Promise<LoggedRequest[]> {
+  return page.evaluate(
+    (p) => (window as unknown as { __sim: SimHook }).__sim.requestLog.filter((r) => r.path === p),
+    path,
+  )
+}
+
+/** Tells the simulated shop how to answer the next requests to `path`. */
+export function script(
+  page: Page,
+  path: string,
+  replies: unknown,
+  options: { method?: string; sticky?: boolean } = {},
+): Promise<void> {
+  return page.evaluate(([p, r, o]) => (window as unknown as { __sim: SimHook }).__sim.script(p, r, o), [
+    path,
+    replies,
+    options,
+  ] as const)
+}
+
+/** Opens the goods page of the first home card whose goods can be rented and bought. */
+export async function openGoodsCard(page: Page, index = 0): Promise<void> {
+  await page.locator('[data-tab="home"] .my-goodslist .card').nth(index).click()
+  await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 const withAddress = { ...signedIn, addresses: { 'e2e-token': 'default' as const } }
@@ -105,12 +105,7 @@ test('cart lines with a changed count, WeChat cancelled: the order waits, and th
   await expect(page.locator('.van-toast').getByText('支付取消')).toBeVisible()
   await expect(page.getByText('/orderDetail 页面不存在')).toBeVisible()
   expect(await orderStates(page)).toEqual(['unpaid'])
-  const sent = await page.evaluate(
-    () =>
-      (
-        window as unknown as { __sim: { requestLog: Array<{ path: string; body: unknown }> } }
-      ).__sim.requestLog.find((r) => r.path === '/order/buy')!.body,
-  )
+  const [{ body: sent }] = await requestLog(page, '/order/buy')
   expect(sent).toMatchObject({ source: 'cart', payChannel: 2, buyerRemark: '请尽快发货' })
 
   await page.goBack()

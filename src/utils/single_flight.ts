@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { reportFailure } from './failure'
 
 export type SingleFlight<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
   /** True while a call is under way. */
@@ -23,4 +24,32 @@ export function singleFlight<A extends unknown[], R>(
     }
   }
   return Object.assign(run, { busy })
+}
+
+/** Lets a reply through while the screen is there; after it has gone, nothing that follows runs. */
+export type Wanted = <T>(reply: Promise<T>) => Promise<T>
+
+/**
+ * An action a screen starts: in flight at most once, its failure told once through
+ * `reportFailure`, and whatever it does after a reply skipped when the screen has gone meanwhile.
+ */
+export function useAction<A extends unknown[]>(
+  what: string,
+  action: (wanted: Wanted, ...args: A) => Promise<unknown>,
+): SingleFlight<A, void> {
+  let alive = true
+  if (getCurrentScope()) onScopeDispose(() => (alive = false))
+  const never = new Promise<never>(() => {})
+  const wanted: Wanted = (reply) =>
+    reply.then(
+      (value) => (alive ? value : never),
+      (error: unknown) => (alive ? Promise.reject(error) : never),
+    )
+  return singleFlight(async (...args: A) => {
+    try {
+      await action(wanted, ...args)
+    } catch (e) {
+      reportFailure(what, e)
+    }
+  })
 }

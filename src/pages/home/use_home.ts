@@ -2,8 +2,13 @@ import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
 import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
+import { firstOf } from '@/utils/common'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
+
+/** What the strip and the carousel show at most. */
+const maxCategories = 50
+const maxBanners = 10
 
 /** The client's own first category; its goods are asked for with the empty category. */
 export const recommendId = -1
@@ -44,7 +49,7 @@ export function useHomeData() {
     const request = ++categoryRequest
     const list = await API.getCategories()
     if (request !== categoryRequest) return false
-    categories.value = [recommend, ...list]
+    categories.value = [recommend, ...firstOf(list, maxCategories, 'categories')]
     let position = categories.value.findIndex((c) => c.id === categoryId.value)
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
@@ -78,7 +83,7 @@ export function useHomeData() {
       if (c === recommendId) {
         const list = await API.getBanner()
         if (gen !== generation) return
-        banners.value = list
+        banners.value = firstOf(list, maxBanners, 'banners')
         const brands = await API.getRecommendBrands()
         if (gen !== generation) return
         brandsByCategory.set(c, brands)
