@@ -8,6 +8,8 @@ export interface Seed {
   carts?: string[]
   /** Tokens whose users start with the sample address book: "default", or "noDefault" without one. */
   addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with orders in every state. */
+  orders?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
   /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
   network?: string

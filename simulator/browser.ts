@@ -4,6 +4,7 @@ import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import { seedAddresses } from './shop/address_store'
 import { orderStore } from './shop/order_store'
+import { seedOrders } from './shop/order_seed'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -21,6 +22,8 @@ interface SimSeed {
   carts?: string[]
   /** Tokens whose users start with the sample address book: "default", or "noDefault" for one without a default. */
   addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with orders in every state. */
+  orders?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -58,15 +61,17 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const t of seed.carts ?? []) seedCart(userOf(t))
     for (const [t, kind] of Object.entries(seed.addresses ?? {}))
       seedAddresses(userOf(t), { withDefault: kind === 'default' })
+    for (const t of seed.orders ?? []) seedOrders(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind and a default address.
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, a default address and orders in every state.
     users.onNewUser = (user) => {
       seedCart(user.userId)
       seedAddresses(user.userId)
+      seedOrders(user.userId)
     }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns, orderStore }

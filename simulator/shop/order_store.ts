@@ -27,6 +27,28 @@ export interface SimOrderLine extends PricedLine {
   orderId: number
 }
 
+/** One parcel of an order: a delivery to the user or a return to the shop. */
+export interface SimParcel {
+  id: number
+  company: string
+  trackingNo: string
+  /** Newest first. */
+  tracks: Array<{ time: string; message: string }>
+  signed: boolean
+}
+
+/** The integer state codes the shop sends alongside the names. */
+export const stateCodes: Record<OrderState, number> = {
+  unpaid: 0,
+  toShip: 1,
+  toReceive: 2,
+  renting: 3,
+  toCheck: 4,
+  toComment: 5,
+  done: 6,
+  cancelled: 7,
+}
+
 export interface SimOrder {
   id: number
   orderNo: string
@@ -50,15 +72,27 @@ export interface SimOrder {
   /** Milliseconds since the epoch after which an unpaid order lapses. */
   payDeadline: number
   payTime?: number
+  /** The shop's phone for this order; some orders carry none. */
+  sellerPhone?: string
+  /** A line under the state; some orders carry none. */
+  tip?: string
+  /** Parcels sent to the user, the newest last. */
+  deliveries: SimParcel[]
+  /** The parcel the user sent back. */
+  returnParcel?: SimParcel
+  /** For a buy-out order: the rental order it buys out. */
+  buyoutOf?: number
 }
 
 const orders: SimOrder[] = []
 let nextOrder = 1
 let nextLine = 1
+let nextParcel = 1
 onReset(() => {
   orders.length = 0
   nextOrder = 1
   nextLine = 1
+  nextParcel = 1
 })
 
 export interface NewOrder {
@@ -69,10 +103,16 @@ export interface NewOrder {
   buyerRemark: string
   source: string
   orderType?: 1 | 2 | 3
+  buyoutOf?: number
   now?: number
 }
 
 export const orderStore = {
+  /** A new parcel with its tracks, newest first. */
+  parcel(company: string, tracks: SimParcel['tracks'], signed = false): SimParcel {
+    const id = nextParcel++
+    return { id, company, trackingNo: `SF${String(1_000_000_000 + id * 7919)}`, tracks, signed }
+  },
   create(o: NewOrder): SimOrder {
     const id = nextOrder++
     const now = o.now ?? Date.now()
@@ -93,6 +133,9 @@ export const orderStore = {
       payAmount: o.priced.payAmount,
       createTime: now,
       payDeadline: now + payMinutes * 60_000,
+      sellerPhone: '400-800-1234',
+      deliveries: [],
+      buyoutOf: o.buyoutOf,
     }
     orders.push(order)
     return order
@@ -108,6 +151,9 @@ export const orderStore = {
     return orders
       .filter((o) => o.userId === userId)
       .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+  },
+  remove(order: SimOrder): void {
+    orders.splice(orders.indexOf(order), 1)
   },
   /** The payment service's word that the order was paid: it waits for shipping. */
   markPaid(order: SimOrder, now = Date.now()): boolean {

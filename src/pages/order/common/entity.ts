@@ -1,5 +1,25 @@
 import { z } from 'zod'
-import { defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
+import { decimal, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
+
+/** One order line. */
+export const GoodsItem = defineRecord(
+  'GoodsItem',
+  z.object({
+    id: optional(int()),
+    orderId: optional(int()),
+    imageUrl: optional(text()),
+    itemName: optional(text()),
+    skuDesc: optional(text()),
+    itemPrice: optional(decimal()),
+    itemNum: optional(int()),
+    /** 0 proxy purchase; any other value rental. */
+    itemType: optional(int()),
+    dayPrice: optional(decimal()),
+    baseDays: optional(int()),
+    basePrice: optional(decimal()),
+  }),
+)
+export type GoodsItem = RecordOf<typeof GoodsItem>
 
 /** An order's delivery address. */
 export const Address = defineRecord(
@@ -12,3 +32,10 @@ export const Address = defineRecord(
   }),
 )
 export type Address = RecordOf<typeof Address>
+
+/** An action the server offers on an order now. */
+export const Buttons = defineRecord(
+  'Buttons',
+  z.object({ labelCode: optional(text()), labelName: optional(text()) }),
+)
+export type Buttons = RecordOf<typeof Buttons>
