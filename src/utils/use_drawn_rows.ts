@@ -28,9 +28,12 @@ export function useDrawnRows<T>(source: () => readonly T[], step = rowsPerStep) 
       count.value = Number.MAX_SAFE_INTEGER
       return
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) more()
-    }, { rootMargin: '600px 0px' })
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) more()
+      },
+      { rootMargin: '600px 0px' },
+    )
     watch(
       sentinel,
       (el, old) => {
