@@ -2,12 +2,16 @@ import { device, fakeDevice } from '@/platform/device'
 import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
 import { alipay } from '@/platform/alipay'
+import { clipboard } from '@/platform/clipboard'
+import { urlLauncher } from '@/platform/url_launcher'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
+import { SimClipboard } from './platform/clipboard'
+import { SimUrlLauncher } from './platform/url_launcher'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
@@ -18,6 +22,8 @@ export interface StandIns {
   im: MemoryImClient
   wechat: SimWechat
   alipay: SimAlipay
+  clipboard: SimClipboard
+  urlLauncher: SimUrlLauncher
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
@@ -32,6 +38,8 @@ export function installStandIns(): StandIns {
     im: new MemoryImClient(),
     wechat: new SimWechat(),
     alipay: new SimAlipay(),
+    clipboard: new SimClipboard(),
+    urlLauncher: new SimUrlLauncher(),
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
@@ -40,6 +48,8 @@ export function installStandIns(): StandIns {
   imClient.set(standIns.im)
   wechat.set(standIns.wechat)
   alipay.set(standIns.alipay)
+  clipboard.set(standIns.clipboard)
+  urlLauncher.set(standIns.urlLauncher)
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
