@@ -1,6 +1,5 @@
 import type Decimal from 'decimal.js'
 import { fullAddress } from './address_store'
-import { feeText } from './pricing'
 import { stateCodes, stateNames, type OrderState, type SimOrder, type SimOrderLine } from './order_store'
 
 /** The action codes with their captions, in the order the shop lists them. */
@@ -97,7 +96,7 @@ export function orderDetail(order: SimOrder) {
     ...summary,
     orderStatusTip: order.tip ?? null,
     payEndTime: order.payDeadline,
-    fees: [...order.fees, { name: '实付款', value: feeText(order.payAmount) }],
+    fees: order.fees,
     infos,
     address: order.address
       ? {
