@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from './record'
+import { bool, decimal, defineRecord, int, nested, optional, price, text, type RecordOf } from './record'
 
 /** The envelope of every reply. */
 export const APIResponseEntity = defineRecord(
@@ -24,10 +24,10 @@ export const GoodsItemEntity = defineRecord(
     name: optional(text()),
     brief: optional(text()),
     tags: optional(text()),
-    minPrice: decimal(),
-    maxPrice: decimal(),
-    minRentPrice: optional(decimal()),
-    maxRentPrice: optional(decimal()),
+    minPrice: price(),
+    maxPrice: price(),
+    minRentPrice: optional(price()),
+    maxRentPrice: optional(price()),
     isSale: optional(bool()),
     isRent: optional(bool()),
     inventory: optional(int()),

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import { onScopeDispose, ref, shallowRef, type ComputedRef } from 'vue'
-import { sumProducts } from '@/utils/format'
+import { sumProducts } from '@/utils/money'
 import type { CartItem } from './entity'
 
 /** After a change of tab, the new tab's ticks go this much later. */

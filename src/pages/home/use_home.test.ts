@@ -5,6 +5,8 @@ import { recommendId, useHomeData } from './use_home'
 import * as overlay from '@/platform/overlay'
 import { refusedText } from '@/utils/http/reply'
 import { badReplyText } from '@/utils/failure'
+import { Navigator } from '@/platform/navigator'
+import { blankPages, settle, signIn } from '@/test'
 
 const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
 const page = (pageNum: number, total: number, list: unknown[]) => ({
@@ -210,4 +212,67 @@ describe('home data', () => {
     expect([home.categoryId.value, home.tabIndex.value]).toEqual([recommendId, 0])
     expect(home.goods.value).toHaveLength(10)
   })
+})
+
+describe('a goods page that cannot be read or is refused', () => {
+  const envelope = (data: unknown) => ({ status: 200, body: { success: true, code: 200, data } })
+  const bad: Array<[string, unknown, string]> = [
+    ['a null body', { status: 200, raw: 'null' }, badReplyText],
+    ['a list for a page', envelope([goodsCard(goods[0])]), badReplyText],
+    ['a page without its list', envelope({ pageNum: 1, total: 3 }), badReplyText],
+    ['texts for numbers', envelope({ pageNum: '1', total: '3', list: [] }), badReplyText],
+    [
+      'a card without its price',
+      envelope({ total: 1, list: [{ id: 1, name: '竿', maxPrice: 1 }] }),
+      badReplyText,
+    ],
+    ['null cards', envelope({ total: 2, list: [null, null] }), badReplyText],
+    [
+      'a refusal with a message',
+      { status: 200, body: { success: false, code: 500, message: '商品维护中' } },
+      '商品维护中',
+    ],
+    ['a refusal without one', { status: 200, body: { success: false, code: 500 } }, refusedText],
+  ]
+
+  it.each(bad)('%s as the first page is told once, and asking again loads it', async (_, reply, text) => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/home/item/list', reply as never)
+    const home = useHomeData()
+    await home.getAllData()
+    expect(toast.mock.calls).toEqual([[text]])
+    expect([home.loaded.value, home.pager.value?.state.value]).toEqual([false, 'error'])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(10)
+  })
+
+  it.each(bad)('%s as a later page is told once, and asking again loads it', async (_, reply, text) => {
+    const home = useHomeData()
+    await home.getAllData()
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/home/item/list', reply as never)
+    await home.loadMore()
+    expect(toast.mock.calls).toEqual([[text]])
+    expect([home.goods.value?.length, home.pager.value?.state.value]).toEqual([10, 'error'])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(20)
+  })
+})
+
+describe('a forced sign-in during the first loads', () => {
+  it.each(['/home/category', '/home/banner', '/home/brand', '/home/item/list'])(
+    'declined while %s loads, it ends the loads quietly',
+    async (path) => {
+      blankPages()
+      await signIn()
+      const toast = vi.spyOn(overlay, 'showToast')
+      script(path, { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
+      const home = useHomeData()
+      home.load()
+      await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+      Navigator.pop()
+      await settle()
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 })

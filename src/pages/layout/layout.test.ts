@@ -56,10 +56,21 @@ describe('tab index argument', () => {
   })
 
   it('shows the tab of "index" first, without the sign-in gate', async () => {
+    await signIn()
     wrapper = await mountLayout({ index: 2 })
     expect(selected()).toBe('购物车')
     expect(visibleTab()).toBe('cart')
     expect(Navigator.routes()).toHaveLength(1)
+  })
+
+  it('signed out, a signed-in tab of "index" shows "首页" and asks for the sign-in, then switches', async () => {
+    wrapper = await mountLayout({ index: 2 })
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+    await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+    await signIn()
+    Navigator.pop(true)
+    await settle()
+    expect([selected(), visibleTab()]).toEqual(['购物车', 'cart'])
   })
 
   it('starts on "首页" without arguments', async () => {
@@ -92,6 +103,7 @@ describe('sign-in gate', () => {
   })
 
   it('never gates "首页"', async () => {
+    await signIn()
     wrapper = await mountLayout({ index: 3 })
     await tap('首页')
     expect(Navigator.routes()).toHaveLength(1)

@@ -66,6 +66,16 @@ describe('asking for a code', () => {
       () => script('/login/code', { body: { success: 'yes' } }),
       '数据异常，请稍后重试',
     ],
+    [
+      'the server refuses without a message',
+      () => script('/login/code', { body: { success: false, code: 500 } }),
+      '操作失败，请稍后重试',
+    ],
+    [
+      'the server refuses with an empty message',
+      () => script('/login/code', { body: { success: false, code: 500, message: '' } }),
+      '操作失败，请稍后重试',
+    ],
   ])('%s: its message, and the screen stays as it was', async (_, arrange, message) => {
     arrange()
     const toast = vi.spyOn(overlay, 'showToast')
