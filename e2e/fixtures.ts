@@ -15,6 +15,12 @@ export interface Seed {
   network?: string
   /** The link that starts the application. */
   initialLink?: string
+  /** The phone: an Android one unless told. */
+  device?: 'android' | 'ios'
+  /** The update check offers the simulated package: 1 optional, 2 forced. */
+  update?: { status: number; overrides?: Record<string, unknown> }
+  /** What goes wrong with the next downloads or installations of the package. */
+  packageFaults?: Array<'broken' | 'corrupt' | 'install-refused'>
 }
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */
@@ -47,6 +53,8 @@ export interface LoggedRequest {
   path: string
   query: string
   uSid: string | null
+  /** The user agent the client set (sent as "x-user-agent" by a browser). */
+  userAgent: string | null
   body: unknown
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, requestLog, signedIn, signedOut, test } from './fixtures'
 
 // After any start-up link there is one layout at the bottom of the stack and no spinner stays.
+// The pages as drawn: a page that closes stays drawn until its closing has played.
 const stack = (page: Page) =>
   page.locator('.page-route').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route))
 
@@ -20,7 +21,7 @@ for (const [what, link] of [
     await openApp(page, { ...signedOut, initialLink: link })
     await expect(page.getByText('商品id不存在')).toBeVisible()
     await settled(page)
-    expect(await stack(page)).toEqual(['/layout'])
+    await expect.poll(() => stack(page)).toEqual(['/layout'])
     expect(await requestLog(page, '/item/detail')).toEqual([])
   })
 }
@@ -44,7 +45,7 @@ for (const [what, seed, link, tab] of [
     await openApp(page, { ...seed, initialLink: link })
     await expect(page.locator('.van-tabbar-item--active')).toHaveText(tab)
     await settled(page)
-    expect(await stack(page)).toEqual(['/layout'])
+    await expect.poll(() => stack(page)).toEqual(['/layout'])
   })
 }
 
@@ -52,11 +53,11 @@ for (const index of [1, 2]) {
   test(`signed out, a link to tab ${index} shows one layout and asks for the sign-in`, async ({ page }) => {
     await openApp(page, { ...signedOut, initialLink: `txq://app/layout?index=${index}` })
     await expect(page.getByText('本机号码一键登录')).toBeVisible()
-    expect(await stack(page)).toEqual(['/layout', ''])
+    await expect.poll(() => stack(page)).toEqual(['/layout', ''])
     // Declined: back on the layout's "首页".
     await page.goBack()
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
     await settled(page)
-    expect(await stack(page)).toEqual(['/layout'])
+    await expect.poll(() => stack(page)).toEqual(['/layout'])
   })
 }

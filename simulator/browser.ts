@@ -9,6 +9,9 @@ import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
 import { SimWebView } from './platform/web_view'
+import { iosFacts } from './platform/device'
+import { updateReply } from './shop/seed/update'
+import type { PackageFault } from './platform/package_files'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -34,6 +37,12 @@ interface SimSeed {
   network?: Reachability
   /** The link that starts the application. */
   initialLink?: string
+  /** The phone: an Android one unless told. */
+  device?: 'android' | 'ios'
+  /** The update check offers the simulated package: 1 optional, 2 forced. */
+  update?: { status: number; overrides?: Record<string, unknown> }
+  /** What goes wrong with the next downloads or installations of a package. */
+  packageFaults?: PackageFault[]
 }
 
 declare global {
@@ -45,11 +54,14 @@ declare global {
 
 export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
-  const stands = installStandIns()
-  stands.quickLogin.drawScreen = true
-  // Payments draw their cashier for a person or a browser scenario to tap.
-  stands.wechat.drawScreen = true
-  stands.alipay.drawScreen = true
+  const stand = installStandIns()
+  stand.quickLogin.drawScreen = true
+  // The app stand-ins draw their authorisation screens and cashiers for a person, or a test, to answer.
+  stand.wechat.drawScreen = true
+  stand.alipay.drawScreen = true
+  // Slow enough for a person to watch the download move.
+  stand.packages.stepDelay = 250
+  stand.packages.drawScreen = true
   webView.set(new SimWebView())
   const seed = window.__SIM_SEED__
   if (seed) {
@@ -65,6 +77,10 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
+    if (seed.device === 'ios') Object.assign(standIns.device.state.facts, iosFacts)
+    if (seed.update)
+      script('/home/checkUpdate', { body: updateReply(seed.update.status, seed.update.overrides) })
+    standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
     // A person trying the app: a first sign-in finds a cart with lines of every kind, a default address and orders in every state.

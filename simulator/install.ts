@@ -2,19 +2,23 @@ import { device, fakeDevice } from '@/platform/device'
 import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
 import { alipay } from '@/platform/alipay'
-import { clipboard } from '@/platform/clipboard'
-import { urlLauncher } from '@/platform/url_launcher'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
+import { clipboard } from '@/platform/clipboard'
+import { imageCompressor, imagePicker } from '@/platform/image_picker'
+import { urlLauncher } from '@/platform/url_launcher'
+import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
-import { SimClipboard } from './platform/clipboard'
-import { SimUrlLauncher } from './platform/url_launcher'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
+import { SimClipboard } from './platform/clipboard'
+import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
+import { SimUrlLauncher } from './platform/url_launcher'
+import { SimPackageFiles } from './platform/package_files'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -22,11 +26,14 @@ export interface StandIns {
   im: MemoryImClient
   wechat: SimWechat
   alipay: SimAlipay
-  clipboard: SimClipboard
-  urlLauncher: SimUrlLauncher
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
+  clipboard: SimClipboard
+  imagePicker: SimImagePicker
+  imageCompressor: SimImageCompressor
+  urlLauncher: SimUrlLauncher
+  packages: SimPackageFiles
 }
 
 export let standIns: StandIns
@@ -38,20 +45,27 @@ export function installStandIns(): StandIns {
     im: new MemoryImClient(),
     wechat: new SimWechat(),
     alipay: new SimAlipay(),
-    clipboard: new SimClipboard(),
-    urlLauncher: new SimUrlLauncher(),
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
+    clipboard: new SimClipboard(),
+    imagePicker: new SimImagePicker(),
+    imageCompressor: new SimImageCompressor(),
+    urlLauncher: new SimUrlLauncher(),
+    packages: new SimPackageFiles(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
   wechat.set(standIns.wechat)
   alipay.set(standIns.alipay)
-  clipboard.set(standIns.clipboard)
-  urlLauncher.set(standIns.urlLauncher)
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
+  clipboard.set(standIns.clipboard)
+  imagePicker.set(standIns.imagePicker)
+  imageCompressor.set(standIns.imageCompressor)
+  urlLauncher.set(standIns.urlLauncher)
+  packageFiles.set(standIns.packages)
+  updateService.reset()
   return standIns
 }

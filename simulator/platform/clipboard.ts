@@ -1,10 +1,9 @@
 import type { ClipboardService } from '@/platform/clipboard'
 
-/** Stands in for the system clipboard: keeps the text. */
+/** Stands in for the system clipboard and records what was put on it. */
 export class SimClipboard implements ClipboardService {
   text: string | undefined
-
-  async write(text: string): Promise<void> {
+  async writeText(text: string) {
     this.text = text
   }
 }

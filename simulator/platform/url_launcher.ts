@@ -1,16 +1,17 @@
 import type { UrlLauncher } from '@/platform/url_launcher'
 
-/** Stands in for the phone's link opener: records what it was asked to open and opens nothing. */
+/** Stands in for the system's URL launcher: records what would open, opens nothing. */
 export class SimUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = []
-  /** Whether the phone has an app for telephone links. */
-  canCall = true
+  launched: string[] = []
+  /** When false, no address can be opened (no store app, say). */
+  available = true
 
   async canLaunch(url: string): Promise<boolean> {
-    return url.startsWith('tel:') ? this.canCall : /^https?:/i.test(url)
+    return this.available && /^(https?|tel):/i.test(url)
   }
 
   async launch(url: string): Promise<void> {
+    if (!this.available) throw new Error('nothing opens ' + url)
     this.launched.push(url)
   }
 }

@@ -1,4 +1,6 @@
 import type {
+  WechatAuthRequest,
+  WechatAuthResponse,
   WechatBridge,
   WechatPayRequest,
   WechatRegistration,
@@ -6,26 +8,41 @@ import type {
   WechatShareWebPage,
 } from '@/platform/wechat'
 import { settle, wechatPayment } from '../shop/payment'
+import { drawAuthScreen } from './auth_screen'
 import { drawCashier } from './cashier'
+
+export type WechatAuthAnswer = 'agree' | 'decline'
 
 /** The cashier's outcomes as WeChat's error codes. */
 export const wechatChoices = { 模拟成功: 0, 模拟取消: -2, 模拟失败: -1 } as const
 export type WechatChoice = keyof typeof wechatChoices
 
 /**
- * Stands in for the WeChat app: registers, records shares, and pays. A payment draws the cashier
- * over the app (the browser simulator) or waits for `choose`; `answer` gives the choice
- * beforehand. The outcome goes out on the response stream, where `emit` sends any other kind.
+ * Stands in for the WeChat app: registers, records shares, and answers authorisation requests and
+ * payments on its stream of responses. In the browser it draws an authorisation screen or a
+ * cashier; tests answer through `authAnswer` or `payAnswer` beforehand or the methods below. A
+ * paid order is marked paid in the simulated shop, as the payment service tells the shop.
  */
 export class SimWechat implements WechatBridge {
   registration: WechatRegistration | undefined
   shares: WechatShareWebPage[] = []
-  readonly payments: WechatPayRequest[] = []
+  readonly authRequests: WechatAuthRequest[] = []
+  /** Draws the authorisation screen into the page (the browser simulator). */
   drawScreen = false
-  answer: WechatChoice | undefined
+  /** Answers every authorisation request at once, without a screen. */
+  authAnswer: WechatAuthAnswer | undefined
+  /** The app cannot be reached: requests are not sent. */
+  unavailable = false
+  readonly payments: WechatPayRequest[] = []
+  /** The next payment's choice, taken at once. */
+  payAnswer: WechatChoice | undefined
+  private pendingPay: ((choice: WechatChoice) => void) | undefined
+  private removeCashier: (() => void) | undefined
+
+  private pending: WechatAuthRequest | undefined
+  private element: HTMLElement | undefined
+  private nextCode = 1
   private readonly listeners = new Set<(r: WechatResponse) => void>()
-  private pending: ((choice: WechatChoice) => void) | undefined
-  private removeSheet: (() => void) | undefined
 
   async register(options: WechatRegistration): Promise<boolean> {
     this.registration = options
@@ -37,33 +54,53 @@ export class SimWechat implements WechatBridge {
     return true
   }
 
+  async sendAuth(options: WechatAuthRequest): Promise<boolean> {
+    if (this.unavailable) return false
+    this.authRequests.push(options)
+    this.pending = options
+    if (this.authAnswer) queueMicrotask(() => this.answer(this.authAnswer!))
+    else if (this.drawScreen) this.draw()
+    return true
+  }
+
   async pay(request: WechatPayRequest): Promise<boolean> {
+    if (this.unavailable) return false
     this.payments.push(request)
     const view = wechatPayment(request.prepayId)
-    this.removeSheet?.()
-    this.pending = (choice) => {
-      this.pending = undefined
-      this.removeSheet?.()
-      this.removeSheet = undefined
+    this.removeCashier?.()
+    this.pendingPay = (choice) => {
+      this.pendingPay = undefined
+      this.removeCashier?.()
+      this.removeCashier = undefined
       const errCode = wechatChoices[choice]
       if (errCode === 0) settle(view)
-      // WeChat answers when the user is back in the app, never inside the pay call.
-      setTimeout(() => this.emit({ kind: 'pay', errCode }), 0)
+      this.emit({ type: 'pay', errCode })
     }
-    const given = this.answer
-    this.answer = undefined
-    if (given) this.pending(given)
+    const given = this.payAnswer
+    this.payAnswer = undefined
+    if (given) this.pendingPay(given)
     else if (this.drawScreen)
-      this.removeSheet = drawCashier(
+      this.removeCashier = drawCashier(
         'wechat',
         '模拟微信支付',
         view.amount,
         (Object.keys(wechatChoices) as WechatChoice[]).map((label) => ({
           label,
-          act: () => this.pending?.(label),
+          act: () => this.pendingPay?.(label),
         })),
       )
     return true
+  }
+
+  /** A payment waits in the cashier. */
+  get waiting(): boolean {
+    return this.pendingPay !== undefined
+  }
+
+  /** The user's choice in the open cashier. */
+  choose(choice: WechatChoice): void {
+    if (!this.pendingPay) throw new Error('no WeChat payment is waiting')
+    this.pendingPay(choice)
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {
@@ -71,21 +108,49 @@ export class SimWechat implements WechatBridge {
     return () => this.listeners.delete(listener)
   }
 
-  get waiting(): boolean {
-    return this.pending !== undefined
-  }
-
   get listening(): number {
     return this.listeners.size
   }
 
-  choose(choice: WechatChoice): void {
-    if (!this.pending) throw new Error('no WeChat payment is waiting')
-    this.pending(choice)
+  /** Sends a response on the stream, later on the loop as the app does. */
+  emit(response: WechatResponse): void {
+    const targets = [...this.listeners]
+    setTimeout(() => targets.forEach((l) => l(response)), 0)
   }
 
-  /** A response of any kind, as WeChat sends it. */
-  emit(response: WechatResponse): void {
-    for (const l of [...this.listeners]) l(response)
+  /** The user agrees (a code) or declines (errCode -2, no code) on the authorisation screen. */
+  answer(answer: WechatAuthAnswer): WechatAuthResponse | undefined {
+    const request = this.pending
+    this.pending = undefined
+    this.element?.remove()
+    this.element = undefined
+    if (!request) return undefined
+    const response: WechatAuthResponse =
+      answer === 'agree'
+        ? {
+            type: 'auth',
+            errCode: 0,
+            code: `sim-wx-code-${this.nextCode++}`,
+            country: 'CN',
+            lang: 'zh_CN',
+            state: request.state,
+          }
+        : { type: 'auth', errCode: -2, errStr: '用户取消', state: request.state }
+    this.emit(response)
+    return response
+  }
+
+  private draw(): void {
+    this.element?.remove()
+    this.element = drawAuthScreen({
+      name: 'wechat-auth',
+      app: '微信',
+      color: '#07C160',
+      asks: '檀溪雀 申请获得你的公开信息（昵称、头像）',
+      agree: '允许',
+      decline: '拒绝',
+      onAgree: () => this.answer('agree'),
+      onDecline: () => this.answer('decline'),
+    })
   }
 }

@@ -177,10 +177,10 @@ describe('the simulated order confirmation', () => {
     const items = [{ num: 1, skuId: saleSku.id, itemType: 0 }]
     const ali = (await place({ items, payChannel: 1 })).data as { orderId: number; payInfo: string }
     const wx = (await place({ items, payChannel: 2 })).data as { orderId: number; payInfo: string }
-    standIns.alipay.answer = '模拟取消'
+    standIns.alipay.payAnswer = '模拟取消'
     await standIns.alipay.pay(ali.payInfo, 0)
     expect(orderStore.find(user.userId, ali.orderId)!.state).toBe('unpaid')
-    standIns.alipay.answer = '模拟成功'
+    standIns.alipay.payAnswer = '模拟成功'
     await standIns.alipay.pay(ali.payInfo, 0)
     expect(orderStore.find(user.userId, ali.orderId)!.state).toBe('toShip')
     const fields = JSON.parse(wx.payInfo)

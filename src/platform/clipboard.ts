@@ -3,9 +3,12 @@ import { replaceable } from './replaceable'
 
 /** The system clipboard. */
 export interface ClipboardService {
-  write(text: string): Promise<void>
+  writeText(text: string): Promise<void>
 }
 
-export const clipboard = replaceable<ClipboardService>(() => ({
-  write: (text) => Clipboard.write({ string: text }),
-}))
+// The plugin has its own web implementation, so the browser build goes through it too.
+const plugin = (): ClipboardService => ({
+  writeText: (text) => Clipboard.write({ string: text }),
+})
+
+export const clipboard = replaceable<ClipboardService>(plugin)

@@ -103,9 +103,14 @@ export async function mountLayout(args?: RouteArgs, options: { consent?: boolean
   return wrapper
 }
 
-/** Loads the layout's and the home's code once, before the first test times its work. */
+/** Loads the layout's and its tabs' code once, before the first test times its work. */
 export async function warmUpLayout(): Promise<void> {
-  await Promise.all([import('@/pages/layout/layout.vue'), import('@/pages/home/home.vue')])
+  await Promise.all([
+    import('@/pages/layout/layout.vue'),
+    import('@/pages/home/home.vue'),
+    import('@/pages/cart/cart.vue'),
+    import('@/pages/profile/profile.vue'),
+  ])
 }
 
 // ---- finding things as a user does

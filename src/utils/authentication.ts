@@ -22,14 +22,35 @@ export function askSignIn(): Promise<boolean | undefined> {
 
 let signingOut: Promise<boolean | undefined> | undefined
 
-/** Signs out and asks for a new sign-in; gives true when the user signed in again. */
-export function logout(): Promise<boolean | undefined> {
-  return (signingOut ??= signOutAndAsk().finally(() => {
+/** One sign-out at a time: a second tap while one is under way shares it and opens nothing more. */
+function once(run: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  return (signingOut ??= run().finally(() => {
     signingOut = undefined
   }))
 }
 
-async function signOutAndAsk(): Promise<boolean | undefined> {
+/** Signs out and asks for a new sign-in; gives true when the user signed in again. */
+export function logout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    return askSignIn()
+  })
+}
+
+/**
+ * Signs out, then leaves one fresh layout in place of every page and asks for a new sign-in above
+ * it. Nothing navigates before the stored sign-in is gone, so the new layout asks with no old token.
+ */
+export function logoutToLayout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    void Navigator.resetToLayout()
+    return askSignIn()
+  })
+}
+
+/** Removes the stored sign-in and signs out of messaging; a messaging error does not stop it. */
+export async function signOut(): Promise<void> {
   await deleteAuthentication()
   try {
     await imClient.get().logout()
@@ -37,7 +58,6 @@ async function signOutAndAsk(): Promise<boolean | undefined> {
     if (!(e instanceof ImError)) throw e
     debugLog('IM退出失败，原因是: ' + e.message)
   }
-  return askSignIn()
 }
 
 export async function loginIM(): Promise<void> {

@@ -1,9 +1,18 @@
 import { showToast } from '@/platform/overlay'
 import { SignInInterrupted, ServerRefusal } from './http/reply'
+import { HttpException } from './http/http_exception'
 import { debugLog } from './log'
 import { RecordReadError } from './record'
 
 export const badReplyText = '数据异常，请稍后重试'
+
+/**
+ * The request itself failed (no connection, a time-out, a status outside 2xx): the HTTP layer has
+ * told the user, and a page's placeholder hears of it and handles it itself.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof HttpException
+}
 
 /**
  * Tells the user of a failed call, once. A failed request was already told by the HTTP layer and a

@@ -45,7 +45,7 @@ describe('payment outcomes', () => {
     const toast = vi.spyOn(overlay, 'showToast')
     const { onSuccess, onFinish } = callbacks()
     if (app === 'alipay') {
-      standIns.alipay.answer = choice as AlipayChoice
+      standIns.alipay.payAnswer = choice as AlipayChoice
       const outcome = await payAli('out_trade_no=1', onSuccess, { onFinish })
       const expected: Record<typeof ran, PayOutcome[]> = {
         success: ['paid'],
@@ -55,7 +55,7 @@ describe('payment outcomes', () => {
       expect(expected[ran]).toContain(outcome)
       expect(standIns.alipay.payments).toEqual([{ orderText: 'out_trade_no=1', env: 0 }])
     } else {
-      standIns.wechat.answer = choice as WechatChoice
+      standIns.wechat.payAnswer = choice as WechatChoice
       expect(await payWechat(wechatInfo(), onSuccess, { onFinish })).toBe(true)
       await tick()
     }
@@ -67,7 +67,7 @@ describe('payment outcomes', () => {
 
   it('runs without onFinish: a cancellation only toasts', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
-    standIns.wechat.answer = '模拟取消'
+    standIns.wechat.payAnswer = '模拟取消'
     await payWechat(wechatInfo(), vi.fn())
     await tick()
     expect(toast).toHaveBeenCalledWith('支付取消')
@@ -111,15 +111,17 @@ describe('payWechat', () => {
   it('ignores responses of other kinds while it waits, and stops listening after its own', async () => {
     const { onSuccess, onFinish } = callbacks()
     await payWechat(wechatInfo(), onSuccess, { onFinish })
-    standIns.wechat.emit({ kind: 'share', errCode: 0 })
-    standIns.wechat.emit({ kind: 'auth', errCode: -4 })
+    standIns.wechat.emit({ type: 'other', raw: { type: 'share', errCode: 0 } })
+    standIns.wechat.emit({ type: 'auth', errCode: -4 })
+    await tick()
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onFinish).not.toHaveBeenCalled()
     standIns.wechat.choose('模拟成功')
     await tick()
     expect(onSuccess).toHaveBeenCalledTimes(1)
     expect(standIns.wechat.listening).toBe(0)
-    standIns.wechat.emit({ kind: 'pay', errCode: -1 })
+    standIns.wechat.emit({ type: 'pay', errCode: -1 })
+    await tick()
     expect(onFinish).not.toHaveBeenCalled()
   })
 
@@ -128,8 +130,9 @@ describe('payWechat', () => {
     const eager: WechatBridge = {
       register: async () => true,
       shareWebPage: async () => true,
+      sendAuth: async () => true,
       async pay() {
-        for (const l of [...listeners]) l({ kind: 'pay', errCode: 0 })
+        for (const l of [...listeners]) l({ type: 'pay', errCode: 0 })
         return true
       },
       onResponse(l) {
@@ -150,14 +153,15 @@ describe('payWechat', () => {
     await payWechat(wechatInfo({ prepayid: 'p1' }), first.onSuccess, { onFinish: first.onFinish })
     await payWechat(wechatInfo({ prepayid: 'p2' }), second.onSuccess, { onFinish: second.onFinish })
     expect(standIns.wechat.listening).toBe(1)
-    standIns.wechat.emit({ kind: 'pay', errCode: 0 })
+    standIns.wechat.emit({ type: 'pay', errCode: 0 })
+    await tick()
     expect(second.onSuccess).toHaveBeenCalledTimes(1)
     expect(first.onSuccess).not.toHaveBeenCalled()
     expect(first.onFinish).not.toHaveBeenCalled()
   })
 
   it('ends as failed when WeChat cannot be opened', async () => {
-    vi.spyOn(standIns.wechat, 'pay').mockRejectedValue(new Error('WeChat not installed'))
+    standIns.wechat.unavailable = true
     const toast = vi.spyOn(overlay, 'showToast')
     const { onSuccess, onFinish } = callbacks()
     expect(await payWechat(wechatInfo(), onSuccess, { onFinish })).toBe(true)

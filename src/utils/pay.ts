@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { alipay } from '@/platform/alipay'
 import { showToast } from '@/platform/overlay'
-import { wechat, type WechatPayRequest, type WechatResponse } from '@/platform/wechat'
+import { wechat, type WechatPayRequest, type WechatPayResponse, type WechatResponse } from '@/platform/wechat'
 import { debugLog } from './log'
 import { defineRecord, text } from './record'
 
@@ -46,8 +46,7 @@ export function wechatPayRequest(payInfo: unknown): WechatPayRequest | undefined
   }
 }
 
-const isPayResponse = (r: unknown): r is WechatResponse =>
-  typeof r === 'object' && r !== null && (r as WechatResponse).kind === 'pay'
+const isPayResponse = (r: WechatResponse): r is WechatPayResponse => r.type === 'pay'
 
 /** Cancels the WeChat payment that waits for its response, so that its callbacks never run. */
 let cancelWaiting: (() => void) | undefined
@@ -86,7 +85,8 @@ export async function payWechat(
   })
   cancelWaiting = end
   try {
-    await bridge.pay(request)
+    // WeChat that could not be opened never answers.
+    if (!(await bridge.pay(request))) throw new Error('WeChat did not take the payment')
   } catch (e) {
     debugLog('微信支付未能打开', e instanceof Error ? e.message : e)
     if (done) return true

@@ -46,6 +46,8 @@ export interface PaginatorOptions<T> {
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
+  /** Ends the list once it holds at least `total` rows; without it only exactly `total` ends it. */
+  endPastTotal?: boolean
 }
 
 export const defaultPageSize = 10
@@ -91,8 +93,10 @@ export function usePaginator<T>(
     total.value = reply.total
     loaded.value = true
     // An empty page ends the list too: asking for the next one would bring nothing either.
+    const count = items.value.length
     const complete =
-      reply.list.length === 0 || (reply.total !== undefined && items.value.length === reply.total)
+      reply.list.length === 0 ||
+      (reply.total !== undefined && (options.endPastTotal ? count >= reply.total : count === reply.total))
     state.value = complete ? 'done' : 'idle'
   }
 

@@ -1,4 +1,3 @@
-import type { AxiosError, AxiosResponse } from 'axios'
 import { dismiss, showToast } from '@/platform/overlay'
 import { eventBus, ResponseShow } from '@/utils/event_bus'
 import { HttpException } from './http_exception'
@@ -9,30 +8,22 @@ export interface RequestExtra {
   displayError?: boolean
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra
-  }
-}
-
 export class HttpInterceptor {
   /** Every reply ends what the overlay showed. */
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(): void {
     dismiss()
-    return response
   }
 
-  onError(failure: AxiosError): Promise<never> {
+  /** Tells of a failure as the request asked; the call fails with what the user was told. */
+  onError(failure: unknown, extra: RequestExtra): HttpException {
     const exception = HttpException.create(failure)
-    ;(failure as AxiosError & { cause?: unknown }).cause = exception
-    const extra = failure.config?.extra
-    if (extra?.displayError === true) {
+    if (extra.displayError === true) {
       showToast(exception.message)
       eventBus.fire(new ResponseShow('fail'))
-    } else if (extra?.displayError === undefined) {
+    } else if (extra.displayError === undefined) {
       // A POST or an upload: its action's spinner must not stay, and the user learns it failed.
       showToast(exception.message)
     }
-    return Promise.reject(failure)
+    return exception
   }
 }

@@ -150,7 +150,7 @@ describe('ConfirmOrder: pricing again', () => {
       await stepRow(w, 'sale', '减少')
       await until(() => rows(w, 'sale')[0].text().includes('x1'), 'the next prepare')
       expect(prepares().at(-1)).toMatchObject({ addressId: null, items: [sale(1)] })
-      standIns.alipay.answer = '模拟成功'
+      standIns.alipay.payAnswer = '模拟成功'
       await tap(w, '确认支付')
       await until(() => buys().length === 1)
       expect(buys()[0].items).toEqual([sale(1)])
@@ -162,7 +162,7 @@ describe('ConfirmOrder: pricing again', () => {
     const w = await open([sale(1)])
     script('/order/prepare', { delay: 60 })
     await stepRow(w, 'sale', '增加')
-    standIns.alipay.answer = '模拟成功'
+    standIns.alipay.payAnswer = '模拟成功'
     await tap(w, '确认支付')
     await until(() => current().name === '/paySuccess', 'the result page')
     expect(buys()[0].items).toEqual([sale(2)])
@@ -218,8 +218,8 @@ describe('ConfirmOrder: placing and paying', () => {
   ] as const)('%s: the page is replaced by the next', async (_, channel, choice, next) => {
     const w = await open([sale(2)])
     if (channel === 2) await w.findAll('[role="radio"]')[1].trigger('click')
-    if (channel === 1) standIns.alipay.answer = choice as AlipayChoice
-    else standIns.wechat.answer = choice as WechatChoice
+    if (channel === 1) standIns.alipay.payAnswer = choice as AlipayChoice
+    else standIns.wechat.payAnswer = choice as WechatChoice
     const amount = w.find('.subtotal').text().replace('小计：¥ ', '')
     await tap(w, '确认支付')
     await until(() => current().name === next, next)
@@ -235,7 +235,7 @@ describe('ConfirmOrder: placing and paying', () => {
   it('sends the remark and "source" "cart" when it came from the cart', async () => {
     const w = await open([sale()], { source: 'cart' })
     await w.find('input').setValue('请周末送达')
-    standIns.alipay.answer = '模拟成功'
+    standIns.alipay.payAnswer = '模拟成功'
     await tap(w, '确认支付')
     await until(() => buys().length === 1)
     expect(buys()[0]).toMatchObject({ source: 'cart', buyerRemark: '请周末送达' })
@@ -244,13 +244,13 @@ describe('ConfirmOrder: placing and paying', () => {
 
   it('asks for Alipay when it is missing, and posts nothing; WeChat is not asked for', async () => {
     const w = await open([sale()])
-    standIns.alipay.installed = false
+    standIns.alipay.unavailable = true
     const toast = vi.spyOn(overlay, 'showToast')
     await tap(w, '确认支付')
     expect(toast).toHaveBeenCalledWith('请先安装支付宝')
     expect(buys()).toEqual([])
     await w.findAll('[role="radio"]')[1].trigger('click')
-    standIns.wechat.answer = '模拟成功'
+    standIns.wechat.payAnswer = '模拟成功'
     await tap(w, '确认支付')
     await until(() => current().name === '/paySuccess')
     w.unmount()
@@ -263,7 +263,7 @@ describe('ConfirmOrder: placing and paying', () => {
     await tap(w, '确认支付')
     await until(() => toast.mock.calls.some(([t]) => t === '订单金额有变化，请重新确认'))
     expect(current().name).toBe('/confirmOrder')
-    standIns.alipay.answer = '模拟成功'
+    standIns.alipay.payAnswer = '模拟成功'
     await tap(w, '确认支付')
     await until(() => current().name === '/paySuccess')
     expect(buys()).toHaveLength(2)

@@ -176,7 +176,7 @@ describe('OrderDetail', () => {
     script('/order/pay', {
       body: { success: true, code: 200, message: '', data: { payInfo: 'out_trade_no=TXQ8' } },
     })
-    standIns.alipay.answer = '模拟成功'
+    standIns.alipay.payAnswer = '模拟成功'
     await tapButton('立即付款')
     await until(() => Navigator.current?.name === '/paySuccess', 'the result page')
     expect(Navigator.current?.arguments).toEqual({ id: 8, price: 120 })
