@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API as ListAPI, type OrderFilter } from '@/pages/order/order_list/service'
 import { API as DetailAPI } from '@/pages/order/order_detail/service'
-import { CommonAPI } from '@/pages/service'
+import { CommonAPI } from '@/pages/service/service'
 import { signIn } from '@/test'
 import { HttpUtil } from '@/utils/http/http'
 import { cartStore } from './cart_store'

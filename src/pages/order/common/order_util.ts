@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { Navigator } from '@/platform/navigator'
 import { showLoading, showToast } from '@/platform/overlay'
-import { CommonAPI } from '@/pages/service'
+import { CommonAPI } from '@/pages/service/service'
 import type { APIResponseEntity } from '@/utils/entity'
 import { reportFailure } from '@/utils/failure'
 import { ServerRefusal } from '@/utils/http/reply'
