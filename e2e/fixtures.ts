@@ -10,6 +10,10 @@ export interface Seed {
   addresses?: Record<string, 'default' | 'noDefault'>
   /** Tokens whose users start with orders in every state. */
   orders?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
   /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
   network?: string

@@ -5,6 +5,8 @@ import { seedCart } from './shop/cart_store'
 import { seedAddresses } from './shop/address_store'
 import { orderStore } from './shop/order_store'
 import { seedOrders } from './shop/order_seed'
+import { seedFavourites } from './shop/favourite_store'
+import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -27,6 +29,10 @@ interface SimSeed {
   addresses?: Record<string, 'default' | 'noDefault'>
   /** Tokens whose users start with orders in every state. */
   orders?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -74,6 +80,8 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const [t, kind] of Object.entries(seed.addresses ?? {}))
       seedAddresses(userOf(t), { withDefault: kind === 'default' })
     for (const t of seed.orders ?? []) seedOrders(userOf(t))
+    for (const t of seed.favourites ?? []) seedFavourites(userOf(t))
+    for (const t of seed.history ?? []) seedHistory(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
@@ -83,11 +91,14 @@ export async function startBrowserSimulator(): Promise<void> {
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind, a default address and orders in every state.
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, a default
+    // address, orders in every state, favourites and a history.
     users.onNewUser = (user) => {
       seedCart(user.userId)
       seedAddresses(user.userId)
       seedOrders(user.userId)
+      seedFavourites(user.userId)
+      seedHistory(user.userId)
     }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns, orderStore }

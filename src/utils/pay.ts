@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { alipay } from '@/platform/alipay'
 import { showToast } from '@/platform/overlay'
 import { wechat, type WechatPayRequest, type WechatPayResponse, type WechatResponse } from '@/platform/wechat'
@@ -22,7 +22,7 @@ const WechatPayInfo = defineRecord(
     prepayid: text(),
     package: text(),
     nonceStr: text(),
-    timeStamp: text().regex(/^\d+$/),
+    timeStamp: text().check(z.regex(/^\d+$/)),
     sign: text(),
   }),
 )

@@ -1,5 +1,5 @@
-import { z } from 'zod'
-import { decimal, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import { count, defineRecord, int, optional, price, text, type RecordOf } from '@/utils/record'
 
 /** One order line. */
 export const GoodsItem = defineRecord(
@@ -10,13 +10,13 @@ export const GoodsItem = defineRecord(
     imageUrl: optional(text()),
     itemName: optional(text()),
     skuDesc: optional(text()),
-    itemPrice: optional(decimal()),
-    itemNum: optional(int()),
+    itemPrice: optional(price()),
+    itemNum: optional(count()),
     /** 0 proxy purchase; any other value rental. */
     itemType: optional(int()),
-    dayPrice: optional(decimal()),
+    dayPrice: optional(price()),
     baseDays: optional(int()),
-    basePrice: optional(decimal()),
+    basePrice: optional(price()),
   }),
 )
 export type GoodsItem = RecordOf<typeof GoodsItem>

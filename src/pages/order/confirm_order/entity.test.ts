@@ -40,6 +40,9 @@ describe('ConfirmOrderEntity', () => {
     ['"payAmount" as text', { payAmount: '120' }],
     ['a line count as text', { saleSkus: [{ ...line, num: '1' }] }],
     ['a fractional line count', { saleSkus: [{ ...line, num: 1.5 }] }],
+    ['a line of no units', { saleSkus: [{ ...line, num: 0 }] }],
+    ['a negative price', { rentSkus: [{ ...line, price: -1.0 }] }],
+    ['a negative amount to pay', { payAmount: -0.5 }],
     ['an address id as text', { address: { id: '1' } }],
   ])('refuses %s', (_, fields) => {
     expect(() => ConfirmOrderEntity.fromJson(prepared(fields))).toThrow()

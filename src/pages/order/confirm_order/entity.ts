@@ -1,11 +1,21 @@
-import { z } from 'zod'
-import { decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import {
+  count,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  orDefault,
+  price,
+  text,
+  type RecordOf,
+} from '@/utils/record'
 import { Address } from '../common/entity'
 
 /** One selected variant, as the route hands it over and both requests send it back. */
 export const CheckListEntity = defineRecord(
   'CheckListEntity',
-  z.object({ num: int(), skuId: int(), itemType: int() }),
+  z.object({ num: count(), skuId: int(), itemType: int() }),
 )
 export type CheckListEntity = RecordOf<typeof CheckListEntity>
 
@@ -13,7 +23,7 @@ export type CheckListEntity = RecordOf<typeof CheckListEntity>
 export const OrderSkusEntity = defineRecord(
   'OrderSkusEntity',
   z.object({
-    num: optional(int()),
+    num: optional(count()),
     itemId: optional(int()),
     /** The variant: the "skuId" of the selection entry that asked for it. */
     id: optional(int()),
@@ -24,11 +34,11 @@ export const OrderSkusEntity = defineRecord(
     propertiesName: optional(text()),
     skuDesc: optional(text()),
     /** Per unit: the sale price, or a rental's deposit. */
-    price: optional(decimal()),
-    dayPrice: optional(decimal()),
-    deposit: optional(decimal()),
+    price: optional(price()),
+    dayPrice: optional(price()),
+    deposit: optional(price()),
     baseDays: optional(int()),
-    basePrice: optional(decimal()),
+    basePrice: optional(price()),
   }),
 )
 export type OrderSkusEntity = RecordOf<typeof OrderSkusEntity>
@@ -37,10 +47,7 @@ export type OrderSkusEntity = RecordOf<typeof OrderSkusEntity>
 export const Fee = defineRecord('Fee', z.object({ name: optional(text()), value: optional(text()) }))
 export type Fee = RecordOf<typeof Fee>
 
-const lines = z
-  .array(nested(OrderSkusEntity))
-  .nullish()
-  .transform((v) => v ?? [])
+const lines = orDefault(z.array(nested(OrderSkusEntity)), [])
 
 /** The priced selection of a successful prepare. */
 export const ConfirmOrderEntity = defineRecord(
@@ -49,7 +56,7 @@ export const ConfirmOrderEntity = defineRecord(
     saleSkus: lines,
     rentSkus: lines,
     fees: z.array(nested(Fee)),
-    payAmount: decimal(),
+    payAmount: price(),
     address: optional(nested(Address)),
   }),
 )

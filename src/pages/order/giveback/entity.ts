@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** A carrier a return may go with. */

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { bool, defineRecord, nested, optional, text, type RecordOf } from '@/utils/record'
 
 /** One tracking event, its time as the carrier writes it. */

@@ -1,5 +1,5 @@
-import { z } from 'zod'
-import { decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import { defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
 import { Address, Buttons, GoodsItem } from '../common/entity'
 
 /** A labelled row of an order's money or information. */
@@ -30,7 +30,7 @@ export const OrderDetailEntity = defineRecord(
     orderStatusTip: optional(text()),
     /** Payment deadline; read only while the order awaits payment. */
     payEndTime: optional(int()),
-    payAmount: optional(decimal()),
+    payAmount: optional(price()),
     payChannel: optional(int()),
     orderItems: z.array(nested(GoodsItem)),
     orderType: optional(int()),

@@ -1,5 +1,5 @@
-import { z } from 'zod'
-import { decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import { defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
 import { Buttons, GoodsItem } from '../common/entity'
 
 /** An order as the order list and the review centre show it. */
@@ -11,9 +11,9 @@ export const ListElement = defineRecord(
     orderStatus: optional(int()),
     serviceStatus: optional(int()),
     orderStatusName: optional(text()),
-    totalAmount: optional(decimal()),
-    depositAmount: optional(decimal()),
-    payAmount: optional(decimal()),
+    totalAmount: optional(price()),
+    depositAmount: optional(price()),
+    payAmount: optional(price()),
     /** 1 Alipay, 2 WeChat Pay. */
     payChannel: optional(int()),
     orderItems: z.array(nested(GoodsItem)),
