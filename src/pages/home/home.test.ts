@@ -8,7 +8,7 @@ import { requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
-import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
+import { mountLayout, settle, signIn, until, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 
 let wrapper: VueWrapper | undefined
@@ -178,8 +178,8 @@ describe('home page', () => {
     script('/home/banner', ok([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()
     await home().find('.widget-banner .van-swipe-item').trigger('click')
-    await settle()
-    expect(document.body.textContent).toContain('视频播放')
+    // The player page is compiled on its first opening, which a busy machine makes slow.
+    await until(() => document.body.textContent?.includes('视频播放') ?? false, 'the video page')
     expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.txq-sim.test/v/1.mp4')
   })
 
