@@ -4,11 +4,13 @@ import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
+import { systemBars } from '@/platform/system_bars'
 import { MemoryImClient } from './im/memory_im'
 import { SimWechat } from './platform/wechat'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
+import { SimSystemBars } from './platform/system_bars'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -18,6 +20,7 @@ export interface StandIns {
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
+  systemBars: SimSystemBars
 }
 
 export let standIns: StandIns
@@ -31,6 +34,7 @@ export function installStandIns(): StandIns {
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
+    systemBars: new SimSystemBars(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -38,5 +42,6 @@ export function installStandIns(): StandIns {
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
+  systemBars.set(standIns.systemBars)
   return standIns
 }
