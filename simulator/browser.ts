@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
+import { homeControl } from './shop/handlers/home'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
@@ -27,6 +28,8 @@ interface SimSeed {
   network?: Reachability
   /** The link that starts the application. */
   initialLink?: string
+  /** The first home category holds 1,000 goods. */
+  longCategory?: boolean
 }
 
 declare global {
@@ -50,6 +53,7 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
+    homeControl.longCategory = seed.longCategory === true
     delete window.__SIM_SEED__
   } else {
     // A person trying the app: a first sign-in finds a cart with lines of every kind.
