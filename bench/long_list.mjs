@@ -28,13 +28,13 @@ async function heap(cdp) {
 }
 
 /**
- * One finger swipe of 500 px upwards. Dispatched touches: headless Chromium's synthesized scroll
+ * One finger swipe of 420 px upwards, above the tab bar. Dispatched touches: headless Chromium's synthesized scroll
  * gestures of the touch kind leave this list where it is.
  */
 async function swipeUp(cdp) {
   const point = (y) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) })
-  for (let y = 580; y >= 100; y -= 20)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) })
+  for (let y = 500; y >= 100; y -= 20)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
