@@ -45,6 +45,15 @@ async function openGoods(page, card) {
   return ms
 }
 
+const tabRow = (name, ours) => ({
+  name,
+  ours,
+  unit: 'ms',
+  goal: goal.tabSwitch,
+  strict: true,
+  main: main.tabSwitch,
+})
+
 export async function interactions(browser) {
   const { context, page } = await phone(browser, await signedInUser())
   await page.addInitScript(observe)
@@ -53,12 +62,13 @@ export async function interactions(browser) {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
 
-  const tabs = ['消息', '购物车', '我的', '首页']
+  // The home is the tab the app starts on: it has returns only.
+  const others = ['消息', '购物车', '我的']
   const tab = (name) => page.locator('.van-tabbar-item', { hasText: name })
   const first = {}
   const again = {}
-  for (const name of tabs) first[name] = await tapToPaint(page, tab(name))
-  for (const name of tabs) again[name] = await tapToPaint(page, tab(name))
+  for (const name of others) first[name] = await tapToPaint(page, tab(name))
+  for (const name of ['首页', ...others]) again[name] = await tapToPaint(page, tab(name))
 
   const cards = page.locator('.my-goodslist .card')
   const goods = []
@@ -66,24 +76,8 @@ export async function interactions(browser) {
   await context.close()
 
   report('Interactions, signed in, CPU 4× slower (tap to next paint; 0: under 16 ms)', [
-    ...tabs.flatMap((name) => [
-      {
-        name: `tab "${name}", first visit`,
-        ours: first[name],
-        unit: 'ms',
-        goal: goal.tabSwitch,
-        strict: true,
-        main: main.tabSwitch,
-      },
-      {
-        name: `tab "${name}", return`,
-        ours: again[name],
-        unit: 'ms',
-        goal: goal.tabSwitch,
-        strict: true,
-        main: main.tabSwitch,
-      },
-    ]),
+    ...Object.entries(first).map(([name, ms]) => tabRow(`tab "${name}", first visit`, ms)),
+    ...Object.entries(again).map(([name, ms]) => tabRow(`tab "${name}", return`, ms)),
     {
       name: 'goods page content, first',
       ours: goods[0],
