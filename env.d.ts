@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_QUICK_LOGIN_BUSINESS_ID: string
+  readonly VITE_PROFILE_HEADER_URL: string
   readonly VITE_SIMULATOR: string
 }
 
@@ -21,3 +22,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare const __APP_VERSION__: string

@@ -6,6 +6,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
 /** Serves and emits the simulator's service worker; release builds never get it. */
 function simulatorWorker(): Plugin {
   const name = 'mockServiceWorker.js'
@@ -25,6 +29,7 @@ function simulatorWorker(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

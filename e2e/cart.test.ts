@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 /** Drags a row to the left with touch events, as a finger does. */
@@ -91,11 +91,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   await expect(total).toHaveText(money(price.times(2)))
   await cart.getByText('结算', { exact: true }).click()
   await expect(page.getByText('/confirmOrder 页面不存在')).toBeVisible()
-  const sent = await page.evaluate(() =>
-    (window as unknown as { __sim: { requestLog: Array<{ path: string; body: unknown }> } }).__sim.requestLog
-      .filter((r) => r.path === '/cart/modifyNum')
-      .map((r) => r.body),
-  )
+  const sent = (await requestLog(page, '/cart/modifyNum')).map((r) => r.body)
   expect(sent).toHaveLength(2)
   expect(sent[0]).toMatchObject({ amount: 2 })
   expect(sent[1]).toMatchObject({ amount: 0 })

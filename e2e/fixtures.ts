@@ -6,11 +6,21 @@ export interface Seed {
   tokens?: string[]
   /** Tokens whose users start with the simulated shop's sample cart. */
   carts?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
   /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
   network?: string
   /** The link that starts the application. */
   initialLink?: string
+  /** The phone: an Android one unless told. */
+  device?: 'android' | 'ios'
+  /** The update check offers the simulated package: 1 optional, 2 forced. */
+  update?: { status: number; overrides?: Record<string, unknown> }
+  /** What goes wrong with the next downloads or installations of the package. */
+  packageFaults?: Array<'broken' | 'corrupt' | 'install-refused'>
 }
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */
@@ -36,3 +46,47 @@ export async function openApp(page: Page, seed: Seed = signedOut): Promise<void>
 
 export const test = base
 export { expect }
+
+/** What the simulated shop received, as its log holds it. */
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  uSid: string | null
+  /** The user agent the client set (sent as "x-user-agent" by a browser). */
+  userAgent: string | null
+  body: unknown
+}
+
+interface SimHook {
+  requestLog: LoggedRequest[]
+  script(path: string, replies: unknown, options?: { method?: string; sticky?: boolean }): void
+}
+
+/** The requests the simulated shop received for `path`, oldest first. */
+export function requestLog(page: Page, path: string): Promise<LoggedRequest[]> {
+  return page.evaluate(
+    (p) => (window as unknown as { __sim: SimHook }).__sim.requestLog.filter((r) => r.path === p),
+    path,
+  )
+}
+
+/** Tells the simulated shop how to answer the next requests to `path`. */
+export function script(
+  page: Page,
+  path: string,
+  replies: unknown,
+  options: { method?: string; sticky?: boolean } = {},
+): Promise<void> {
+  return page.evaluate(([p, r, o]) => (window as unknown as { __sim: SimHook }).__sim.script(p, r, o), [
+    path,
+    replies,
+    options,
+  ] as const)
+}
+
+/** Opens the goods page of the first home card whose goods can be rented and bought. */
+export async function openGoodsCard(page: Page, index = 0): Promise<void> {
+  await page.locator('[data-tab="home"] .my-goodslist .card').nth(index).click()
+  await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
+}

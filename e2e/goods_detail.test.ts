@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, signedOut, test, type Seed } from './fixtures'
+import { expect, openApp, requestLog, signedIn, signedOut, test, type Seed } from './fixtures'
 import { goods, type SimGoods } from '../simulator/shop/seed/catalogue'
 
 const detail = (page: Page) => page.locator('.page-route[data-route="/goodsDetail"]')
@@ -68,13 +68,7 @@ test.describe('goods detail', () => {
     await expect(page.getByText('添加成功')).toBeVisible()
     await expect(sheet(page)).toBeHidden()
 
-    const added = await page.evaluate(() =>
-      (
-        window as unknown as { __sim: { requestLog: Array<{ path: string; body: unknown }> } }
-      ).__sim.requestLog
-        .filter((r) => r.path === '/cart/addCart')
-        .map((r) => r.body),
-    )
+    const added = (await requestLog(page, '/cart/addCart')).map((r) => r.body)
     expect(added).toEqual([{ itemId: g.id, itemType: 1, skuId: sku.id, amount: 1 }])
   })
 

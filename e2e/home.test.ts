@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedOut, test } from './fixtures'
+import { expect, openApp, requestLog, script, signedOut, test } from './fixtures'
 
 /** A finger drag on the touch screen, from (x, y1) to (x, y2). */
 async function drag(page: Page, x: number, y1: number, y2: number): Promise<void> {
@@ -15,12 +15,7 @@ async function drag(page: Page, x: number, y1: number, y2: number): Promise<void
   await cdp.detach()
 }
 
-const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window.__sim as { requestLog: Array<{ path: string }> }).requestLog.filter((r) => r.path === p).length,
-    path,
-  )
+const requests = async (page: Page, path: string) => (await requestLog(page, path)).length
 
 test('browse the home tab: banners, goods, categories, refresh, the end of a list, a guarded tab', async ({
   page,
@@ -75,13 +70,7 @@ test('a failing further page is asked for once, not in a loop', async ({ page })
   const home = page.locator('[data-tab="home"]')
   await expect(home.locator('.my-goodslist .card')).toHaveCount(10)
   const before = await requests(page, '/home/item/list')
-  await page.evaluate(() =>
-    (window.__sim as { script: (p: string, r: unknown, o: unknown) => void }).script(
-      '/home/item/list',
-      { status: 500, body: {} },
-      { sticky: true },
-    ),
-  )
+  await script(page, '/home/item/list', { status: 500, body: {} }, { sticky: true })
   await home.locator('.home-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(1500)
   expect(await requests(page, '/home/item/list')).toBe(before + 1)

@@ -3,10 +3,15 @@ import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
 import { homeControl } from './shop/handlers/home'
+import { seedFavourites } from './shop/favourite_store'
+import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
 import { SimWebView } from './platform/web_view'
+import { iosFacts } from './platform/device'
+import { updateReply } from './shop/seed/update'
+import type { PackageFault } from './platform/package_files'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -18,6 +23,10 @@ interface SimSeed {
   tokens?: string[]
   /** Tokens whose users start with the sample cart. */
   carts?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{
     path: string
     replies: ScriptedReply | ScriptedReply[]
@@ -30,6 +39,12 @@ interface SimSeed {
   initialLink?: string
   /** The first home category holds 1,000 goods. */
   longCategory?: boolean
+  /** The phone: an Android one unless told. */
+  device?: 'android' | 'ios'
+  /** The update check offers the simulated package: 1 optional, 2 forced. */
+  update?: { status: number; overrides?: Record<string, unknown> }
+  /** What goes wrong with the next downloads or installations of a package. */
+  packageFaults?: PackageFault[]
 }
 
 declare global {
@@ -41,7 +56,14 @@ declare global {
 
 export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
-  installStandIns().quickLogin.drawScreen = true
+  const stand = installStandIns()
+  stand.quickLogin.drawScreen = true
+  // The app stand-ins draw their authorisation screens for a person, or a test, to answer.
+  stand.wechat.drawScreen = true
+  stand.alipay.drawScreen = true
+  // Slow enough for a person to watch the download move.
+  stand.packages.stepDelay = 250
+  stand.packages.drawScreen = true
   webView.set(new SimWebView())
   const seed = window.__SIM_SEED__
   if (seed) {
@@ -49,15 +71,27 @@ export async function startBrowserSimulator(): Promise<void> {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     for (const [k, v] of Object.entries(seed.secure ?? {})) sessionStorage.setItem('protected.' + k, v)
     for (const t of seed.tokens ?? []) users.accept(t)
-    for (const t of seed.carts ?? []) seedCart(users.byToken(t)?.userId ?? users.accept(t).userId)
+    const userOf = (t: string) => users.byToken(t)?.userId ?? users.accept(t).userId
+    for (const t of seed.carts ?? []) seedCart(userOf(t))
+    for (const t of seed.favourites ?? []) seedFavourites(userOf(t))
+    for (const t of seed.history ?? []) seedHistory(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
     homeControl.longCategory = seed.longCategory === true
+    if (seed.device === 'ios') Object.assign(standIns.device.state.facts, iosFacts)
+    if (seed.update)
+      script('/home/checkUpdate', { body: updateReply(seed.update.status, seed.update.overrides) })
+    standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind.
-    users.onNewUser = (user) => seedCart(user.userId)
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, favourites
+    // and a history.
+    users.onNewUser = (user) => {
+      seedCart(user.userId)
+      seedFavourites(user.userId)
+      seedHistory(user.userId)
+    }
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
   await setupWorker(...handlers).start({

@@ -7,6 +7,9 @@ import { memoryPreferences, preferences } from '@/platform/preferences'
 import { memorySecureStore, secureStore } from '@/platform/secure_store'
 import { StorageUtil } from '@/utils/storage'
 import { Global } from '@/global'
+import { installSession } from '@/utils/http/http_request'
+import { currentToken } from '@/utils/session'
+import { logout } from '@/utils/authentication'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(async () => {
@@ -17,6 +20,7 @@ beforeEach(async () => {
   StorageUtil.reset()
   await StorageUtil.init()
   Global.profile = {}
+  installSession({ token: currentToken, signInAgain: logout })
 })
 afterEach(() => server.resetHandlers())
 // Vant measures some widgets again up to 300 ms after mounting, and a toast closes

@@ -1,5 +1,3 @@
-import { shallowRef } from 'vue'
-import type { UserLoginResponseEntity } from '@/pages/login/entity'
 import type { PackageInfo } from '@/platform/device'
 import type { QuickLoginClient } from '@/platform/quick_login'
 import { device } from '@/platform/device'
@@ -8,10 +6,21 @@ import { imClient } from '@/platform/im'
 import { wechat } from '@/platform/wechat'
 import { quickLogin } from '@/platform/quick_login'
 import { StorageUtil } from '@/utils/storage'
-import { deleteAuthentication, readStoredProfile, storeProfile } from '@/utils/authentication'
+import { installSession } from '@/utils/http/http_request'
+import { logout } from '@/utils/authentication'
+import {
+  currentToken,
+  deleteAuthentication,
+  readStoredProfile,
+  saveProfile,
+  session,
+  type HeldProfile,
+} from '@/utils/session'
+import type { UserLoginResponseEntity } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 import { debugLog } from '@/utils/log'
 import {
+  appVersion,
   imAppKey,
   isRelease,
   quickLoginBusinessId,
@@ -20,86 +29,102 @@ import {
   wechatUniversalLink,
 } from '@/config/constant'
 
-/** The signed-in record, the empty record before any sign-in, or undefined after a sign-out. */
-export type HeldProfile = UserLoginResponseEntity | Partial<UserLoginResponseEntity> | undefined
+export type { HeldProfile } from '@/utils/session'
 
-const profileRef = shallowRef<HeldProfile>({})
+type Facts = Awaited<ReturnType<ReturnType<typeof device.get>['facts']>>
+
+function deviceInfoOf(facts: Facts): Record<string, string> | undefined {
+  if (facts.platform === 'ios') {
+    return {
+      deviceNo: facts.identifier ?? '',
+      osVersion: 'ios ' + (facts.systemVersion ?? ''),
+      version: facts.model ?? '',
+    }
+  }
+  if (facts.platform === 'android') {
+    return {
+      deviceNo: facts.identifier ?? '',
+      osVersion: 'android ' + (facts.systemVersion ?? ''),
+      version: (facts.brand ?? '') + ' ' + (facts.model ?? ''),
+    }
+  }
+  return undefined
+}
+
+/** A stored sign-in back in memory; one that cannot be decoded goes with its secrets. */
+async function restoreSignIn(storage: StorageUtil): Promise<void> {
+  try {
+    if (storage.getJSON('user_profile') !== undefined) session.value = await readStoredProfile()
+  } catch (e) {
+    debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
+    if (e instanceof SyntaxError || e instanceof RecordReadError) {
+      await deleteAuthentication().catch(() => {})
+      session.value = {}
+    }
+  }
+}
+
+/** The platform services that start without being waited for. */
+function startServices(): void {
+  // Debug output of the messaging client would log user identifiers: off in release builds.
+  void imClient
+    .get()
+    .init({ appKey: imAppKey, debug: !isRelease })
+    .catch(() => {})
+  void wechat
+    .get()
+    .register({ appId: wechatAppId, universalLink: wechatUniversalLink })
+    .catch(() => {})
+  const plugin = quickLogin.get()()
+  Global.quickLoginPlugin = plugin
+  void plugin
+    .init({ businessId: quickLoginBusinessId, timeout: quickLoginTimeout })
+    .then((r) => debugLog('初始化是否完成: ' + r.success))
+    .catch(() => {})
+}
 
 export class Global {
+  /** The signed-in record held by the session. */
   static get profile(): HeldProfile {
-    return profileRef.value
+    return session.value
   }
   static set profile(value: HeldProfile) {
-    profileRef.value = value
+    session.value = value
   }
   /** The profile as a reactive ref, for screens that render from it. */
-  static readonly profileRef = profileRef
+  static readonly profileRef = session
 
   static deviceInfo: Record<string, string> | undefined
   static packageInfo: PackageInfo | undefined
   static quickLoginPlugin: QuickLoginClient | undefined
-  static readonly version = '1.0.4'
+  static readonly version = appVersion
   static readonly buildNumber = 5
   static isFirstOpen = false
 
+  /** Start-up, step by step; the device facts and the stores are read side by side. */
   static async init(): Promise<void> {
+    installSession({ token: currentToken, signInAgain: logout })
     void lockPortrait().catch(() => {})
     void pinTextScale().catch(() => {})
 
-    const facts = await device.get().facts()
-    if (facts.platform === 'ios') {
-      Global.deviceInfo = {
-        deviceNo: facts.identifier ?? '',
-        osVersion: 'ios ' + (facts.systemVersion ?? ''),
-        version: facts.model ?? '',
-      }
-    } else if (facts.platform === 'android') {
-      Global.deviceInfo = {
-        deviceNo: facts.identifier ?? '',
-        osVersion: 'android ' + (facts.systemVersion ?? ''),
-        version: (facts.brand ?? '') + ' ' + (facts.model ?? ''),
-      }
-    }
-    Global.packageInfo = await device.get().packageInfo()
+    const [facts, packageInfo] = await Promise.all([
+      device.get().facts(),
+      device.get().packageInfo(),
+      StorageUtil.init(),
+    ])
+    Global.deviceInfo = deviceInfoOf(facts)
+    Global.packageInfo = packageInfo
 
-    await StorageUtil.init()
     const storage = new StorageUtil()
     Global.isFirstOpen = !storage.getBool('device_first_open')
     if (Global.isFirstOpen) void storage.setBool('device_first_open', true)
-
-    try {
-      if (storage.getJSON('user_profile') !== undefined) Global.profile = await readStoredProfile()
-    } catch (e) {
-      debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
-      // A record that cannot be decoded is no sign-in: it goes with its secrets, so that the guard
-      // and the token header agree that nobody is signed in.
-      if (e instanceof SyntaxError || e instanceof RecordReadError) {
-        await deleteAuthentication().catch(() => {})
-        Global.profile = {}
-      }
-    }
+    await restoreSignIn(storage)
 
     if (facts.platform === 'android') void transparentStatusBar().catch(() => {})
-
-    // Debug output of the messaging client would log user identifiers: off in release builds.
-    void imClient
-      .get()
-      .init({ appKey: imAppKey, debug: !isRelease })
-      .catch(() => {})
-    void wechat
-      .get()
-      .register({ appId: wechatAppId, universalLink: wechatUniversalLink })
-      .catch(() => {})
-    const plugin = quickLogin.get()()
-    Global.quickLoginPlugin = plugin
-    void plugin
-      .init({ businessId: quickLoginBusinessId, timeout: quickLoginTimeout })
-      .then((r) => debugLog('初始化是否完成: ' + r.success))
-      .catch(() => {})
+    startServices()
   }
 
-  static async saveProfile(entity: UserLoginResponseEntity): Promise<void> {
-    Global.profile = entity
-    await storeProfile(entity)
+  static saveProfile(entity: UserLoginResponseEntity): Promise<void> {
+    return saveProfile(entity)
   }
 }

@@ -1,9 +1,35 @@
-import type { WechatBridge, WechatRegistration, WechatShareWebPage } from '@/platform/wechat'
+import type {
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatBridge,
+  WechatRegistration,
+  WechatResponse,
+  WechatShareWebPage,
+} from '@/platform/wechat'
+import { drawAuthScreen } from './auth_screen'
 
-/** Stands in for the WeChat app: registers and records shares. */
+export type WechatAuthAnswer = 'agree' | 'decline'
+
+/**
+ * Stands in for the WeChat app: registers, records shares and answers authorisation requests on
+ * its stream of responses. In the browser it draws an authorisation screen; tests answer through
+ * `authAnswer` beforehand or the methods below.
+ */
 export class SimWechat implements WechatBridge {
   registration: WechatRegistration | undefined
   shares: WechatShareWebPage[] = []
+  readonly authRequests: WechatAuthRequest[] = []
+  /** Draws the authorisation screen into the page (the browser simulator). */
+  drawScreen = false
+  /** Answers every authorisation request at once, without a screen. */
+  authAnswer: WechatAuthAnswer | undefined
+  /** The app cannot be reached: requests are not sent. */
+  unavailable = false
+
+  private pending: WechatAuthRequest | undefined
+  private element: HTMLElement | undefined
+  private nextCode = 1
+  private readonly listeners = new Set<(r: WechatResponse) => void>()
 
   async register(options: WechatRegistration): Promise<boolean> {
     this.registration = options
@@ -13,5 +39,65 @@ export class SimWechat implements WechatBridge {
   async shareWebPage(options: WechatShareWebPage): Promise<boolean> {
     this.shares.push(options)
     return true
+  }
+
+  async sendAuth(options: WechatAuthRequest): Promise<boolean> {
+    if (this.unavailable) return false
+    this.authRequests.push(options)
+    this.pending = options
+    if (this.authAnswer) queueMicrotask(() => this.answer(this.authAnswer!))
+    else if (this.drawScreen) this.draw()
+    return true
+  }
+
+  onResponse(listener: (response: WechatResponse) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  get listening(): number {
+    return this.listeners.size
+  }
+
+  /** Sends a response on the stream, later on the loop as the app does. */
+  emit(response: WechatResponse): void {
+    const targets = [...this.listeners]
+    setTimeout(() => targets.forEach((l) => l(response)), 0)
+  }
+
+  /** The user agrees (a code) or declines (errCode -2, no code) on the authorisation screen. */
+  answer(answer: WechatAuthAnswer): WechatAuthResponse | undefined {
+    const request = this.pending
+    this.pending = undefined
+    this.element?.remove()
+    this.element = undefined
+    if (!request) return undefined
+    const response: WechatAuthResponse =
+      answer === 'agree'
+        ? {
+            type: 'auth',
+            errCode: 0,
+            code: `sim-wx-code-${this.nextCode++}`,
+            country: 'CN',
+            lang: 'zh_CN',
+            state: request.state,
+          }
+        : { type: 'auth', errCode: -2, errStr: '用户取消', state: request.state }
+    this.emit(response)
+    return response
+  }
+
+  private draw(): void {
+    this.element?.remove()
+    this.element = drawAuthScreen({
+      name: 'wechat-auth',
+      app: '微信',
+      color: '#07C160',
+      asks: '檀溪雀 申请获得你的公开信息（昵称、头像）',
+      agree: '允许',
+      decline: '拒绝',
+      onAgree: () => this.answer('agree'),
+      onDecline: () => this.answer('decline'),
+    })
   }
 }

@@ -46,16 +46,13 @@ describe('the simulated cart', () => {
   ])('refuses %s', async (_, amount, message) => {
     const { lines } = await signInWithCart()
     const stock = skuById.get(lines[0].skuId)!.stock
-    expect(await API.editNum({ id: lines[0].id, amount: amount(stock + 1) })).toMatchObject({
-      success: false,
-      message,
-    })
+    await expect(API.editNum({ id: lines[0].id, amount: amount(stock + 1) })).rejects.toThrow(message)
   })
 
   it('refuses count changes of invalid lines and of lines it does not have', async () => {
     const { lines } = await signInWithCart()
-    expect((await API.editNum({ id: lines[5].id, amount: 1 })).message).toBe('商品已失效')
-    expect((await API.editNum({ id: 999, amount: 1 })).message).toBe('购物车中没有该商品')
+    await expect(API.editNum({ id: lines[5].id, amount: 1 })).rejects.toThrow('商品已失效')
+    await expect(API.editNum({ id: 999, amount: 1 })).rejects.toThrow('购物车中没有该商品')
   })
 
   it('clears only lines that really are invalid', async () => {

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   uSid: string | null
   userAgent: string | null
   body: unknown
+  /** A POST's body as sent, "" when it had none. */
+  bodyText: string
 }
 
 export type ScriptedReply =

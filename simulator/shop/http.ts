@@ -29,6 +29,8 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
     const url = new URL(request.url)
     const path = url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length)
     let body: Record<string, unknown> = {}
+    const multipart = (request.headers.get('content-type') ?? '').includes('multipart')
+    const bodyText = method === 'POST' && !multipart ? await request.clone().text() : ''
     if (method === 'POST') {
       const type = request.headers.get('content-type') ?? ''
       if (type.includes('json'))
@@ -50,6 +52,7 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
       uSid,
       userAgent: request.headers.get('x-user-agent') ?? request.headers.get('user-agent'),
       body: method === 'POST' ? body : undefined,
+      bodyText,
     })
     const scripted = takeScripted(method, path)
     if (scripted) {

@@ -51,6 +51,15 @@ export const users = {
     byToken.set(token, user)
     return user
   },
+  /** Binds a user to another phone number; false when another user holds it. */
+  changePhone(user: SimUser, phone: string): boolean {
+    const holder = byPhone.get(phone)
+    if (holder && holder !== user) return false
+    byPhone.delete(user.phone)
+    user.phone = phone
+    byPhone.set(phone, user)
+    return true
+  },
   expire(token: string): void {
     byToken.delete(token)
   },

@@ -8,7 +8,11 @@ export const appStoreUrl: string = env.VITE_APP_STORE_URL
 export const imAppKey: string = env.VITE_IM_APP_KEY
 export const wechatAppId: string = env.VITE_WECHAT_APP_ID
 export const wechatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK
+/** The mine tab's header picture. */
+export const profileHeaderUrl: string = env.VITE_PROFILE_HEADER_URL
 export const quickLoginBusinessId: string = env.VITE_QUICK_LOGIN_BUSINESS_ID
+/** The app's version text, from package.json at build time. */
+export const appVersion: string = __APP_VERSION__
 /** Release builds: production mode. */
 export const isRelease: boolean = env.PROD
 

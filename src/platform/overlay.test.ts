@@ -38,4 +38,17 @@ describe('overlay', () => {
     await wait(600)
     expect(onScreen()).toEqual([])
   })
+
+  it('a reply ending the loading overlay leaves a message on screen its full time', async () => {
+    showToast('商品已下架')
+    await wait(300)
+    dismiss()
+    await wait(1500)
+    expect(onScreen()).toEqual(['商品已下架'])
+    showLoading()
+    showToast('操作失败')
+    dismiss()
+    await wait(100)
+    expect(onScreen()).toEqual(['操作失败'])
+  })
 })

@@ -15,11 +15,16 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** Whether the one thing shown is the loading overlay (a message is never cut short by a reply). */
+let loadingShown = false
+
 export function showLoading(text?: string): void {
+  loadingShown = true
   showLoadingToast({ message: text, duration: 0, loadingType: 'circular' })
 }
 
 export function showToast(text: string, options: ToastOptions = {}): void {
+  loadingShown = false
   vantToast({
     message: text,
     type: 'text',
@@ -29,9 +34,13 @@ export function showToast(text: string, options: ToastOptions = {}): void {
 }
 
 export function showSuccess(text: string, options: Pick<ToastOptions, 'duration'> = {}): void {
+  loadingShown = false
   showSuccessToast({ message: text, duration: options.duration ?? 2000 })
 }
 
+/** Ends the loading overlay; a message on screen stays its full time. */
 export function dismiss(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }

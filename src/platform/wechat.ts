@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { replaceable } from './replaceable'
 
 export interface WechatRegistration {
@@ -15,12 +15,87 @@ export interface WechatShareWebPage {
   scene: 0 | 1
 }
 
+/** An authorisation-code request. */
+export interface WechatAuthRequest {
+  scope: string
+  /** Echoed by the response: tells the asker its own answer. */
+  state: string
+}
+
+/** The app's answer to an authorisation request; `code` is none when the user declined. */
+export interface WechatAuthResponse {
+  type: 'auth'
+  errCode: number
+  errStr?: string
+  country?: string
+  lang?: string
+  code?: string
+  state?: string
+}
+
+/** A response of another kind than those this layer reads (payments are read elsewhere). */
+export interface WechatOtherResponse {
+  type: 'other'
+  raw: unknown
+}
+
+export type WechatResponse = WechatAuthResponse | WechatOtherResponse
+
 /** The WeChat app bridge. */
 export interface WechatBridge {
   register(options: WechatRegistration): Promise<boolean>
   shareWebPage(options: WechatShareWebPage): Promise<boolean>
+  /** Asks the app for an authorisation code; true when the request could be sent. */
+  sendAuth(options: WechatAuthRequest): Promise<boolean>
+  /** The process-wide stream of the app's responses; returns the unsubscribe function. */
+  onResponse(listener: (response: WechatResponse) => void): () => void
 }
 
-const native = registerPlugin<WechatBridge>('Wechat')
+const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined)
 
-export const wechat = replaceable<WechatBridge>(() => native)
+/** Reads a response map as the native side hands it over. */
+export function readWechatResponse(raw: unknown): WechatResponse {
+  const map = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : undefined
+  if (map?.type !== 'auth' || typeof map.errCode !== 'number') return { type: 'other', raw }
+  return {
+    type: 'auth',
+    errCode: map.errCode,
+    errStr: optionalText(map.errStr),
+    country: optionalText(map.country),
+    lang: optionalText(map.lang),
+    code: optionalText(map.code),
+    state: optionalText(map.state),
+  }
+}
+
+/** The native plugin: the WeChat SDK behind a plugin interface of our own. */
+interface WechatPlugin {
+  register(options: WechatRegistration): Promise<boolean>
+  shareWebPage(options: WechatShareWebPage): Promise<boolean>
+  sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>
+  addListener(eventName: 'response', listener: (raw: unknown) => void): Promise<PluginListenerHandle>
+}
+
+function nativeBridge(plugin: WechatPlugin): WechatBridge {
+  return {
+    register: (options) => plugin.register(options),
+    shareWebPage: (options) => plugin.shareWebPage(options),
+    sendAuth: async (options) => (await plugin.sendAuth(options)).sent === true,
+    onResponse(listener) {
+      let cancelled = false
+      let handle: PluginListenerHandle | undefined
+      void plugin
+        .addListener('response', (raw) => listener(readWechatResponse(raw)))
+        .then((h) => {
+          handle = h
+          if (cancelled) void h.remove()
+        })
+      return () => {
+        cancelled = true
+        void handle?.remove()
+      }
+    },
+  }
+}
+
+export const wechat = replaceable<WechatBridge>(() => nativeBridge(registerPlugin<WechatPlugin>('Wechat')))

@@ -6,7 +6,8 @@ import { ImError } from '@/platform/im'
 import { standIns } from '@sim/install'
 import { defineComponent, h } from 'vue'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
-import { deleteAuthentication, isAuthenticated, loginIM, logout, readStoredProfile } from './authentication'
+import { isAuthenticated, loginIM, logout } from './authentication'
+import { deleteAuthentication, readStoredProfile } from './session'
 import { StorageUtil } from './storage'
 
 const record = UserLoginResponseEntity.fromJson({

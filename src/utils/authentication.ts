@@ -1,75 +1,56 @@
-import { Global } from '@/global'
-import { StorageUtil } from './storage'
-import { secureStore } from '@/platform/secure_store'
 import { imClient, ImError } from '@/platform/im'
-import { UserLoginResponseEntity } from '@/pages/login/entity'
-import { debugLog } from './log'
-import { showToast } from '@/platform/overlay'
 import { Navigator } from '@/platform/navigator'
+import { showToast } from '@/platform/overlay'
+import { debugLog } from './log'
+import { deleteAuthentication, readStoredProfile } from './session'
 
-export const profileKey = 'user_profile'
-const tokenKey = 'user_profile.uSid'
-const imPasswordKey = 'user_profile.imPassword'
+export { isAuthenticated } from './session'
 
-/** Writes the stored form: the record without its secrets, and the secrets in the protected store. */
-export async function storeProfile(entity: UserLoginResponseEntity): Promise<void> {
-  const json = UserLoginResponseEntity.toJson(entity)
-  const { uSid, ...rest } = json
-  const userInfo = { ...(rest.userInfo as Record<string, unknown>) }
-  const imPassword = userInfo.imPassword
-  delete userInfo.imPassword
-  const store = secureStore.get()
-  await Promise.all([
-    new StorageUtil().setJSON(profileKey, { ...rest, userInfo }),
-    typeof uSid === 'string' ? store.set(tokenKey, uSid) : store.remove(tokenKey),
-    typeof imPassword === 'string' ? store.set(imPasswordKey, imPassword) : store.remove(imPasswordKey),
-  ])
-}
+let asking: Promise<boolean | undefined> | undefined
 
-/** The stored record completed with its protected values, or undefined when none is stored. */
-export async function readStoredProfile(): Promise<UserLoginResponseEntity | undefined> {
-  const map = new StorageUtil().getJSON(profileKey)
-  if (!map) return undefined
-  const store = secureStore.get()
-  const [uSid, imPassword] = await Promise.all([store.get(tokenKey), store.get(imPasswordKey)])
-  const userInfo = { ...((map.userInfo as Record<string, unknown> | undefined) ?? {}) }
-  if (userInfo.imPassword === undefined && imPassword !== undefined) userInfo.imPassword = imPassword
-  const full = { ...map, userInfo, uSid: map.uSid ?? uSid }
-  const entity = UserLoginResponseEntity.fromJson(full)
-  // A record stored by an older version holds the secrets in the clear: move them to the protected store.
-  const heldInClear =
-    map.uSid !== undefined || (map.userInfo as Record<string, unknown> | undefined)?.imPassword !== undefined
-  if (heldInClear) await storeProfile(entity)
-  return entity
-}
-
-export function isAuthenticated(): boolean {
-  return new StorageUtil().getJSON(profileKey) !== undefined
-}
-
-export async function deleteAuthentication(): Promise<void> {
-  const store = secureStore.get()
-  await Promise.all([
-    new StorageUtil().remove(profileKey),
-    store.remove(tokenKey),
-    store.remove(imPasswordKey),
-  ])
-  Global.profile = undefined
+/**
+ * Opens the sign-in entry; gives true when the user signed in. Callers while one is open share it:
+ * a second tap opens no second entry.
+ */
+export function askSignIn(): Promise<boolean | undefined> {
+  return (asking ??= Navigator.pushNamed<boolean>('/entry')
+    .then((result) => (result === true ? true : undefined))
+    .finally(() => {
+      asking = undefined
+    }))
 }
 
 let signingOut: Promise<boolean | undefined> | undefined
 
-/**
- * Signs out and opens the sign-in entry; gives true when the user signed in again. Callers while
- * one is under way share it: a second tap opens no second entry.
- */
-export function logout(): Promise<boolean | undefined> {
-  return (signingOut ??= signOutAndAsk().finally(() => {
+/** One sign-out at a time: a second tap while one is under way shares it and opens nothing more. */
+function once(run: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  return (signingOut ??= run().finally(() => {
     signingOut = undefined
   }))
 }
 
-async function signOutAndAsk(): Promise<boolean | undefined> {
+/** Signs out and asks for a new sign-in; gives true when the user signed in again. */
+export function logout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    return askSignIn()
+  })
+}
+
+/**
+ * Signs out, then leaves one fresh layout in place of every page and asks for a new sign-in above
+ * it. Nothing navigates before the stored sign-in is gone, so the new layout asks with no old token.
+ */
+export function logoutToLayout(): Promise<boolean | undefined> {
+  return once(async () => {
+    await signOut()
+    void Navigator.resetToLayout()
+    return askSignIn()
+  })
+}
+
+/** Removes the stored sign-in and signs out of messaging; a messaging error does not stop it. */
+export async function signOut(): Promise<void> {
   await deleteAuthentication()
   try {
     await imClient.get().logout()
@@ -77,8 +58,6 @@ async function signOutAndAsk(): Promise<boolean | undefined> {
     if (!(e instanceof ImError)) throw e
     debugLog('IM退出失败，原因是: ' + e.message)
   }
-  const result = await Navigator.pushNamed<boolean>('/entry')
-  return result === true ? true : undefined
 }
 
 export async function loginIM(): Promise<void> {

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from './record'
+import { bool, decimal, defineRecord, int, nested, optional, price, text, type RecordOf } from './record'
 
 /** The envelope of every reply. */
 export const APIResponseEntity = defineRecord(
@@ -24,10 +24,10 @@ export const GoodsItemEntity = defineRecord(
     name: optional(text()),
     brief: optional(text()),
     tags: optional(text()),
-    minPrice: decimal(),
-    maxPrice: decimal(),
-    minRentPrice: optional(decimal()),
-    maxRentPrice: optional(decimal()),
+    minPrice: price(),
+    maxPrice: price(),
+    minRentPrice: optional(price()),
+    maxRentPrice: optional(price()),
     isSale: optional(bool()),
     isRent: optional(bool()),
     inventory: optional(int()),
@@ -61,16 +61,23 @@ export const GoodsListEntity = defineRecord(
 )
 export type GoodsListEntity = RecordOf<typeof GoodsListEntity>
 
-/** The request ended in the forced sign-in of code 4001: there is no reply to read. */
-export class SignInInterrupted extends Error {
-  constructor() {
-    super('no reply after the forced sign-in')
-    this.name = 'SignInInterrupted'
-  }
-}
+export const UserInfo = defineRecord(
+  'UserInfo',
+  z.object({
+    nickname: optional(text()),
+    imUserId: optional(int()),
+    imPassword: optional(text()),
+  }),
+)
+export type UserInfo = RecordOf<typeof UserInfo>
 
-/** The envelope of a decoded body; fails after a forced sign-in and on a malformed body. */
-export function envelopeOf(body: unknown): APIResponseEntity {
-  if (body === undefined) throw new SignInInterrupted()
-  return APIResponseEntity.fromJson(body)
-}
+/** The signed-in user; `uSid` is the token every request carries. */
+export const UserLoginResponseEntity = defineRecord(
+  'UserLoginResponseEntity',
+  z.object({
+    userInfo: nested(UserInfo),
+    userId: optional(int()),
+    uSid: optional(text()),
+  }),
+)
+export type UserLoginResponseEntity = RecordOf<typeof UserLoginResponseEntity>

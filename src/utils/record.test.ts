@@ -1,6 +1,7 @@
-import { test, expect } from 'vitest'
+import { describe, expect, it, test } from 'vitest'
 import { z } from 'zod'
-import { defineRecord, optional, int, nested, text } from '@/utils/record'
+import { defineRecord, optional, int, nested, text, RecordReadError } from '@/utils/record'
+import { GoodsItemEntity } from '@/utils/entity'
 const Inner = defineRecord('Inner', z.object({ a: optional(int()), b: text() }))
 const Outer = defineRecord(
   'Outer',
@@ -12,4 +13,21 @@ test('reads nested records strictly and writes keys in order', () => {
   expect(Object.keys(Outer.toJson(v))).toEqual(['inner', 'list', 'n'])
   expect(() => Outer.fromJson({ inner: { b: 1 } })).toThrow()
   expect(() => Outer.fromJson({ inner: { b: 'x', a: 1.5 } })).toThrow()
+})
+
+describe('goods cards with prices that cannot be right', () => {
+  const card = (over: Record<string, unknown>) => ({ id: 1, minPrice: 10, maxPrice: 20, ...over })
+  it.each([
+    ['a negative lowest price', { minPrice: -1 }],
+    ['a negative highest price', { maxPrice: -0.1 }],
+    ['a negative rent', { minRentPrice: -2 }],
+  ])('%s makes the card unreadable', (_, over) => {
+    expect(() => GoodsItemEntity.fromJson(card(over))).toThrow(RecordReadError)
+  })
+
+  it('takes a price of 0 and a huge one', () => {
+    expect(GoodsItemEntity.fromJson(card({ minPrice: 0, maxPrice: 1e308 }))).toMatchObject({
+      maxPrice: 1e308,
+    })
+  })
 })

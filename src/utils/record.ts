@@ -18,6 +18,10 @@ export function optional<T extends z.ZodType>(type: T) {
 export const int = () => z.number().int()
 /** Decimal fields accept any JSON number: JSON cannot tell 100 from 100.0. */
 export const decimal = () => z.number()
+/** A price, member price or rent: never below zero (a fee row, which may be a discount, is a `decimal`). */
+export const price = () => z.number().min(0)
+/** A count of goods: at least one. */
+export const count = () => z.number().int().min(1)
 export const text = () => z.string()
 export const bool = () => z.boolean()
 

@@ -1,4 +1,5 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowReactive, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { reportFailure } from './failure'
 
 /** idle: more can be loaded; loading: a page is in flight; done: nothing more; error: the last load failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
@@ -35,20 +36,30 @@ export interface Paginator<T> {
   retry(): Promise<void>
   /** Back to an empty list; replies still in flight are dropped. */
   reset(): void
+  /** Takes rows out after the shop deleted them; the next page neither skips nor repeats a row. */
+  remove(match: (item: T) => boolean): void
+}
+
+export interface PaginatorOptions<T> {
+  pageSize?: number
+  /** A row's identity: a row already shown is not added again when pages shift under a deletion. */
+  key?: (item: T) => unknown
+  /** Names the list in diagnostics. */
+  what?: string
+  /** Ends the list once it holds at least `total` rows; without it only exactly `total` ends it. */
+  endPastTotal?: boolean
 }
 
 export const defaultPageSize = 10
 
 /**
- * The paging rules shared by every list: one page in flight, advancing only on success. A screen
- * shows its placeholder until `loaded`, then the list:
- *
- *   <MyRefresh :refresh-fn="pager.refresh" :load-fn="pager.hasMore.value ? pager.more : undefined"
- *     :show-empty-widget="pager.items.value.length === 0">
+ * The paging rules shared by every list: one page in flight, advancing only on success; a failed
+ * or unreadable page is told once and the list waits for the user to ask again. Screens draw it
+ * with `MyPagedList`.
  */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
-  options: { pageSize?: number } = {},
+  options: PaginatorOptions<T> = {},
 ): Paginator<T> {
   const pageSize = options.pageSize ?? defaultPageSize
   const items = shallowRef<readonly T[]>([])
@@ -59,33 +70,68 @@ export function usePaginator<T>(
   // Bumped by refresh and reset: a reply of an older generation is dropped.
   let generation = 0
   let failed: 'load' | 'refresh' = 'load'
+  // Rows deleted since the last page: the server's pages have moved up by as many.
+  let shifted = false
+  // An appending page is in flight: it was asked for before any deletion that comes meanwhile.
+  let appending = false
 
   async function fetchInto(page: number, replace: boolean): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
+    appending = !replace
     let reply: PageReply<T>
     try {
       reply = await fetchPage({ pageNum: page, pageSize })
-    } catch {
+    } catch (e) {
       if (mine !== generation) return
+      appending = false
       failed = replace ? 'refresh' : 'load'
       state.value = 'error'
+      reportFailure(options.what ?? 'page failed', e)
       return
     }
     if (mine !== generation) return
-    items.value = replace ? [...reply.list] : [...items.value, ...reply.list]
+    appending = false
+    shifted = false
+    items.value = replace ? [...reply.list] : [...items.value, ...fresh(reply.list)]
     pageNum.value = reply.pageNum ?? page
     total.value = reply.total
     loaded.value = true
     // An empty page ends the list too: asking for the next one would bring nothing either.
+    const count = items.value.length
     const complete =
-      reply.list.length === 0 || (reply.total !== undefined && items.value.length === reply.total)
+      reply.list.length === 0 ||
+      (reply.total !== undefined && (options.endPastTotal ? count >= reply.total : count === reply.total))
     state.value = complete ? 'done' : 'idle'
+  }
+
+  function fresh(list: readonly T[]): readonly T[] {
+    const key = options.key
+    if (!key) return list
+    const shown = new Set(items.value.map(key))
+    return list.filter((item) => !shown.has(key(item)))
   }
 
   function load(): Promise<void> {
     if (state.value !== 'idle') return Promise.resolve()
-    return fetchInto(pageNum.value + 1, !loaded.value)
+    // After a deletion the page holding the next row is the one the remaining rows end in.
+    const next = shifted ? Math.floor(items.value.length / pageSize) + 1 : pageNum.value + 1
+    return fetchInto(next, !loaded.value)
+  }
+
+  function remove(match: (item: T) => boolean): void {
+    const kept = items.value.filter((item) => !match(item))
+    const removed = items.value.length - kept.length
+    if (removed === 0) return
+    items.value = kept
+    shifted = true
+    if (total.value !== undefined) total.value = Math.max(0, total.value - removed)
+    if (appending) {
+      // Counted before the shift, that page would skip a row: it is dropped and asked for anew.
+      generation++
+      appending = false
+      state.value = 'idle'
+    }
   }
 
   function refresh(): Promise<void> {
@@ -110,9 +156,29 @@ export function usePaginator<T>(
     loaded.value = false
     pageNum.value = 0
     total.value = undefined
+    shifted = false
+    appending = false
   }
 
   const hasMore = computed(() => state.value !== 'done')
 
-  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset }
+  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
+}
+
+/** One pager per key (a tab, a category, an order state), made on first use and kept. */
+export function usePagerPerKey<K, T>(make: (key: K) => Paginator<T>) {
+  const pagers = shallowReactive(new Map<K, Paginator<T>>())
+  return {
+    pagers,
+    of(key: K): Paginator<T> {
+      let pager = pagers.get(key)
+      if (!pager) pagers.set(key, (pager = make(key)))
+      return pager
+    },
+    /** Drops every pager; their replies still in flight are dropped with them. */
+    clear(): void {
+      for (const pager of pagers.values()) pager.reset()
+      pagers.clear()
+    },
+  }
 }

@@ -8,5 +8,10 @@ export function textBlockHeight(tags: ReadonlyArray<string | undefined>, index: 
   return 58
 }
 
-/** A tags text joined by "," as chips; the empty text has none. */
-export const splitTags = (tags: string | undefined): string[] => (tags ? tags.split(',') : [])
+/** Chips a card shows at most, and characters of one chip. */
+const maxTags = 6
+const maxTagLength = 12
+
+/** A tags text joined by "," as chips; the empty text has none. A huge text is cut to what a card shows. */
+export const splitTags = (tags: string | undefined): string[] =>
+  tags ? tags.split(',', maxTags).map((t) => t.slice(0, maxTagLength)) : []

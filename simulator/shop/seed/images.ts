@@ -13,16 +13,19 @@ export function imageUrl(kind: string, id: number | string, label = ''): string 
 function svg(kind: string, id: string, label: string): string {
   const n = [...id].reduce((a, c) => a + c.charCodeAt(0), 0)
   const bg = palette[n % palette.length]
-  const wide = kind === 'banner' || kind === 'rule'
-  const [wd, ht] = wide ? [750, 320] : [400, 400]
+  const wide = kind === 'banner' || kind === 'rule' || kind === 'header'
+  const [wd, ht] = sizes[kind] ?? (wide ? [750, 320] : [400, 400])
   const text = (label || `${kind} ${id}`).replace(/[<>&"]/g, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${wd}" height="${ht}" viewBox="0 0 ${wd} ${ht}">
 <rect width="100%" height="100%" fill="${bg}"/>
 <path d="M0 ${ht * 0.75} Q ${wd / 2} ${ht * 0.55} ${wd} ${ht * 0.8} L ${wd} ${ht} L 0 ${ht} Z" fill="rgba(255,255,255,0.18)"/>
 <line x1="${wd * 0.15}" y1="${ht * 0.8}" x2="${wd * 0.85}" y2="${ht * 0.2}" stroke="rgba(255,255,255,0.55)" stroke-width="6"/>
-<text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>
+${kind === 'header' ? '' : `<text x="50%" y="50%" fill="#fff" font-size="${wide ? 40 : 34}" font-family="sans-serif" text-anchor="middle">${text}</text>`}
 </svg>`
 }
+
+/** Pictures whose shape is not a banner's or a square. */
+const sizes: Record<string, [number, number]> = { header: [750, 460], member: [600, 800] }
 
 let clip: Promise<ArrayBuffer> | undefined
 

@@ -4,17 +4,9 @@ import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { cartKey } from '@/pages/layout/keys'
-import { mountOnPage, openPages } from '@/widgets/common/test_page'
+import { mountOnPage, openPages, settle } from '@/test'
 import Cart from './cart.vue'
 import { cartLine, cartReply, signIn, signInWithCart } from './test_support'
-
-/** Lets the replies arrive and the screen redraw. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function mountCart(): Promise<VueWrapper> {
   openPages('/layout')

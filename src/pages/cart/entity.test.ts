@@ -80,3 +80,23 @@ describe('CartItem', () => {
     ])
   })
 })
+
+describe('numbers that cannot be right', () => {
+  it.each([
+    ['a negative price', { price: -10 }],
+    ['a negative daily rent', { dayPrice: -1 }],
+    ['a negative rental base', { basePrice: -0.5 }],
+    ['a count of 0', { num: 0 }],
+    ['a negative count', { num: -3 }],
+  ])('%s makes the line unreadable', (_, fields) => {
+    expect(() => CartItem.fromJson(cartLine(1, fields))).toThrow()
+  })
+
+  it.each([
+    ['a huge price', { price: 1e308 }],
+    ['the largest count', { num: 2147483647 }],
+    ['a free line', { price: 0 }],
+  ])('%s is read as it is', (_, fields) => {
+    expect(CartItem.fromJson(cartLine(1, fields))).toMatchObject(fields)
+  })
+})

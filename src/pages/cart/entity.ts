@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { bool, defineRecord, int, nested, optional, text, type RecordOf, price, count } from '@/utils/record'
 
 /** One cart line. "num" and "isChecked" are changed in place by the cart tab. */
 export const CartItem = defineRecord(
@@ -9,16 +9,16 @@ export const CartItem = defineRecord(
     name: optional(text()),
     skuDesc: optional(text()),
     /** Per unit: the sale price of a proxy-purchase line, the deposit of a rental line. */
-    price: optional(decimal()),
-    dayPrice: optional(decimal()),
-    basePrice: optional(decimal()),
+    price: optional(price()),
+    dayPrice: optional(price()),
+    basePrice: optional(price()),
     id: optional(int()),
     itemId: optional(int()),
     skuId: optional(int()),
     /** 0 proxy purchase; any other value rental. */
     itemType: optional(int()),
     baseDays: optional(int()),
-    num: optional(int()),
+    num: optional(count()),
     isChecked: bool()
       .nullish()
       .transform((v) => v ?? false),

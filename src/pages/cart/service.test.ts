@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
-import { API, SignInInterrupted } from './service'
+import { API } from './service'
+import { ServerRefusal, SignInInterrupted } from '@/utils/http/reply'
 import { blankPages, cartReply, signInWithCart, tick } from './test_support'
 
 const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
@@ -46,16 +47,14 @@ describe('API', () => {
     expect((await API.getCart()).salesCartList[0]).toMatchObject({ price: 100, num: 2, isChecked: false })
   })
 
-  it('hands the count change’s reply back unchanged, refusals included', async () => {
+  it('hands the count change’s reply back; a refusal fails with the shop’s message', async () => {
     const { lines } = await signInWithCart()
     const reply = await API.editNum({ id: lines[1].id, amount: 5 })
     expect(reply).toMatchObject({ success: true })
     expect(requestsTo('/cart/modifyNum')[0].body).toEqual({ id: lines[1].id, amount: 5 })
-    expect(await API.editNum({ id: lines[1].id, amount: 100 })).toEqual({
-      success: false,
-      code: 500,
-      message: '商品数量超出范围',
-    })
+    await expect(API.editNum({ id: lines[1].id, amount: 100 })).rejects.toEqual(
+      new ServerRefusal('商品数量超出范围', 500),
+    )
   })
 
   it('removes one line with the count 0', async () => {
@@ -64,10 +63,10 @@ describe('API', () => {
     expect((await API.getCart()).salesCartList.map((l) => l.id)).toEqual([lines[1].id])
   })
 
-  it('deletes and clears with their own keys and gives the body as it came', async () => {
+  it('deletes and clears with their own keys and gives the envelope', async () => {
     const { lines } = await signInWithCart()
     const body = await API.deleteMultiple({ cartItemIds: [lines[0].id, lines[2].id] })
-    expect(body).toEqual({ success: true, code: 200, message: '删除成功', data: null })
+    expect(body).toMatchObject({ success: true, code: 200, message: '删除成功' })
     expect(requestsTo('/cart/delete')[0].body).toEqual({ cartItemIds: [lines[0].id, lines[2].id] })
     await API.emptyInvalid({ cartItemIdList: [lines[4].id, lines[5].id] })
     expect(requestsTo('/cart/emptyInvalidCart')[0].body).toEqual({
@@ -79,7 +78,7 @@ describe('API', () => {
     ])
   })
 
-  it('after a forced sign-in, the load and the count change fail and the deletions give nothing', async () => {
+  it('after a forced sign-in, every cart call ends as interrupted', async () => {
     await signInWithCart()
     script('/cart/list', expired)
     const load = API.getCart()
@@ -90,7 +89,7 @@ describe('API', () => {
     const deletion = API.deleteMultiple({ cartItemIds: [1] })
     const clearing = API.emptyInvalid({ cartItemIdList: [1] })
     await abandonSignIn()
-    await expect(edit).rejects.toBeInstanceOf(SignInInterrupted)
-    expect([await deletion, await clearing]).toEqual([undefined, undefined])
+    for (const call of [edit, deletion, clearing])
+      await expect(call).rejects.toBeInstanceOf(SignInInterrupted)
   })
 })

@@ -1,41 +1,17 @@
-import { defineComponent, h } from 'vue'
-import { Global } from '@/global'
-import { UserLoginResponseEntity } from '@/pages/login/entity'
-import { Navigator } from '@/platform/navigator'
-import { users } from '@sim/shop'
+// Cart fixtures: lines and replies as the shop sends them.
+import { signIn as signInAs } from '@/test'
 import { seedCart } from '@sim/shop/cart_store'
 import type { ScriptedReply } from '@sim/shop/control'
-
-export const tick = () => new Promise((r) => setTimeout(r, 0))
-
-/** Every named page is a blank page; the stack starts on "/layout". */
-export function blankPages(): void {
-  Navigator.setRouteGenerator((s) => ({
-    name: s.name,
-    arguments: s.arguments,
-    component: defineComponent(() => () => h('div')),
-    transition: 'slide',
-  }))
-  Navigator.start('/layout')
-}
-
-/** Signs a user in as the app holds it, with a token the simulated shop accepts. */
-export async function signIn(token = 'cart-token') {
-  const user = users.accept(token)
-  await Global.saveProfile(
-    UserLoginResponseEntity.fromJson({
-      userInfo: { imUserId: user.imUserId },
-      userId: user.userId,
-      uSid: token,
-    }),
-  )
-  return user
-}
 
 /** A signed-in user whose cart holds the shop's sample lines. */
 export async function signInWithCart() {
   const user = await signIn()
   return { user, lines: seedCart(user.userId) }
+}
+
+/** A signed-in user with an empty cart. */
+export function signIn(token = 'cart-token') {
+  return signInAs(token)
 }
 
 /** One cart line as the shop sends it. */
@@ -71,3 +47,5 @@ export const refusal = (message: string): ScriptedReply => ({
   status: 200,
   body: { success: false, code: 500, message },
 })
+
+export { blankPages, tick } from '@/test'

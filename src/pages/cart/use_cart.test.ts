@@ -281,7 +281,11 @@ describe('counts', () => {
 
   it.each([
     ['a refusal', refusal('库存不足'), '库存不足'],
-    ['a refusal without a message', { status: 200, body: { success: false, code: 500 } }, undefined],
+    [
+      'a refusal without a message',
+      { status: 200, body: { success: false, code: 500 } },
+      '操作失败，请稍后重试',
+    ],
     ['a status 500', { status: 500, body: {} }, '服务器异常'],
     ['a malformed reply', { status: 200, body: { success: 'yes' } }, '数据异常，请稍后重试'],
   ])('%s leaves the count and the total and tells why', async (_, reply, text) => {
@@ -292,8 +296,7 @@ describe('counts', () => {
     script('/cart/modifyNum', reply)
     await cart.step(line, 'add')
     expect([line.num, cart.total.value.toString(), cart.current.value.length]).toEqual(before)
-    if (text) expect(toast).toHaveBeenCalledWith(text)
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(text)
     expect(requestsTo('/cart/list')).toHaveLength(1)
   })
 

@@ -1,5 +1,15 @@
 import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import {
+  bool,
+  decimal,
+  price,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  text,
+  type RecordOf,
+} from '@/utils/record'
 
 /** One variant for sale or for rent; the list that holds it decides which. */
 export const SkusEntity = defineRecord(
@@ -9,13 +19,13 @@ export const SkusEntity = defineRecord(
     itemId: optional(int()),
     imageUrl: optional(text()),
     skuDesc: optional(text()),
-    price: optional(decimal()),
+    price: optional(price()),
     weight: optional(int()),
     baseDays: optional(int()),
-    dayPrice: optional(decimal()),
-    linePrice: optional(decimal()),
-    memberPrice: optional(decimal()),
-    basePrice: optional(decimal()),
+    dayPrice: optional(price()),
+    linePrice: optional(price()),
+    memberPrice: optional(price()),
+    basePrice: optional(price()),
   }),
 )
 export type SkusEntity = RecordOf<typeof SkusEntity>
@@ -72,7 +82,7 @@ export const MemberTipEntity = defineRecord(
   'MemberTipEntity',
   z.object({
     name: optional(text()),
-    price: optional(decimal()),
+    price: optional(price()),
     /** A picture that explains membership. */
     descUrl: optional(text()),
   }),
@@ -97,9 +107,9 @@ const goodsDetail = defineRecord(
     imageRatio: optional(decimal()),
     shareImageUrl: optional(text()),
     briefComments: nested(BriefCommentsEntity),
-    price: optional(decimal()),
-    linePrice: optional(decimal()),
-    rentPrice: optional(decimal()),
+    price: optional(price()),
+    linePrice: optional(price()),
+    rentPrice: optional(price()),
     priceTag: optional(text()),
     /** The signed-in user's favourite entry; absent when the goods is no favourite. */
     collectionId: optional(int()),

@@ -45,9 +45,11 @@ describe('opening and loading', () => {
     expect(requestsTo('/item/detail').map((r) => r.query)).toEqual([`itemId=${g.id}`])
   })
 
-  it('a refusal toasts its message and puts a fresh layout in place of the page', async () => {
+  it('a refusal toasts its message and leaves one fresh layout', async () => {
+    const layout = Navigator.routes()[0]
     await openGoods({ id: 99999 }, { wait: false })
-    await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
+    await until(() => expect(pageNames()).toEqual(['/layout']))
+    expect(Navigator.routes()[0]).not.toBe(layout)
     expect(spies.toast).toHaveBeenCalledWith('商品不存在或已下架')
   })
 
@@ -73,7 +75,7 @@ describe('opening and loading', () => {
     await until(() => expect(pageNames()).toEqual(['/layout']))
   })
 
-  it('a refusal on the reload after a sign-in replaces the shown page by the layout', async () => {
+  it('a refusal on the reload after a sign-in leaves one fresh layout', async () => {
     serveGoods()
     await openGoods()
     await loaded()
@@ -82,7 +84,7 @@ describe('opening and loading', () => {
     await signInForTest()
     script('/item/detail', { body: { success: false, code: 500, message: '商品已下架' } })
     Navigator.pop(true)
-    await until(() => expect(pageNames()).toEqual(['/layout', '/layout']))
+    await until(() => expect(pageNames()).toEqual(['/layout']))
     expect(spies.toast).toHaveBeenCalledWith('商品已下架')
   })
 

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { HttpUtil } from '@/utils/http/http'
-import { APIResponseEntity, envelopeOf } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readEnvelope } from '@/utils/http/reply'
 import { RecordReadError } from '@/utils/record'
 
 /** What a favourite change answered: whether the shop agreed, its message, the new entry. */
@@ -13,11 +14,9 @@ export interface CollectionReply {
 
 const collectionData = z.number().int().nullish()
 
-export { SignInInterrupted } from '@/utils/entity'
-
 /** Reads an addition's reply; a body without an envelope, or a "data" that is no integer, fails. */
 function addedReply(body: unknown): CollectionReply {
-  const envelope = envelopeOf(body)
+  const envelope = readEnvelope(body)
   const data = collectionData.safeParse(envelope.data)
   if (!data.success) throw new RecordReadError('collectionId', z.prettifyError(data.error))
   return {
@@ -30,7 +29,7 @@ function addedReply(body: unknown): CollectionReply {
 export class API {
   /** GET "/item/detail": the envelope; its `data` is read by the page. */
   static async getGoodsDetail(params: { itemId: unknown }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.get('/item/detail', { params }))
+    return readEnvelope(await HttpUtil.get('/item/detail', { params }))
   }
 
   /** POST "/collection/add". */
@@ -41,7 +40,7 @@ export class API {
   /** POST "/collection/delete" with a list of exactly one identifier. */
   static async removeCollection(params: { collectionIds: [number] }): Promise<CollectionReply> {
     // The removal's "data" carries nothing the client reads.
-    const envelope = envelopeOf(await HttpUtil.post('/collection/delete', { data: params }))
+    const envelope = readEnvelope(await HttpUtil.post('/collection/delete', { data: params }))
     return { success: envelope.success === true, message: envelope.message ?? '' }
   }
 
@@ -53,6 +52,6 @@ export class API {
     skuId: number
     amount: number
   }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/cart/addCart', { data: params }))
+    return readEnvelope(await HttpUtil.post('/cart/addCart', { data: params }))
   }
 }

@@ -5,7 +5,7 @@ import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { generateRoute } from '@/routes'
 import { script } from '@sim/shop'
-import { settle, signInForTest, until as waitUntil } from '@sim/harness'
+import { settle, signInForTest, until as waitUntil } from '@/test'
 import { GoodsDetailEntity } from './entity'
 
 export { signInForTest }

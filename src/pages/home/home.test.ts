@@ -8,11 +8,11 @@ import { requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
-import { mountApp, settle, signIn, warmUp } from '@/pages/layout/layout_harness'
+import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 
 let wrapper: VueWrapper | undefined
-beforeAll(warmUp, 60_000)
+beforeAll(warmUpLayout, 60_000)
 beforeEach(() => resetLinkHandling())
 afterEach(() => {
   wrapper?.unmount()
@@ -31,7 +31,7 @@ const ok = (data: unknown) => ({ status: 200, body: { success: true, code: 200, 
 describe('first-use consent', () => {
   async function openWithDialog() {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    wrapper = await mountApp(undefined, { consent: false })
+    wrapper = await mountLayout(undefined, { consent: false })
     expect(wrapper.text()).not.toContain('欢迎使用檀溪雀')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -101,7 +101,7 @@ describe('first-use consent', () => {
 
   it('shows nothing once the consent is stored', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await vi.advanceTimersByTimeAsync(1500)
     expect(wrapper.text()).not.toContain('欢迎使用檀溪雀')
   })
@@ -113,7 +113,7 @@ describe('home page', () => {
       '/home/item/list',
       ok({ pageNum: 1, pagesize: 10, total: 3, list: goods.slice(0, 3).map(goodsCard) }),
     )
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     const text = home().text()
     for (const s of ['推荐', '鱼竿', '冰钓专区', '达亿瓦', goods[2].name, '没有更多了'])
       expect(text).toContain(s)
@@ -121,7 +121,7 @@ describe('home page', () => {
   })
 
   it("hides the banners for another category and shows that category's goods", async () => {
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     const tab = home()
       .findAll('.van-tab')
       .find((t) => t.text() === '渔轮')!
@@ -132,7 +132,7 @@ describe('home page', () => {
   })
 
   it('opens search from the box and from a brand, filtered by the brand', async () => {
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await home().find('.search').trigger('click')
     await home().findAll('.widget-brand .cell')[1].trigger('click')
     expect(opened()).toEqual([
@@ -169,14 +169,14 @@ describe('home page', () => {
     ],
   ])('%s', async (_, banner, routes) => {
     script('/home/banner', ok([banner]))
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await home().find('.widget-banner .van-swipe-item').trigger('click')
     expect(opened()).toEqual(routes)
   })
 
   it('plays a video banner in the video page', async () => {
     script('/home/banner', ok([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await home().find('.widget-banner .van-swipe-item').trigger('click')
     await settle()
     expect(document.body.textContent).toContain('视频播放')
@@ -184,11 +184,11 @@ describe('home page', () => {
   })
 
   it('offers the invitation to a signed-in user only, shared to a friend with the user id', async () => {
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(home().text()).not.toContain('立即邀请')
     wrapper.unmount()
     await signIn()
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await byText('立即邀请')!.trigger('click')
     expect(standIns.wechat.shares).toMatchObject([
       {
@@ -205,7 +205,7 @@ describe('network watch', () => {
     standIns.network.state = 'none'
     script('/home/category', { network: true })
     const loading = vi.spyOn(overlay, 'showLoading')
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(home().text()).toContain('请检查网络')
     standIns.network.set('none')
     expect(requestsTo('/home/category')).toHaveLength(1)
@@ -219,7 +219,7 @@ describe('network watch', () => {
 
   it('online at start: no message and no watch', async () => {
     script('/home/category', { network: true })
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(home().text()).not.toContain('请检查网络')
     expect(standIns.network.listening).toBe(0)
   })
@@ -228,11 +228,11 @@ describe('network watch', () => {
 describe('incoming links', () => {
   it('opens the start-up link as a route through the guard, once per process', async () => {
     standIns.appLinks.initial = 'txq://app/orderList?tabIndex=2'
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(Navigator.current?.transition).toBe('slide-up')
     Navigator.pop()
     wrapper.unmount()
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(Navigator.routes()).toHaveLength(1)
     standIns.appLinks.open('txq://app/goodsDetail?id=5')
     expect(opened()).toEqual([])

@@ -57,10 +57,12 @@ export function linkRoute(link: string): LinkRoute | undefined {
   return { name, args }
 }
 
-/** Opens one incoming link as a named route, through the sign-in guard. */
+/** Opens one incoming link as a named route, through the sign-in guard; a layout is always the only one. */
 export function schemeJump(link: string): void {
   const route = linkRoute(link)
-  if (route) void Navigator.pushNamed(route.name, route.args)
+  if (!route) return
+  if (route.name === '/layout') void Navigator.pushNamedAndRemoveUntil(route.name, () => false, route.args)
+  else void Navigator.pushNamed(route.name, route.args)
 }
 
 // Links go to the first home page of the process only.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
@@ -73,7 +74,8 @@ describe('home service', () => {
     Navigator.start('/layout')
     script('/home/brand', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
     const call = API.getRecommendBrands()
-    await new Promise((r) => setTimeout(r, 20))
+    // Closed once it is open: a busy machine may take longer than a fixed wait.
+    await until(() => Navigator.routes().length === 2, 'the sign-in entry')
     Navigator.pop(undefined)
     await expect(call).rejects.toThrow()
   })

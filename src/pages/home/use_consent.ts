@@ -25,9 +25,11 @@ export function useConsent() {
 
   /** Which dialog shows now; none while a page opened from the dialog lies over it. */
   const shown = computed(() => (Navigator.routes().length === depth.value ? dialog.value : undefined))
+  // Drawn over every page, a link's page included: the back key closes it first.
   useBackClose(
     computed(() => shown.value !== undefined),
     () => (dialog.value = undefined),
+    { overPages: true },
   )
   onBeforeUnmount(() => clearTimeout(timer))
 

@@ -3,7 +3,10 @@ import { requestLog, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { recommendId, useHomeData } from './use_home'
 import * as overlay from '@/platform/overlay'
+import { refusedText } from '@/utils/http/reply'
 import { badReplyText } from '@/utils/failure'
+import { Navigator } from '@/platform/navigator'
+import { blankPages, settle, signIn } from '@/test'
 
 const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
 const page = (pageNum: number, total: number, list: unknown[]) => ({
@@ -35,11 +38,11 @@ describe('home data', () => {
     ])
     const home = useHomeData()
     await home.getAllData()
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+    expect(home.pager.value?.state.value).toBe('idle')
     await home.loadMore()
     await home.loadMore()
     expect(home.goods.value).toHaveLength(25)
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([false, true])
+    expect(home.pager.value?.state.value).toBe('done')
     const before = requestLog.length
     await home.loadMore()
     expect(requestLog.length).toBe(before)
@@ -56,7 +59,7 @@ describe('home data', () => {
       'pageNum=1',
       'pageNum=5',
     ])
-    expect([home.canLoadMore.value, home.showEnd.value]).toEqual([true, false])
+    expect(home.pager.value?.state.value).toBe('idle')
   })
 
   it('shows an empty category as complete at once, without an end line', async () => {
@@ -65,7 +68,11 @@ describe('home data', () => {
     home.selectCategory(13)
     await vi.waitFor(() => expect(home.loaded.value).toBe(true))
     expect(home.goods.value).toEqual([])
-    expect([home.canLoadMore.value, home.showEnd.value, home.showBanner.value]).toEqual([false, false, false])
+    expect([home.pager.value?.state.value, home.goods.value, home.showBanner.value]).toEqual([
+      'done',
+      [],
+      false,
+    ])
   })
 
   it('shows a category loaded before from what is stored, and ignores the selected one', async () => {
@@ -121,7 +128,7 @@ describe('home data', () => {
     await home.getAllData({ isRefresh: true })
     await stale
     expect(home.goods.value!.map((g) => g.id)).toEqual(first)
-    expect(home.canLoadMore.value).toBe(true)
+    expect(home.pager.value?.state.value).toBe('idle')
   })
 
   it('asks for a page that failed again, one request at a time', async () => {
@@ -158,12 +165,19 @@ describe('home data', () => {
     ])
   })
 
-  it('tells the user of a reply it cannot read', async () => {
+  it.each([
+    ['a refusal with its message', { success: false, code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without one', { success: false, code: 500 }, refusedText],
+    ['an empty refusal message', { success: false, code: 500, message: '' }, refusedText],
+    ['a reply it cannot read', { success: true, code: 200, data: { list: [] } }, badReplyText],
+    ['a body that is no envelope', [1, 2], badReplyText],
+  ])('tells the user of %s', async (_, body, text) => {
     const toast = vi.spyOn(overlay, 'showToast')
-    script('/home/category', { status: 200, body: { success: false, code: 500, message: '服务繁忙' } })
+    script('/home/category', { status: 200, body })
     const home = useHomeData()
     home.load()
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(badReplyText))
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text))
+    expect(toast).toHaveBeenCalledTimes(1)
     expect(home.categories.value).toBeUndefined()
   })
 
@@ -198,4 +212,67 @@ describe('home data', () => {
     expect([home.categoryId.value, home.tabIndex.value]).toEqual([recommendId, 0])
     expect(home.goods.value).toHaveLength(10)
   })
+})
+
+describe('a goods page that cannot be read or is refused', () => {
+  const envelope = (data: unknown) => ({ status: 200, body: { success: true, code: 200, data } })
+  const bad: Array<[string, unknown, string]> = [
+    ['a null body', { status: 200, raw: 'null' }, badReplyText],
+    ['a list for a page', envelope([goodsCard(goods[0])]), badReplyText],
+    ['a page without its list', envelope({ pageNum: 1, total: 3 }), badReplyText],
+    ['texts for numbers', envelope({ pageNum: '1', total: '3', list: [] }), badReplyText],
+    [
+      'a card without its price',
+      envelope({ total: 1, list: [{ id: 1, name: '竿', maxPrice: 1 }] }),
+      badReplyText,
+    ],
+    ['null cards', envelope({ total: 2, list: [null, null] }), badReplyText],
+    [
+      'a refusal with a message',
+      { status: 200, body: { success: false, code: 500, message: '商品维护中' } },
+      '商品维护中',
+    ],
+    ['a refusal without one', { status: 200, body: { success: false, code: 500 } }, refusedText],
+  ]
+
+  it.each(bad)('%s as the first page is told once, and asking again loads it', async (_, reply, text) => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/home/item/list', reply as never)
+    const home = useHomeData()
+    await home.getAllData()
+    expect(toast.mock.calls).toEqual([[text]])
+    expect([home.loaded.value, home.pager.value?.state.value]).toEqual([false, 'error'])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(10)
+  })
+
+  it.each(bad)('%s as a later page is told once, and asking again loads it', async (_, reply, text) => {
+    const home = useHomeData()
+    await home.getAllData()
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/home/item/list', reply as never)
+    await home.loadMore()
+    expect(toast.mock.calls).toEqual([[text]])
+    expect([home.goods.value?.length, home.pager.value?.state.value]).toEqual([10, 'error'])
+    await home.loadMore()
+    expect(home.goods.value).toHaveLength(20)
+  })
+})
+
+describe('a forced sign-in during the first loads', () => {
+  it.each(['/home/category', '/home/banner', '/home/brand', '/home/item/list'])(
+    'declined while %s loads, it ends the loads quietly',
+    async (path) => {
+      blankPages()
+      await signIn()
+      const toast = vi.spyOn(overlay, 'showToast')
+      script(path, { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
+      const home = useHomeData()
+      home.load()
+      await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+      Navigator.pop()
+      await settle()
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 })

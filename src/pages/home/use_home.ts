@@ -1,9 +1,14 @@
-import { computed, ref, shallowReactive, shallowRef } from 'vue'
+import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
-import { usePaginator, type Paginator } from '@/utils/use_paginator'
+import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
+import { firstOf } from '@/utils/common'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
+
+/** What the strip and the carousel show at most. */
+const maxCategories = 50
+const maxBanners = 10
 
 /** The client's own first category; its goods are asked for with the empty category. */
 export const recommendId = -1
@@ -11,9 +16,9 @@ const recommend: CategoryResponseEntity = { id: recommendId, name: '推荐' }
 
 /** The goods pages of one category: one page in flight, advancing only on success. */
 function goodsPager(c: number): Paginator<GoodsItemEntity> {
-  return usePaginator(async (query) => {
-    const page = await API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c })
-    return { list: page.list, total: page.total, pageNum: page.pageNum }
+  return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
+    key: (g) => g.id,
+    what: '首页商品加载失败',
   })
 }
 
@@ -29,7 +34,8 @@ export function useHomeData() {
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
   const brandsByCategory = shallowReactive(new Map<number, BrandEntity[]>())
-  const goodsByCategory = shallowReactive(new Map<number, Paginator<GoodsItemEntity>>())
+  const goodsPagers = usePagerPerKey(goodsPager)
+  const goodsByCategory = goodsPagers.pagers
   const networkMessage = ref('')
   let firstLoad = true
 
@@ -38,18 +44,12 @@ export function useHomeData() {
   /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
 
-  function pagerOf(c: number): Paginator<GoodsItemEntity> {
-    let pager = goodsByCategory.get(c)
-    if (!pager) goodsByCategory.set(c, (pager = goodsPager(c)))
-    return pager
-  }
-
   /** Loads the strip; false when a newer request took over. */
   async function getCategories(): Promise<boolean> {
     const request = ++categoryRequest
     const list = await API.getCategories()
     if (request !== categoryRequest) return false
-    categories.value = [recommend, ...list]
+    categories.value = [recommend, ...firstOf(list, maxCategories, 'categories')]
     let position = categories.value.findIndex((c) => c.id === categoryId.value)
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
@@ -72,8 +72,8 @@ export function useHomeData() {
       gen = ++generation
       brandsByCategory.clear()
       // Pages still in flight for the old lists are dropped with them.
-      for (const pager of goodsByCategory.values()) pager.reset()
-      goodsByCategory.clear()
+      goodsPagers.clear()
+      goodsPagers.of(c)
       loading.clear()
     } else if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) {
       return
@@ -83,7 +83,7 @@ export function useHomeData() {
       if (c === recommendId) {
         const list = await API.getBanner()
         if (gen !== generation) return
-        banners.value = list
+        banners.value = firstOf(list, maxBanners, 'banners')
         const brands = await API.getRecommendBrands()
         if (gen !== generation) return
         brandsByCategory.set(c, brands)
@@ -93,7 +93,7 @@ export function useHomeData() {
         brandsByCategory.set(c, brands)
       }
       // A first page that failed before is asked for again.
-      await pagerOf(c).more()
+      await goodsPagers.of(c).more()
     } finally {
       if (gen === generation) loading.delete(c)
     }
@@ -104,11 +104,12 @@ export function useHomeData() {
     return load.catch((e: unknown) => reportFailure('首页加载失败', e))
   }
 
+  /** The selected category's goods pager; there is one for the selected category at all times. */
+  watch(categoryId, (c) => goodsPagers.of(c), { immediate: true, flush: 'sync' })
   const pager = computed(() => goodsByCategory.get(categoryId.value))
   /** The selected category's first goods page has arrived. */
   const loaded = computed(() => pager.value?.loaded.value === true)
   const goods = computed(() => (loaded.value ? pager.value?.items.value : undefined))
-  const canLoadMore = computed(() => loaded.value && pager.value?.hasMore.value === true)
 
   return {
     categoryId,
@@ -119,9 +120,11 @@ export function useHomeData() {
     goodsByCategory,
     networkMessage,
     getAllData,
-    goods,
+    pager,
     loaded,
-    canLoadMore,
+    goods,
+    /** What the list's end asks for: the next page of the selected category, or the failed one again. */
+    loadMore: (): Promise<void> => pager.value?.more() ?? Promise.resolve(),
     brands: computed(() => brandsByCategory.get(categoryId.value)),
     /** The banner area is kept for "推荐" until an empty banner list arrives. */
     showBanner: computed(
@@ -130,18 +133,11 @@ export function useHomeData() {
     bannerReady: computed(
       () => goodsByCategory.get(recommendId)?.loaded.value === true && banners.value !== undefined,
     ),
-    showEnd: computed(() => (goods.value?.length ?? 0) > 0 && !canLoadMore.value),
 
     /** The first load; not waited for. */
     load: () => void start(getAllData()),
     /** The pull-down refresh and the reload after the network came back; not waited for. */
     refresh: () => void start(getAllData({ isRefresh: true })),
-    /**
-     * The next page of the selected category, or the one that failed again. The list's footer
-     * waits for it: a load callback that ends before its page arrives makes the list ask again at
-     * once, without end.
-     */
-    loadMore: (): Promise<void> => (canLoadMore.value ? pager.value!.more() : Promise.resolve()),
     selectCategory: (id: number | undefined) => {
       if (id === undefined || id === categoryId.value) return
       categoryId.value = id

@@ -8,10 +8,10 @@ import { users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { cartKey, messageKey, profileKey } from './keys'
 import { tabIndexOf } from './tab_index'
-import { mountApp, settle, signIn, warmUp } from './layout_harness'
+import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
 
 let wrapper: VueWrapper | undefined
-beforeAll(warmUp, 60_000)
+beforeAll(warmUpLayout, 60_000)
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -56,14 +56,25 @@ describe('tab index argument', () => {
   })
 
   it('shows the tab of "index" first, without the sign-in gate', async () => {
-    wrapper = await mountApp({ index: 2 })
+    await signIn()
+    wrapper = await mountLayout({ index: 2 })
     expect(selected()).toBe('购物车')
     expect(visibleTab()).toBe('cart')
     expect(Navigator.routes()).toHaveLength(1)
   })
 
+  it('signed out, a signed-in tab of "index" shows "首页" and asks for the sign-in, then switches', async () => {
+    wrapper = await mountLayout({ index: 2 })
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+    await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+    await signIn()
+    Navigator.pop(true)
+    await settle()
+    expect([selected(), visibleTab()]).toEqual(['购物车', 'cart'])
+  })
+
   it('starts on "首页" without arguments', async () => {
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(selected()).toBe('首页')
     expect(wrapper.findAll('.van-tabbar-item').map((i) => i.text())).toEqual([
       '首页',
@@ -76,7 +87,7 @@ describe('tab index argument', () => {
 
 describe('sign-in gate', () => {
   it('signed out, a tap on "消息" opens the entry and switches only after a sign-in', async () => {
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     await tap('消息')
     expect(Navigator.current?.transition).toBe('slide-up')
     Navigator.pop(undefined)
@@ -92,7 +103,8 @@ describe('sign-in gate', () => {
   })
 
   it('never gates "首页"', async () => {
-    wrapper = await mountApp({ index: 3 })
+    await signIn()
+    wrapper = await mountLayout({ index: 3 })
     await tap('首页')
     expect(Navigator.routes()).toHaveLength(1)
     expect(selected()).toBe('首页')
@@ -102,7 +114,7 @@ describe('sign-in gate', () => {
 describe('reloads', () => {
   it('a tap on the selected "购物车" reloads the cart', async () => {
     await signIn()
-    wrapper = await mountApp({ index: 2 })
+    wrapper = await mountLayout({ index: 2 })
     const calls = spyReloads()
     await tap('购物车')
     expect(calls).toEqual(['cart'])
@@ -110,7 +122,7 @@ describe('reloads', () => {
 
   it('a page closing over the layout, or a forced sign-in, reloads the visible signed-in tab only', async () => {
     await signIn()
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     for (const label of ['消息', '购物车', '我的', '首页']) await tap(label)
     const calls = spyReloads()
     void Navigator.pushNamed('/goodsDetail', { id: 1 })
@@ -132,8 +144,8 @@ describe('reloads', () => {
 describe('an expired sign-in', () => {
   it('declining the sign-in that the cart asked for leads to "首页", not back to the sign-in', async () => {
     await signIn()
-    wrapper = await mountApp()
-    users.expire('tok')
+    wrapper = await mountLayout()
+    users.expire('test-token')
     await tap('购物车')
     await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
     Navigator.pop()
@@ -147,7 +159,7 @@ describe('unread badge', () => {
   it('shows the whole unread sum read at creation, and follows every count', async () => {
     await signIn()
     standIns.im.unread = [100, 20]
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(standIns.im.calls).toContain('login:1001')
     expect(badge().text()).toBe('120')
     eventBus.fire(new MessageRefresh(0))
@@ -164,13 +176,13 @@ describe('unread badge', () => {
   ])('shows no badge with %s', async (_, unread) => {
     await signIn()
     standIns.im.unread = unread
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(badge().exists()).toBe(false)
   })
 
   it('reads nothing from messaging while signed out', async () => {
     standIns.im.unread = [3]
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     expect(standIns.im.calls.filter((c) => c !== 'init')).toEqual([])
     expect(badge().exists()).toBe(false)
   })
@@ -184,7 +196,7 @@ describe('double back press', () => {
     [2500, ['toast', 'toast']],
   ])('presses %i ms apart: %j', async (gap, outcome) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    wrapper = await mountApp()
+    wrapper = await mountLayout()
     const seen: string[] = []
     vi.spyOn(overlay, 'showToast').mockImplementation(
       (text) => void seen.push(text === '再按一次退出' ? 'toast' : text),

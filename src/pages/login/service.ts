@@ -1,12 +1,13 @@
 import { HttpUtil } from '@/utils/http/http'
-import { envelopeOf, type APIResponseEntity } from '@/utils/entity'
+import type { APIResponseEntity } from '@/utils/entity'
+import { readOk } from '@/utils/http/reply'
 
 /** The device facts that both sign-in requests send as "device". */
 export type DeviceInfo = Record<string, string> | undefined
 
 /**
- * The sign-in calls. Each gives the reply's envelope; a failed request, and a reply with no body
- * to read (a forced sign-in), make the call fail.
+ * The sign-in calls. Each gives the envelope of a reply the shop agreed to; a refusal fails as
+ * `ServerRefusal`, a failed request and a forced sign-in fail too.
  */
 export class API {
   static async fastLogin(params: {
@@ -14,11 +15,11 @@ export class API {
     token: string
     accessToken: string
   }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/fastLogin', { data: params }))
+    return readOk(await HttpUtil.post('/login/fastLogin', { data: params }))
   }
 
   static async getCode(params: { phone: string }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/code', { data: params }))
+    return readOk(await HttpUtil.post('/login/code', { data: params }))
   }
 
   static async loginByCode(params: {
@@ -26,6 +27,6 @@ export class API {
     phone: string
     code: string
   }): Promise<APIResponseEntity> {
-    return envelopeOf(await HttpUtil.post('/login/phone', { data: params }))
+    return readOk(await HttpUtil.post('/login/phone', { data: params }))
   }
 }

@@ -3,6 +3,7 @@ import { Navigator, type PageRoute } from '@/platform/navigator'
 import { loginIM } from '@/utils/authentication'
 import { debugLog } from '@/utils/log'
 import { reportFailure } from '@/utils/failure'
+import { RecordReadError } from '@/utils/record'
 import { UserLoginResponseEntity } from './entity'
 
 /** The sign-in entries now open; a nameless route is found by identity. */
@@ -34,9 +35,14 @@ export const signInEntries = {
   },
 }
 
-/** Stores the signed-in user from a successful reply's `data`; resolves once it is stored. */
+/**
+ * Stores the signed-in user from a successful reply's `data`; resolves once it is stored. A reply
+ * without a token is no sign-in: nothing is stored and it fails as unreadable.
+ */
 export async function saveSignIn(data: unknown): Promise<void> {
-  await Global.saveProfile(UserLoginResponseEntity.fromJson(data))
+  const entity = UserLoginResponseEntity.fromJson(data)
+  if (!entity.uSid) throw new RecordReadError('UserLoginResponseEntity', 'no "uSid"')
+  await Global.saveProfile(entity)
 }
 
 /** Starts the messaging sign-in without waiting, then closes the entry and every page above it with true. */

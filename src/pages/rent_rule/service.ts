@@ -1,9 +1,9 @@
 import { HttpUtil } from '@/utils/http/http'
-import { APIResponseEntity } from '@/utils/entity'
+import { readOk } from '@/utils/http/reply'
 
 export class API {
-  /** GET "/item/rentRules": the reply's "data" as it came; fails when there is no reply to read. */
+  /** GET "/item/rentRules": the reply's "data" as it came. */
   static async getRules(): Promise<unknown> {
-    return APIResponseEntity.fromJson(await HttpUtil.get('/item/rentRules')).data
+    return readOk(await HttpUtil.get('/item/rentRules')).data
   }
 }

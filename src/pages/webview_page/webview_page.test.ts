@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, topPage, until } from '@sim/harness'
+import { mountApp, settle, topPage, until } from '@/test'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { webView, type WebView } from '@/platform/web_view'

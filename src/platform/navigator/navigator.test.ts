@@ -178,3 +178,32 @@ describe('transitions', () => {
     }
   })
 })
+
+describe('one page per tap', () => {
+  it('the same page asked for again while it is arriving opens once; after it arrived, again', async () => {
+    const w = mount(NavigatorView, { attachTo: document.body })
+    const taps = [1, 2, 3].map(() => Navigator.pushNamed('/goodsDetail', { id: 7 }))
+    void Navigator.pushNamed('/goodsDetail', { id: 8 })
+    expect(names()).toEqual(['/layout', '/goodsDetail', '/goodsDetail'])
+    Navigator.pop()
+    expect(taps[0]).toBe(taps[2])
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+    void Navigator.pushNamed('/goodsDetail', { id: 7 })
+    expect(names()).toEqual(['/layout', '/goodsDetail', '/goodsDetail'])
+    w.unmount()
+  })
+
+  it('a fresh layout as the only page, and leaving a page that is the only one', () => {
+    void Navigator.pushNamed('/a')
+    void Navigator.pushNamed('/b')
+    const first = Navigator.routes()[0]
+    void Navigator.resetToLayout()
+    expect(names()).toEqual(['/layout'])
+    expect(Navigator.routes()[0]).not.toBe(first)
+    const only = Navigator.routes()[0]
+    Navigator.leave(only)
+    expect(names()).toEqual(['/layout'])
+    expect(Navigator.routes()[0]).not.toBe(only)
+  })
+})

@@ -49,6 +49,17 @@ function top(): StackEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** The last named push until its page has arrived: the same page asked for again meanwhile is not opened twice. */
+let lastPush: { key: string; route: PageRoute; result: Promise<unknown> } | undefined
+
+function pushKey(name: string, args: RouteArgs): string | undefined {
+  try {
+    return name + '\u0000' + JSON.stringify(args ?? null)
+  } catch {
+    return undefined
+  }
+}
+
 function pushRoute<T>(route: PageRoute): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const previous = top()?.route
@@ -75,12 +86,20 @@ export const Navigator = {
     for (const entry of stack.splice(0)) entry.resolve(undefined)
     layers.length = 0
     void Navigator.pushNamed(name, args)
+    lastPush = undefined
   },
 
   /** Opens a page by name; resolves with the value the page closes with. */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     if (!generate) throw new Error('no route generator installed')
-    return pushRoute<T>(makeRoute(generate({ name, arguments: args })))
+    const key = pushKey(name, args)
+    if (key && lastPush?.key === key && top()?.route === lastPush.route) {
+      return lastPush.result as Promise<T | undefined>
+    }
+    const route = makeRoute(generate({ name, arguments: args }))
+    const result = pushRoute<T>(route)
+    lastPush = key ? { key, route, result } : undefined
+    return result
   },
 
   pushReplacementNamed<T = unknown>(
@@ -107,6 +126,18 @@ export const Navigator = {
     layers.length = 0
     for (const entry of removed) entry.resolve(undefined)
     return pushed
+  },
+
+  /** Closes `route`, or replaces it with the layout when it is the only page; nothing once it is gone. */
+  leave(route: PageRoute): void {
+    if (!stack.some((e) => e.route === route)) return
+    if (stack[0].route !== route) Navigator.popRoute(route)
+    else if (Navigator.isCurrent(route)) void Navigator.pushReplacementNamed('/layout')
+  },
+
+  /** A fresh layout as the only page. */
+  resetToLayout(): Promise<unknown> {
+    return Navigator.pushNamedAndRemoveUntil('/layout', () => false)
   },
 
   canPop(): boolean {
@@ -149,6 +180,11 @@ export const Navigator = {
     if (top() !== entry || !Navigator.canPop()) return false
     popEntry(undefined)
     return true
+  },
+
+  /** The page has been drawn and its opening has played: from now on it can be opened again on top. */
+  arrived(route: PageRoute): void {
+    if (lastPush?.route === route) lastPush = undefined
   },
 
   get current(): PageRoute | undefined {

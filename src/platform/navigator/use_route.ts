@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref } from 'vue'
 import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
 import type { RouteAware } from './route_observer'
 
@@ -23,14 +23,29 @@ export function useRouteAware(aware: RouteAware): void {
   onBeforeUnmount(() => routeObserver.unsubscribe(aware))
 }
 
-/** A dialog or sheet shown while `open` is true is closed by the back key first. */
-export function useBackClose(open: Ref<boolean>, close: () => void = () => (open.value = false)): void {
+/**
+ * A dialog or sheet shown while `open` is true is closed by the back key first. On a page, only
+ * while that page is on top: a page opened over it (the sign-in entry) takes the back key itself;
+ * a dialog drawn over every page (`overPages`) keeps it.
+ */
+export function useBackClose(
+  open: Ref<boolean>,
+  close: () => void = () => (open.value = false),
+  { overPages = false } = {},
+): void {
+  const route = getCurrentInstance() && !overPages ? inject(routeKey, null) : null
+  const covered = ref(false)
+  const aware: RouteAware = {
+    didPushNext: () => (covered.value = true),
+    didPopNext: () => (covered.value = false),
+  }
+  if (route) routeObserver.subscribe(aware, route)
   let remove: (() => void) | undefined
   const stop = watch(
-    open,
-    (isOpen) => {
-      if (isOpen && !remove) remove = Navigator.addLayer(close)
-      else if (!isOpen && remove) {
+    () => open.value && !covered.value,
+    (active) => {
+      if (active && !remove) remove = Navigator.addLayer(close)
+      else if (!active && remove) {
         remove()
         remove = undefined
       }
@@ -41,5 +56,6 @@ export function useBackClose(open: Ref<boolean>, close: () => void = () => (open
     onBeforeUnmount(() => {
       stop()
       remove?.()
+      if (route) routeObserver.unsubscribe(aware)
     })
 }

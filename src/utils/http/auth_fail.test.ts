@@ -8,6 +8,8 @@ import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
 import { Global } from '@/global'
 import { isAuthenticated } from '@/utils/authentication'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
+import { requestsTo } from '@sim/shop'
+import { SignInInterrupted } from './reply'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
@@ -39,32 +41,38 @@ beforeEach(async () => {
 })
 
 describe('code 4001', () => {
-  it('dismisses the overlay, signs out, opens the entry and gives nothing; closing fires no refresh', async () => {
+  it('dismisses the overlay, signs out, opens the entry and ends the call as interrupted; closing fires no refresh', async () => {
     const dismiss = vi.spyOn(overlay, 'dismiss')
     const events = listen()
     script('/ping', expired)
     const call = HttpUtil.get('/ping')
+    const ended = expect(call).rejects.toBeInstanceOf(SignInInterrupted)
     await entryOpen()
     await tick()
     expect(dismiss).toHaveBeenCalled()
     expect(isAuthenticated()).toBe(false)
     expect(events.seen).toEqual(['ResponseShow'])
     Navigator.pop()
-    expect(await call).toBeUndefined()
+    await ended
     await tick()
     expect(events.seen).toEqual(['ResponseShow'])
     events.off()
   })
 
-  it('several replies open one entry; a sign-in fires one refresh and every caller gets nothing', async () => {
+  it('several replies open one entry; a sign-in fires one refresh and every call ends as interrupted', async () => {
     const events = listen()
     script('/ping', [expired, expired, expired])
-    const calls = [HttpUtil.get('/ping'), HttpUtil.post('/ping'), HttpUtil.get('/ping')]
+    const calls = [HttpUtil.get('/ping'), HttpUtil.post('/ping'), HttpUtil.get('/ping')].map((c) =>
+      c.then(
+        () => 'replied',
+        (e: unknown) => (e instanceof SignInInterrupted ? 'interrupted' : 'failed'),
+      ),
+    )
     await entryOpen()
     await tick()
     expect(Navigator.routes().filter((r) => r.name === '/entry')).toHaveLength(1)
     Navigator.pop(true)
-    expect(await Promise.all(calls)).toEqual([undefined, undefined, undefined])
+    expect(await Promise.all(calls)).toEqual(['interrupted', 'interrupted', 'interrupted'])
     await tick()
     expect(events.seen).toEqual(['ResponseShow', 'AfterLoginRefresh'])
     events.off()
@@ -78,8 +86,21 @@ describe('code 4001', () => {
     await entryOpen()
     expect(pageOnTop).toEqual(['/layout'])
     Navigator.pop()
-    await call
+    await call.catch(() => {})
     off()
+  })
+
+  it('no request after the 4001 carries the expired token, not even one sent before the sign-out', async () => {
+    script('/ping', expired)
+    const failing = HttpUtil.get('/ping').catch(() => {})
+    // A placeholder that retries as soon as it hears of the failure.
+    const off = eventBus.on(ResponseShow, () => void HttpUtil.get('/ping').catch(() => {}))
+    await entryOpen()
+    await tick()
+    expect(requestsTo('/ping').map((r) => r.uSid)).toEqual(['old', null])
+    off()
+    Navigator.pop()
+    await failing
   })
 
   it('"4001" as text is an ordinary body', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpUtil, HttpRequest } from './http'
-import { HttpException } from './http_exception'
+import { HttpException, RequestFailure } from './http_exception'
 import { requestsTo, script } from '@sim/shop'
 import { eventBus, ResponseShow } from '@/utils/event_bus'
 import * as overlay from '@/platform/overlay'
@@ -80,17 +80,14 @@ describe('failure table', () => {
     }
   })
 
-  it('connect and receive time-outs have their own texts', async () => {
-    const { AxiosError } = await import('axios')
-    const connect = new AbortController()
-    connect.abort('connect-timeout')
-    const canceled = new AxiosError('canceled', AxiosError.ERR_CANCELED, { signal: connect.signal } as never)
-    expect(HttpException.create(canceled).message).toBe('连接超时')
-    const user = new AxiosError('canceled', AxiosError.ERR_CANCELED, {} as never)
-    expect(HttpException.create(user).message).toBe('请求取消')
-    const receive = new AxiosError('timeout', AxiosError.ECONNABORTED, {} as never)
-    expect(HttpException.create(receive).message).toBe('响应超时')
-    expect(String(HttpException.create(receive))).toBe('HttpError [-1]: 响应超时')
+  it.each([
+    [new RequestFailure('connect-timeout'), '连接超时'],
+    [new RequestFailure('cancel'), '请求取消'],
+    [new RequestFailure('receive-timeout'), '响应超时'],
+    [new RequestFailure('unreadable', 200), '网络未链接'],
+    [new RequestFailure('status', 418, { message: '' }), '请求失败(418)'],
+  ])('%s is told as "%s"', (failure, text) => {
+    expect(HttpException.create(failure).message).toBe(text)
   })
 })
 
@@ -120,9 +117,10 @@ describe('requests', () => {
     await HttpUtil.get('/ping', { params: { z: 1, keyword: '', brandId: null, a: '鱼竿 2m' } })
     await HttpUtil.get('/ping')
     expect(requestsTo('/ping').map((r) => r.query)).toEqual([
-      `z=1&keyword=&brandId&a=${encodeURIComponent('鱼竿 2m')}`,
+      'z=1&keyword=&brandId&a=%E9%B1%BC%E7%AB%BF+2m',
       '',
     ])
     expect(serializeQuery({ b: undefined, a: 0 })).toBe('b&a=0')
+    expect(serializeQuery({ q: 'a+b c', 'k y': '&=' })).toBe('q=a%2Bb+c&k+y=%26%3D')
   })
 })

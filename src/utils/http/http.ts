@@ -2,7 +2,7 @@ import { HttpRequest, type GetOptions } from './http_request'
 
 /** The static face of the shop's service that every feature's `API` calls. */
 export const HttpUtil = {
-  /** The decoded body, or undefined after a forced sign-in (code 4001). */
+  /** The decoded body; a forced sign-in (code 4001) ends the call with `SignInInterrupted`. */
   get(path: string, options: GetOptions = {}): Promise<unknown> {
     return HttpRequest.get().get(path, options)
   },

@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios'
-
 export const connectTimeoutReason = 'connect-timeout'
+export const receiveTimeoutReason = 'receive-timeout'
 
 const statusTexts: Record<number, string> = {
   404: '请求错误',
@@ -8,6 +7,22 @@ const statusTexts: Record<number, string> = {
   502: '无效的请求',
   503: '服务器挂了',
   505: '不支持HTTP协议请求',
+}
+
+/** Why a request brought no reply to read. */
+export type FailureKind =
+  'network' | 'connect-timeout' | 'receive-timeout' | 'cancel' | 'status' | 'unreadable'
+
+/** A request that failed before its body could be read, as the transport saw it. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {
+    super(status === undefined ? kind : `${kind} ${status}`)
+    this.name = 'RequestFailure'
+  }
 }
 
 /** A failed request as the user is told of it. */
@@ -26,27 +41,25 @@ export class HttpException extends Error {
 
   static create(failure: unknown): HttpException {
     if (failure instanceof HttpException) return failure
-    const error = failure instanceof AxiosError ? failure : undefined
-    const response = error?.response
-    if (response && error?.code === AxiosError.ERR_BAD_RESPONSE && response.status < 300) {
-      // Status 2xx, body unreadable.
-      return new HttpException(-1, '网络未链接')
+    if (!(failure instanceof RequestFailure)) return new HttpException(-1, '网络未链接')
+    switch (failure.kind) {
+      case 'status': {
+        const status = failure.status ?? -1
+        const known = statusTexts[status]
+        if (known) return new HttpException(status, known)
+        const body = failure.body as { message?: unknown } | undefined
+        const text = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : ''
+        return new HttpException(status, text || `请求失败(${status})`)
+      }
+      case 'connect-timeout':
+        return new HttpException(-1, '连接超时')
+      case 'receive-timeout':
+        return new HttpException(-1, '响应超时')
+      case 'cancel':
+        return new HttpException(-1, '请求取消')
+      default:
+        // No connection, or a 2xx reply whose body is not JSON.
+        return new HttpException(-1, '网络未链接')
     }
-    if (response) {
-      const status = response.status
-      const known = statusTexts[status]
-      if (known) return new HttpException(status, known)
-      const body = response.data as { message?: unknown } | undefined
-      const text = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : ''
-      return new HttpException(status, text || `请求失败(${status})`)
-    }
-    if (error?.code === AxiosError.ERR_CANCELED) {
-      const reason = (error.config?.signal as AbortSignal | undefined)?.reason
-      return new HttpException(-1, reason === connectTimeoutReason ? '连接超时' : '请求取消')
-    }
-    if (error?.code === AxiosError.ETIMEDOUT || error?.code === AxiosError.ECONNABORTED) {
-      return new HttpException(-1, '响应超时')
-    }
-    return new HttpException(-1, '网络未链接')
   }
 }

@@ -1,78 +1,99 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { apiBaseUrl, connectTimeout, receiveTimeout } from '@/config/constant'
-import { Global } from '@/global'
 import { isNative } from '@/platform/app'
-import { logout } from '@/utils/authentication'
 import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
 import { HttpInterceptor, type RequestExtra } from './http_interceptor'
 import { CookieManager } from './cookies'
-import { NetCache } from './cache'
-import { connectTimeoutReason } from './http_exception'
+import { connectTimeoutReason, receiveTimeoutReason, RequestFailure } from './http_exception'
 import { serializeQuery } from './query'
+import { SignInInterrupted } from './reply'
 
 export interface GetOptions {
   params?: Record<string, unknown> | null
-  cacheDisk?: boolean
   displayError?: boolean
 }
 
+/** What the request layer needs of the sign-in, installed at start-up. */
+export interface SessionHooks {
+  /** The token of the next request, if any. */
+  token(): string | undefined
+  /** Signs out and asks for a new sign-in; true when the user signed in again. */
+  signInAgain(): Promise<boolean | undefined>
+}
+
+const signedOut: SessionHooks = { token: () => undefined, signInAgain: async () => undefined }
+let sessionHooks: SessionHooks = signedOut
+
+export function installSession(hooks: SessionHooks): void {
+  sessionHooks = hooks
+}
+
 let forcedSignIn: Promise<void> | undefined
+/** Set from the moment a 4001 is read until its sign-out has run: no request carries the old token. */
+let tokenRevoked = false
 
 /**
- * Checks a reply for code 4001: signs the user out and waits for the sign-in entry. Replies that
- * arrive while that sign-in is open wait for the same one.
+ * Checks a reply for code 4001: the token is dropped at once, then the user is signed out and asked
+ * to sign in. Replies that arrive meanwhile wait for the same sign-in. Every such call ends in
+ * `SignInInterrupted`: there is no reply to read.
  */
 export async function authFail(body: unknown): Promise<unknown> {
   if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 4001) return body
   if (!forcedSignIn) {
+    tokenRevoked = true
     eventBus.fire(new ResponseShow('fail'))
     // Events arrive on the next turn: let the page's placeholders hear it while they are on top.
     forcedSignIn = new Promise((resolve) => setTimeout(resolve, 0))
-      .then(() => logout())
+      .then(() => {
+        const ask = sessionHooks.signInAgain()
+        // The sign-out has forgotten the old token by the time the entry is open.
+        tokenRevoked = false
+        return ask
+      })
       .then((signedIn) => {
         if (signedIn === true) eventBus.fire(new AfterLoginRefresh(true))
       })
       .finally(() => {
+        tokenRevoked = false
         forcedSignIn = undefined
       })
   }
   await forcedSignIn
-  return undefined
+  throw new SignInInterrupted()
 }
 
-/** The one client of the shop's service. */
+interface RequestConfig {
+  method: 'GET' | 'POST'
+  path: string
+  params?: Record<string, unknown>
+  data?: unknown
+  form?: FormData
+  extra: RequestExtra
+}
+
+/** The transport's failure: a time-out or a cancellation by its reason, anything else no network. */
+function failureOf(error: unknown, signal: AbortSignal): unknown {
+  if (error instanceof RequestFailure) return error
+  if (!signal.aborted) return new RequestFailure('network')
+  if (signal.reason === connectTimeoutReason) return new RequestFailure('connect-timeout')
+  if (signal.reason === receiveTimeoutReason) return new RequestFailure('receive-timeout')
+  return new RequestFailure('cancel')
+}
+
+/** The decoded JSON body; undefined when the text is not JSON. */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** The one client of the shop's service, over the platform's fetch (the native stack on phones). */
 export class HttpRequest {
   private static instance: HttpRequest | undefined
-  readonly client: AxiosInstance
-  /** Attached to every request; nothing cancels it. */
-  readonly cancelToken = new AbortController()
   private readonly baseHeaders: Record<string, string> = {}
-
-  private constructor() {
-    this.client = axios.create({
-      baseURL: apiBaseUrl,
-      timeout: receiveTimeout,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      validateStatus: (s) => s >= 200 && s < 300,
-      paramsSerializer: { serialize: (p) => serializeQuery(p) },
-      withCredentials: true,
-      // A reply that is not JSON fails instead of reaching the caller as text.
-      responseType: 'json',
-      transitional: { silentJSONParsing: false },
-    })
-    const interceptor = new HttpInterceptor()
-    const cookies = new CookieManager()
-    const cache = new NetCache()
-    // axios runs request interceptors last-added first: add them in reverse of their order.
-    this.client.interceptors.request.use((c) => cache.onRequest(c))
-    this.client.interceptors.request.use((c) => cookies.onRequest(c))
-    this.client.interceptors.request.use((c) => interceptor.onRequest(c))
-    this.client.interceptors.response.use(
-      (r) => interceptor.onResponse(r),
-      (e) => interceptor.onError(e),
-    )
-    this.client.interceptors.response.use((r) => cookies.onResponse(r))
-  }
+  private readonly interceptor = new HttpInterceptor()
+  private readonly cookies = new CookieManager()
 
   static get(): HttpRequest {
     return (HttpRequest.instance ??= new HttpRequest())
@@ -82,52 +103,71 @@ export class HttpRequest {
   static reset(): void {
     HttpRequest.instance = undefined
     forcedSignIn = undefined
+    tokenRevoked = false
   }
 
   setHeaders(map: Record<string, string>): void {
     Object.assign(this.baseHeaders, map)
   }
 
-  setAuthorizationHeader(options: AxiosRequestConfig): AxiosRequestConfig {
-    const headers: Record<string, string> = {}
+  /** The headers of one request: JSON, the base headers and the token of the moment. */
+  private headersOf(config: RequestConfig): Headers {
+    const headers = new Headers()
+    // A multipart body gets its own type, with its boundary, from the platform.
+    if (!config.form) headers.set('Content-Type', 'application/json; charset=utf-8')
     for (const [k, v] of Object.entries(this.baseHeaders)) {
       // A page may not set "user-agent"; the web build sends it under a name of its own so the
       // simulator can log it. Phones send through the native HTTP stack, which sets it.
-      headers[k.toLowerCase() === 'user-agent' && !isNative() ? 'x-user-agent' : k] = v
+      headers.set(k.toLowerCase() === 'user-agent' && !isNative() ? 'x-user-agent' : k, v)
     }
-    const token = Global.profile?.uSid
-    if (token) headers.uSid = token
-    return { ...options, headers: { ...headers, ...(options.headers as Record<string, string>) } }
+    const token = tokenRevoked ? undefined : sessionHooks.token()
+    if (token) headers.set('uSid', token)
+    this.cookies.onRequest(headers)
+    return headers
   }
 
-  private async send(config: AxiosRequestConfig): Promise<unknown> {
-    // The connect time-out: no reply has begun within it.
-    const connect = new AbortController()
-    const timer = setTimeout(() => connect.abort(connectTimeoutReason), connectTimeout)
-    const signal = AbortSignal.any
-      ? AbortSignal.any([this.cancelToken.signal, connect.signal])
-      : connect.signal
+  private async send(config: RequestConfig): Promise<unknown> {
+    const query = config.params ? serializeQuery(config.params) : ''
+    const url = apiBaseUrl + config.path + (query ? '?' + query : '')
+    const controller = new AbortController()
+    // The connect time-out: no reply has begun within it. An upload may take longer to send, and
+    // fetch cannot tell sending from waiting: the receive time-out bounds it.
+    const connect = config.form
+      ? undefined
+      : setTimeout(() => controller.abort(connectTimeoutReason), connectTimeout)
+    const receive = setTimeout(() => controller.abort(receiveTimeoutReason), receiveTimeout)
+    let body: unknown
     try {
-      const response = await this.client.request({
-        ...this.setAuthorizationHeader(config),
-        signal,
-        // Bytes moving either way mean the connection is made.
-        onUploadProgress: () => clearTimeout(timer),
-        onDownloadProgress: () => clearTimeout(timer),
+      const response = await fetch(url, {
+        method: config.method,
+        headers: this.headersOf(config),
+        body: config.form ?? (config.data === undefined ? undefined : JSON.stringify(config.data)),
+        credentials: 'include',
+        signal: controller.signal,
       })
-      return await authFail(response.data)
+      clearTimeout(connect)
+      const text = await response.text()
+      body = decode(text)
+      if (response.status < 200 || response.status >= 300)
+        throw new RequestFailure('status', response.status, body)
+      if (body === undefined) throw new RequestFailure('unreadable', response.status)
+      this.cookies.onResponse(response)
+      this.interceptor.onResponse()
+    } catch (e) {
+      throw this.interceptor.onError(failureOf(e, controller.signal), config.extra)
     } finally {
-      clearTimeout(timer)
+      clearTimeout(connect)
+      clearTimeout(receive)
     }
+    return authFail(body)
   }
 
-  get(path: string, { params, cacheDisk = false, displayError = true }: GetOptions = {}): Promise<unknown> {
-    const extra: RequestExtra = { displayError, refresh: false, noCache: true, list: false, cacheDisk }
-    return this.send({ method: 'GET', url: path, params: params ?? undefined, extra })
+  get(path: string, { params, displayError = true }: GetOptions = {}): Promise<unknown> {
+    return this.send({ method: 'GET', path, params: params ?? undefined, extra: { displayError } })
   }
 
   post(path: string, { data }: { data?: unknown } = {}): Promise<unknown> {
-    return this.send({ method: 'POST', url: path, data: data ?? undefined, extra: {} })
+    return this.send({ method: 'POST', path, data: data ?? undefined, extra: {} })
   }
 
   postForm(map: Record<string, string | Blob | { blob: Blob; fileName: string }>): Promise<unknown> {
@@ -135,14 +175,9 @@ export class HttpRequest {
     for (const [k, v] of Object.entries(map)) {
       if (typeof v === 'string') form.append(k, v)
       else if (v instanceof Blob) form.append(k, v)
-      else form.append(k, v.blob, v.fileName)
+      // A File carries its name in every form implementation; a Blob's third argument does not in all.
+      else form.append(k, new File([v.blob], v.fileName, { type: v.blob.type }))
     }
-    return this.send({
-      method: 'POST',
-      url: '/file/upload',
-      data: form,
-      extra: {},
-      headers: { 'Content-Type': 'multipart/form-data' },
-    })
+    return this.send({ method: 'POST', path: '/file/upload', form, extra: {} })
   }
 }

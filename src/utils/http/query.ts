@@ -1,15 +1,19 @@
 /**
  * A GET query in the caller's key order: a value that is none is the bare key, an empty text is
- * "key=", everything else is URL-encoded.
+ * "key=", everything else is URL-encoded as a form value (a blank is "+", a typed "+" is "%2B").
  */
 export function serializeQuery(params: Record<string, unknown> | null | undefined): string {
   if (!params) return ''
   return Object.entries(params)
     .map(([key, value]) => {
-      const k = encodeURIComponent(key)
+      const k = encodeQueryComponent(key)
       if (value === null || value === undefined) return k
       const v = typeof value === 'object' ? JSON.stringify(value) : String(value)
-      return `${k}=${encodeURIComponent(v)}`
+      return `${k}=${encodeQueryComponent(v)}`
     })
     .join('&')
+}
+
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+')
 }

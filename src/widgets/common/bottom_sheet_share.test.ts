@@ -4,7 +4,7 @@ import { Global } from '@/global'
 import { Navigator } from '@/platform/navigator'
 import { standIns } from '@sim/install'
 import { myBottomSheetShare } from './bottom_sheet_share'
-import { openPages, settle, tapButton } from './test_page'
+import { openPages, settle, tapButton } from '@/test'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,16 +1,9 @@
-import { shareBaseUrl } from '@/config/constant'
-import { Global } from '@/global'
 import { wechat } from '@/platform/wechat'
 import { debugLog } from '@/utils/log'
 import { mountPopup } from './mount_popup'
 import ShareSheet from './share_sheet.vue'
 
-/** The goods page as shared: the sharer's user id rides along as "useId" when someone is signed in. */
-export function goodsShareLink(goodsId: number | string): string {
-  const link = `${shareBaseUrl}/download?goodsId=${encodeURIComponent(String(goodsId))}`
-  const userId = Global.profile?.userId
-  return userId === undefined ? link : `${link}&useId=${encodeURIComponent(String(userId))}`
-}
+import { goodsShareLink } from '@/utils/share_link'
 
 /** Opens the share sheet of a goods item and returns at once; the share's outcome is not looked at. */
 export function myBottomSheetShare(

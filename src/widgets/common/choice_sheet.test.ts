@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import BottomSheetGender from './bottom_sheet_gender.vue'
 import BottomSheetList from './bottom_sheet_list.vue'
-import { mountOnPage, openPages } from './test_page'
+import { mountOnPage, openPages } from '@/test'
 
 afterEach(() => {
   document.body.innerHTML = ''

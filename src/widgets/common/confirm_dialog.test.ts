@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import ConfirmDialog from './confirm_dialog.vue'
 import { myConfirmDialog } from './confirm_dialog'
-import { openPages, settle, tapButton } from './test_page'
+import { openPages, settle, tapButton } from '@/test'
 
 afterEach(() => {
   document.body.innerHTML = ''

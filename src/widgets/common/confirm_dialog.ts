@@ -1,7 +1,10 @@
 import { mountPopup } from './mount_popup'
 import ConfirmDialog from './confirm_dialog.vue'
 
-/** Opens the two-button confirmation and returns at once; `onConfirm` runs after the dialog closed. */
+/**
+ * Opens the two-button confirmation (order actions, signing out, the update offer) and returns at
+ * once; `onConfirm` runs after the dialog closed.
+ */
 export function myConfirmDialog(
   onConfirm: () => void,
   title: string,

@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import MyAppBar from './my_app_bar.vue'
-import { mountOnPage, openPages } from './test_page'
+import { mountOnPage, openPages } from '@/test'
 
 describe('myAppBar', () => {
   it('has an empty title and a back arrow that closes the page like a back press', async () => {

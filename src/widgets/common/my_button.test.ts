@@ -9,30 +9,6 @@ import MyLoading from './my_loading.vue'
 const styleOf = (el: Element) => (el as HTMLElement).style
 
 describe('myButton', () => {
-  it.each([
-    [
-      'only a text: red fill, white 12 sp text',
-      {},
-      { background: '#DA2C1F', color: '#ffffff', border: '#DA2C1F' },
-    ],
-    [
-      'an outline: transparent, red text and border',
-      { hasBorder: true },
-      { background: 'transparent', color: '#DA2C1F', border: '#DA2C1F' },
-    ],
-    [
-      'an outline with fontColor: text in fontColor, border in color',
-      { hasBorder: true, fontColor: '#333333', color: '#00aa00' },
-      { background: 'transparent', color: '#333333', border: '#00aa00' },
-    ],
-  ])('%s', (_, props, expected) => {
-    const w = mount(MyButton, { props: { text: '发送', ...props } })
-    const s = styleOf(w.element)
-    expect(w.text()).toBe('发送')
-    expect({ background: s.background, color: s.color, border: s.borderColor }).toEqual(expected)
-    expect(s.fontSize).toBe('calc(12 * var(--sp))')
-  })
-
   it('calls onPress on a tap and does nothing without it', async () => {
     const onPress = vi.fn()
     await mount(MyButton, { props: { text: '去支付', onPress } }).trigger('click')

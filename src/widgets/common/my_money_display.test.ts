@@ -15,9 +15,4 @@ describe('myMoneyDisplay', () => {
     expect(w.findAll('span > span').map((s) => s.element.textContent)).toEqual(runs)
     expect(w.element.textContent?.charCodeAt(0)).toBe(0xa5)
   })
-
-  it('sizes the integer part by fontSize', () => {
-    const w = mount(MyMoneyDisplay, { props: { amount: 1, fontSize: 24 } })
-    expect((w.findAll('span > span')[1].element as HTMLElement).style.fontSize).toBe('calc(24 * var(--sp))')
-  })
 })

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { Navigator } from '@/platform/navigator'
 import { eventBus, ResponseShow } from '@/utils/event_bus'
 import MySkeleton from './my_skeleton.vue'
-import { mountOnPage, openPages } from './test_page'
+import { mountOnPage, openPages } from '@/test'
 
 /** Fires a failure report and lets it arrive. */
 async function reportFailure(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import PhotoPreview from './photo_preview.vue'
 import VideoScreen from './video_play.vue'
-import { mountOnPage, openPages, settle } from './test_page'
+import { mountOnPage, openPages, settle } from '@/test'
 
 afterEach(() => {
   document.body.innerHTML = ''

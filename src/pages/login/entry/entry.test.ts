@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing } from '@sim/harness'
+import { button, mountApp, settle, showing } from '@/test'
 import { standIns } from '@sim/install'
 import { loginControl } from '@sim/shop/handlers/login'
 import { requestsTo } from '@sim/shop'

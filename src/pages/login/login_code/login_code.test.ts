@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing, topPage } from '@sim/harness'
+import { button, mountApp, settle, showing, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { loginControl } from '@sim/shop/handlers/login'
 import { standIns } from '@sim/install'
@@ -90,6 +90,30 @@ describe('signing in', () => {
     await button(app, '登录').trigger('click')
     await settle()
     expect(requestsTo('/login/phone')).toHaveLength(enabled ? 1 : 0)
+  })
+
+  it.each([
+    [
+      'a sign-in without a token',
+      { success: true, code: 200, data: { userInfo: { imUserId: 1 }, userId: 1 } },
+    ],
+    [
+      'a sign-in with an empty token',
+      { success: true, code: 200, data: { userInfo: {}, userId: 1, uSid: '' } },
+    ],
+    ['a refusal without a message', { success: false, code: 500 }],
+    ['a refusal with an empty message', { success: false, code: 500, message: '' }],
+  ])('%s is told, stores nothing and stays on the screen', async (what, body) => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    const entry = await openFlow()
+    script('/login/phone', { body })
+    await typeCode(loginControl.code)
+    await button(app, '登录').trigger('click')
+    await settle()
+    const refused = what.startsWith('a refusal')
+    expect(toast).toHaveBeenCalledWith(refused ? '操作失败，请稍后重试' : '数据异常，请稍后重试')
+    expect([isAuthenticated(), Global.profile?.uSid, entry.value]).toEqual([false, undefined, 'open'])
+    expect(names().at(-1)).toBe('/loginCode')
   })
 
   it('a wrong code shows the message and keeps the code and the countdown', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing, topPage } from '@sim/harness'
+import { button, mountApp, settle, showing, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { loginControl } from '@sim/shop/handlers/login'
 import { siteBaseUrl } from '@/config/constant'
@@ -65,6 +65,16 @@ describe('asking for a code', () => {
       'the reply cannot be read',
       () => script('/login/code', { body: { success: 'yes' } }),
       '数据异常，请稍后重试',
+    ],
+    [
+      'the server refuses without a message',
+      () => script('/login/code', { body: { success: false, code: 500 } }),
+      '操作失败，请稍后重试',
+    ],
+    [
+      'the server refuses with an empty message',
+      () => script('/login/code', { body: { success: false, code: 500, message: '' } }),
+      '操作失败，请稍后重试',
     ],
   ])('%s: its message, and the screen stays as it was', async (_, arrange, message) => {
     arrange()

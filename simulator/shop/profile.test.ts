@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { ProfileEntity } from '@/pages/profile/entity'
+import { API as ProfileAPI } from '@/pages/profile/service'
+import { API as SettingsAPI } from '@/pages/settings/service'
+import { ServerRefusal } from '@/utils/http/reply'
+import { signIn } from '@/test'
+import { users } from './users'
+
+describe('the simulated account', () => {
+  it('serves a summary and settings the client reads, with counters and an order awaiting review', async () => {
+    await signIn()
+    const summary = await ProfileAPI.getInfo()
+    expect(ProfileEntity.toJson(summary).rentingNum).toBe(12)
+    expect(summary.commentOrder?.orderItems).toHaveLength(1)
+    const settings = await SettingsAPI.getInfo()
+    expect(settings.nickname).toBe(summary.userinfo.nickName)
+  })
+
+  it.each([
+    ['1391111222', false],
+    ['139111122223', false],
+    ['1391111222a', false],
+    ['13911112222', true],
+  ])('asks for a change code to %s: accepted %s', async (phone, accepted) => {
+    await signIn()
+    const request = SettingsAPI.getCode({ phone })
+    if (accepted) await expect(request).resolves.toMatchObject({ success: true })
+    else await expect(request).rejects.toThrow(ServerRefusal)
+  })
+
+  it('changes the phone with the code 123456 only, and the new number signs in as the same user', async () => {
+    const user = await signIn()
+    await expect(SettingsAPI.changePhone({ phone: '13911112222', code: '654321' })).rejects.toThrow(
+      '验证码错误',
+    )
+    await SettingsAPI.changePhone({ phone: '13911112222', code: '123456' })
+    expect((await SettingsAPI.getInfo()).phone).toBe('13911112222')
+    expect(users.signIn('13911112222').user.userId).toBe(user.userId)
+  })
+
+  it('keeps each change it accepted', async () => {
+    await signIn()
+    await SettingsAPI.setName({ nickName: '新钓友' })
+    await SettingsAPI.setGender({ gender: 2 })
+    await SettingsAPI.setBirthDate({ birthDate: '1990-05-08' })
+    await SettingsAPI.setAutoCart({ isAuto: false })
+    await SettingsAPI.setAvatar({ avatarUrl: 'https://img.test/a.png' })
+    expect(await SettingsAPI.getInfo()).toMatchObject({
+      nickname: '新钓友',
+      gender: 2,
+      birthDate: '1990-05-08',
+      isAutoCart: false,
+      avatarUrl: 'https://img.test/a.png',
+    })
+    expect((await ProfileAPI.getInfo()).userinfo.nickName).toBe('新钓友')
+  })
+})

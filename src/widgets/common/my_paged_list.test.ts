@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onUpdated } from 'vue'
+import { flushPromises, type mount } from '@vue/test-utils'
+import { mountOnPage, openPages } from '@/test'
+import * as overlay from '@/platform/overlay'
+import { RecordReadError } from '@/utils/record'
+import { usePaginator, type PageQuery } from '@/utils/use_paginator'
+import MyPagedList from './my_paged_list.vue'
+
+// happy-dom lays nothing out: every element gets a box, so the list's end is always in reach.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+    top: 0,
+    bottom: 600,
+    left: 0,
+    right: 375,
+    width: 375,
+    height: 600,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+interface Row {
+  id: number
+}
+
+let renders = new Map<number, number>()
+const RowView = defineComponent({
+  props: { row: { type: Object as () => Row, required: true } },
+  setup(props) {
+    onUpdated(() => renders.set(props.row.id, (renders.get(props.row.id) ?? 0) + 1))
+    return () => h('div', { class: 'row' }, `行${props.row.id}`)
+  },
+})
+
+type Fetch = (q: PageQuery) => Promise<{ list: Row[]; total?: number }>
+
+/** Pages of `size` rows out of `total`, each asked for recorded in `asked`. */
+function shop(total: number, size = 10) {
+  const asked: number[] = []
+  const fetch: Fetch = async ({ pageNum }) => {
+    asked.push(pageNum)
+    const from = (pageNum - 1) * size
+    const list = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }))
+    return { list, total }
+  }
+  return { asked, fetch }
+}
+
+function mountList(fetch: Fetch) {
+  renders = new Map()
+  const Host = defineComponent({
+    setup() {
+      const pager = usePaginator(fetch, { key: (r: Row) => r.id })
+      return { pager }
+    },
+    render() {
+      return h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [
+        h(
+          MyPagedList<Row>,
+          { pager: this.pager, itemKey: (r: Row) => r.id },
+          { default: ({ item }: { item: Row }) => h(RowView, { row: item }) },
+        ),
+      ])
+    },
+  })
+  openPages('/list')
+  const w = mountOnPage(Host)
+  const pager = (w.vm as unknown as { pager: ReturnType<typeof usePaginator<Row>> }).pager
+  return { w, pager }
+}
+
+async function scroll(w: ReturnType<typeof mount>): Promise<void> {
+  w.find('.scroller').element.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+describe('MyPagedList', () => {
+  it('shows the placeholder until the first page, then its rows; none at all is the empty view', async () => {
+    const { w, pager } = mountList(shop(3).fetch)
+    expect(w.find('.my-skeleton').exists()).toBe(true)
+    await pager.load()
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['行1', '行2', '行3'])
+    expect(w.text()).toContain('没有更多了')
+
+    const empty = mountList(shop(0).fetch)
+    await empty.pager.load()
+    await flushPromises()
+    expect(empty.w.text()).toContain('暂无数据')
+    expect(empty.w.text()).not.toContain('没有更多了')
+  })
+
+  it('asks for the next page while its end is in view, one page at a time, none twice', async () => {
+    const { asked, fetch } = shop(35)
+    let inFlight = 0
+    let most = 0
+    const counted: Fetch = async (q) => {
+      most = Math.max(most, ++inFlight)
+      await new Promise((r) => setTimeout(r, 5))
+      try {
+        return await fetch(q)
+      } finally {
+        inFlight--
+      }
+    }
+    const { w, pager } = mountList(counted)
+    await flushPromises()
+    expect(asked).toEqual([])
+    await pager.load()
+    await scroll(w)
+    await vi.waitFor(() => expect(pager.state.value).toBe('done'))
+    expect([asked, most]).toEqual([[1, 2, 3, 4], 1])
+    expect(w.findAll('.row')).toHaveLength(35)
+  })
+
+  it('draws no row already shown again when pages arrive and when the list ends', async () => {
+    const { w, pager } = mountList(shop(25).fetch)
+    await pager.load()
+    await flushPromises()
+    const first = w.find('.row').element
+    await scroll(w)
+    await vi.waitFor(() => expect(pager.state.value).toBe('done'))
+    await flushPromises()
+    expect(w.find('.row').element).toBe(first)
+    expect([...renders.values()].filter((n) => n > 0)).toEqual([])
+  })
+
+  it('tells a failed page once, shows the error row, and asks again on a tap or a scroll', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    const { asked, fetch } = shop(30)
+    let fail = true
+    const flaky: Fetch = (q) => {
+      if (q.pageNum === 2 && fail) {
+        asked.push(2)
+        return Promise.reject(new RecordReadError('GoodsListEntity', 'bad'))
+      }
+      return fetch(q)
+    }
+    const { w, pager } = mountList(flaky)
+    await pager.load()
+    await scroll(w)
+    await flushPromises()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(toast.mock.calls).toEqual([['数据异常，请稍后重试']])
+    expect(asked).toEqual([1, 2])
+
+    await w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([1, 2, 2])
+    expect(toast).toHaveBeenCalledTimes(2)
+
+    fail = false
+    await scroll(w)
+    await vi.waitFor(() => expect(pager.state.value).toBe('done'))
+    expect(w.findAll('.row')).toHaveLength(30)
+  })
+
+  it('a failed first page offers to ask again in the placeholder', async () => {
+    let fail = true
+    const { fetch } = shop(3)
+    const { w, pager } = mountList((q) => (fail ? Promise.reject(new Error('offline')) : fetch(q)))
+    await pager.load()
+    await flushPromises()
+    fail = false
+    await w.find('.retry').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.row')).toHaveLength(3)
+  })
+})
