@@ -58,7 +58,7 @@ export async function longList(browser) {
 
   await page.evaluate(() => (window.__bench.recording = true))
   const started = Date.now()
-  const end = page.locator('.home-list .end', { hasText: '没有更多了' })
+  const end = page.locator('.home-list').getByText('没有更多了', { exact: true })
   while (!(await end.isVisible())) {
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
     await swipeUp(cdp)

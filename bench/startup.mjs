@@ -82,6 +82,6 @@ export async function startup(browser) {
     },
   ])
   console.log(
-    `  files: ${runs[0].js.length / 1 > 0 ? new Set(runs[0].js).size : 0} JS, ${new Set(runs[0].css).size} CSS`,
+    `  files loaded by the first run: ${new Set(runs[0].js).size} JS, ${new Set(runs[0].css).size} CSS`,
   )
 }
