@@ -70,7 +70,8 @@ export async function interactions(browser) {
   for (const name of others) first[name] = await tapToPaint(page, tab(name))
   for (const name of ['首页', ...others]) again[name] = await tapToPaint(page, tab(name))
 
-  const cards = page.locator('.my-goodslist .card')
+  // The mine tab draws goods cards too: the home's.
+  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
   await context.close()
