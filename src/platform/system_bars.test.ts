@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, until } from '@sim/harness'
+import { mountApp, settle, showing, until } from '@/test'
 import { standIns } from '@sim/install'
 import { Navigator, type RouteArgs } from '@/platform/navigator'
 
