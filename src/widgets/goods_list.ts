@@ -15,3 +15,37 @@ const maxTagLength = 12
 /** A tags text joined by "," as chips; the empty text has none. A huge text is cut to what a card shows. */
 export const splitTags = (tags: string | undefined): string[] =>
   tags ? tags.split(',', maxTags).map((t) => t.slice(0, maxTagLength)) : []
+
+/** Cards per block: an even number, so that the two cards of a row share one block. */
+export const cardsPerBlock = 20
+
+let nearObserver: IntersectionObserver | undefined
+const nearCallbacks = new Map<Element, () => void>()
+
+/**
+ * Calls `onNear` once `el` comes within a screen of the viewport (at once where the browser cannot
+ * tell); one observer serves every block. Returns the removal.
+ */
+export function whenNear(el: Element, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear()
+    return () => {}
+  }
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue
+        nearCallbacks.get(e.target)?.()
+        nearCallbacks.delete(e.target)
+        nearObserver?.unobserve(e.target)
+      }
+    },
+    { rootMargin: '100% 0px' },
+  )
+  nearCallbacks.set(el, onNear)
+  nearObserver.observe(el)
+  return () => {
+    nearCallbacks.delete(el)
+    nearObserver?.unobserve(el)
+  }
+}
