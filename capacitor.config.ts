@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'com.tanxique.app',
@@ -7,7 +8,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP on the phones, so that headers such as "user-agent" go out as set.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'body' },
+    Keyboard: { resize: 'body' as KeyboardResize },
     StatusBar: { overlaysWebView: true },
   },
 }

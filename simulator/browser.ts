@@ -6,6 +6,8 @@ import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
 import { SimWebView } from './platform/web_view'
+import { greetOnOpening, seedDemoChat } from './im/demo'
+import { imStandInControls } from './im/controls'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -33,6 +35,8 @@ declare global {
   interface Window {
     __SIM_SEED__?: SimSeed
     __sim?: unknown
+    __imStandIn?: unknown
+    __playerStandIn?: unknown
   }
 }
 
@@ -55,10 +59,14 @@ export async function startBrowserSimulator(): Promise<void> {
     standIns.appLinks.initial = seed.initialLink
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind.
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, and a chat.
     users.onNewUser = (user) => seedCart(user.userId)
+    seedDemoChat(standIns.im)
+    greetOnOpening(standIns.im)
   }
   window.__sim = { requestLog, script, resetShop, users, standIns }
+  window.__imStandIn = imStandInControls(standIns.im)
+  window.__playerStandIn = standIns.audio
   await setupWorker(...handlers).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

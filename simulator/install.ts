@@ -8,6 +8,8 @@ import { appLinks } from '@/platform/app_links'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
 import { MemoryImClient } from './im/memory_im'
+import { SimAudioPlayer } from './platform/audio'
+import { audioPlayer } from '@/platform/amr_audio'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
 import { SimQuickLogin } from './platform/quick_login'
@@ -28,6 +30,7 @@ export interface StandIns {
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
+  audio: SimAudioPlayer
 }
 
 export let standIns: StandIns
@@ -45,6 +48,7 @@ export function installStandIns(): StandIns {
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
+    audio: new SimAudioPlayer(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -56,5 +60,6 @@ export function installStandIns(): StandIns {
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
+  audioPlayer.set(standIns.audio)
   return standIns
 }
