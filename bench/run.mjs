@@ -31,3 +31,19 @@ console.log(`chunks: ${js.length}`)
 console.log(`start-up JS (gzip): ${kb(start)} in ${first.size} chunks`)
 console.log(`all JS (gzip):      ${kb(total)}`)
 console.log(`start-up share:     ${((start / total) * 100).toFixed(1)} %`)
+
+// Heavy libraries load where first needed: the messaging SDK at the first sign-in, the AMR codec
+// at the first clip. Neither may reach the start-up chunks.
+const heavy = [
+  ['messaging SDK', /^Easemob-chat-/, 'easemob'],
+  ['AMR codec', /^BenzAMRRecorder-/, 'BenzAMRRecorder'],
+]
+let heavyAtStart = false
+for (const [what, name, marker] of heavy) {
+  const atStart = [...first].filter(
+    (f) => name.test(f) || readFileSync(join(assets, f), 'utf8').includes(marker + '.'),
+  )
+  console.log(`${what} in start-up chunks: ${atStart.length === 0 ? 'no' : 'YES ' + atStart.join(', ')}`)
+  if (atStart.length > 0) heavyAtStart = true
+}
+if (heavyAtStart) process.exitCode = 1

@@ -27,15 +27,39 @@ test('the messages tab, the chat, paging back, arrivals, a voice clip, a picture
   await im(page, (s) => {
     const start = Date.now() - 3 * 3600_000
     for (let i = 0; i < 30; i++)
-      s.seedMessage({ kind: 'text', text: `历史${i}`, id: `h${i}`, own: i % 3 === 0, time: start + i * 120_000 })
+      s.seedMessage({
+        kind: 'text',
+        text: `历史${i}`,
+        id: `h${i}`,
+        own: i % 3 === 0,
+        time: start + i * 120_000,
+      })
     const t = start + 31 * 120_000
-    s.seedMessage({ kind: 'image', id: 'pic', url: 'https://img.txq-sim.test/goods/pic.svg', width: 400, height: 200, time: t })
-    s.seedMessage({ kind: 'voice', id: 'voice', url: 'https://img.txq-sim.test/clip/v.amr', duration: 30, time: t + 1000 })
+    s.seedMessage({
+      kind: 'image',
+      id: 'pic',
+      url: 'https://img.txq-sim.test/goods/pic.svg',
+      width: 400,
+      height: 200,
+      time: t,
+    })
+    s.seedMessage({
+      kind: 'voice',
+      id: 'voice',
+      url: 'https://img.txq-sim.test/clip/v.amr',
+      duration: 30,
+      time: t + 1000,
+    })
     s.seedMessage({
       kind: 'custom',
       id: 'goods',
       event: 'item',
-      params: { itemId: '1', name: '碳素路亚竿', imageUrl: 'https://img.txq-sim.test/goods/1.svg', price: '128.0' },
+      params: {
+        itemId: '1',
+        name: '碳素路亚竿',
+        imageUrl: 'https://img.txq-sim.test/goods/1.svg',
+        price: '128.0',
+      },
       time: t + 2000,
     })
     s.seedProfile({ userId: '2', nickname: '檀溪雀售后', avatarUrl: 'https://img.example/2.png' })
@@ -69,7 +93,9 @@ test('the messages tab, the chat, paging back, arrivals, a voice clip, a picture
   // All is loaded: the top asks again and the list stays as it is.
   await list.evaluate((el) => el.scrollTo({ top: 200 }))
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect.poll(() => im(page, (s) => s.log.historyRequests.map((r) => r.startId))).toEqual(['', 'h13', 'h0'])
+  await expect
+    .poll(() => im(page, (s) => s.log.historyRequests.map((r) => r.startId)))
+    .toEqual(['', 'h13', 'h0'])
   await expect(rows(page).first()).toHaveAttribute('data-msg-id', 'h0')
 
   // An arrival lands at the end, in view, and is acknowledged.
