@@ -45,7 +45,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
   chromiumSandbox: process.getuid?.() !== 0,
 })
-let failed = false
+let failed
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 650 }, deviceScaleFactor: 2 })
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
