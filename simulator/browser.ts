@@ -5,6 +5,7 @@ import { seedCart } from './shop/cart_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
+import { Navigator } from '@/platform/navigator'
 import { SimWebView } from './platform/web_view'
 import { greetOnOpening, seedDemoChat } from './im/demo'
 import { imStandInControls } from './im/controls'
@@ -37,6 +38,8 @@ declare global {
     __sim?: unknown
     __imStandIn?: unknown
     __playerStandIn?: unknown
+    __recorderStandIn?: unknown
+    __pickerStandIn?: unknown
   }
 }
 
@@ -64,9 +67,13 @@ export async function startBrowserSimulator(): Promise<void> {
     seedDemoChat(standIns.im)
     greetOnOpening(standIns.im)
   }
-  window.__sim = { requestLog, script, resetShop, users, standIns }
+  // Opens a named page as a link would, for journeys whose own screens are not built yet.
+  const pushRoute = (name: string, args?: Record<string, unknown>) => void Navigator.pushNamed(name, args)
+  window.__sim = { requestLog, script, resetShop, users, standIns, pushRoute }
   window.__imStandIn = imStandInControls(standIns.im)
   window.__playerStandIn = standIns.audio
+  window.__recorderStandIn = standIns.recorder
+  window.__pickerStandIn = standIns.chatMedia
   await setupWorker(...handlers).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

@@ -9,6 +9,9 @@ import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
 import { MemoryImClient } from './im/memory_im'
 import { SimAudioPlayer } from './platform/audio'
+import { SimChatMedia, SimRecorder } from './platform/chat_media'
+import { chatMedia } from '@/platform/chat_media'
+import { voiceRecorder } from '@/platform/voice_recorder'
 import { audioPlayer } from '@/platform/amr_audio'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
@@ -31,6 +34,8 @@ export interface StandIns {
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
   audio: SimAudioPlayer
+  chatMedia: SimChatMedia
+  recorder: SimRecorder
 }
 
 export let standIns: StandIns
@@ -49,6 +54,8 @@ export function installStandIns(): StandIns {
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
     audio: new SimAudioPlayer(),
+    chatMedia: new SimChatMedia(),
+    recorder: new SimRecorder(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -61,5 +68,7 @@ export function installStandIns(): StandIns {
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
   audioPlayer.set(standIns.audio)
+  chatMedia.set(standIns.chatMedia)
+  voiceRecorder.set(standIns.recorder)
   return standIns
 }
