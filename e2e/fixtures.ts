@@ -6,11 +6,25 @@ export interface Seed {
   tokens?: string[]
   /** Tokens whose users start with the simulated shop's sample cart. */
   carts?: string[]
+  /** Tokens whose users start with the sample address book: "default", or "noDefault" without one. */
+  addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with orders in every state. */
+  orders?: string[]
+  /** Tokens whose users start with three pages of favourites. */
+  favourites?: string[]
+  /** Tokens whose users start with three days of browsing history. */
+  history?: string[]
   scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
   /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
   network?: string
   /** The link that starts the application. */
   initialLink?: string
+  /** The phone: an Android one unless told. */
+  device?: 'android' | 'ios'
+  /** The update check offers the simulated package: 1 optional, 2 forced. */
+  update?: { status: number; overrides?: Record<string, unknown> }
+  /** What goes wrong with the next downloads or installations of the package. */
+  packageFaults?: Array<'broken' | 'corrupt' | 'install-refused'>
 }
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */
@@ -43,6 +57,8 @@ export interface LoggedRequest {
   path: string
   query: string
   uSid: string | null
+  /** The user agent the client set (sent as "x-user-agent" by a browser). */
+  userAgent: string | null
   body: unknown
 }
 

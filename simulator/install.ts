@@ -7,6 +7,8 @@ import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
+import { urlLauncher } from '@/platform/url_launcher'
+import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
 import { SimAudioPlayer } from './platform/audio'
 import { SimChatMedia, SimRecorder } from './platform/chat_media'
@@ -20,6 +22,8 @@ import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
 import { SimClipboard } from './platform/clipboard'
 import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
+import { SimUrlLauncher } from './platform/url_launcher'
+import { SimPackageFiles } from './platform/package_files'
 
 /** The stand-ins of one simulated run, reachable by tests. */
 export interface StandIns {
@@ -36,6 +40,8 @@ export interface StandIns {
   audio: SimAudioPlayer
   chatMedia: SimChatMedia
   recorder: SimRecorder
+  urlLauncher: SimUrlLauncher
+  packages: SimPackageFiles
 }
 
 export let standIns: StandIns
@@ -56,6 +62,8 @@ export function installStandIns(): StandIns {
     audio: new SimAudioPlayer(),
     chatMedia: new SimChatMedia(),
     recorder: new SimRecorder(),
+    urlLauncher: new SimUrlLauncher(),
+    packages: new SimPackageFiles(),
   }
   device.set(standIns.device)
   imClient.set(standIns.im)
@@ -70,5 +78,8 @@ export function installStandIns(): StandIns {
   audioPlayer.set(standIns.audio)
   chatMedia.set(standIns.chatMedia)
   voiceRecorder.set(standIns.recorder)
+  urlLauncher.set(standIns.urlLauncher)
+  packageFiles.set(standIns.packages)
+  updateService.reset()
   return standIns
 }

@@ -1,5 +1,6 @@
 import { showToast } from '@/platform/overlay'
 import { SignInInterrupted, ServerRefusal } from './http/reply'
+import { HttpException } from './http/http_exception'
 import { debugLog } from './log'
 import { RecordReadError } from './record'
 
@@ -10,7 +11,7 @@ export const badReplyText = '数据异常，请稍后重试'
  * told the user, and a page's placeholder hears of it and handles it itself.
  */
 export function isTransportFailure(error: unknown): boolean {
-  return error instanceof Error && 'isAxiosError' in error
+  return error instanceof HttpException
 }
 
 /**

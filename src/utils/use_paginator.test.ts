@@ -69,21 +69,14 @@ describe('usePaginator', () => {
     expect(p.state.value).toBe(expected)
   })
 
-  it.each([
-    [false, 'idle'],
-    [true, 'done'],
-  ] as const)(
-    'with endPastTotal %s, a count past total leaves the state %s',
-    async (endPastTotal, expected) => {
-      const replies = [page(0, 10, 15), page(10, 10, 15)]
-      const p = usePaginator(() => Promise.resolve(replies.shift()!), { endPastTotal })
-      await p.load()
-      expect(p.state.value).toBe('idle')
-      await p.load()
-      expect(p.items.value).toHaveLength(20)
-      expect(p.state.value).toBe(expected)
-    },
-  )
+  it('a count that passes the total ends the list', async () => {
+    const replies = [page(0, 10, 15), page(10, 10, 15)]
+    const p = usePaginator(() => Promise.resolve(replies.shift()!))
+    await p.load()
+    expect(p.state.value).toBe('idle')
+    await p.load()
+    expect([p.items.value.length, p.state.value]).toEqual([20, 'done'])
+  })
 
   it('keeps the list and page number after a failed page, and retry asks for the same page', async () => {
     const { calls, fetch } = controlledFetch()
@@ -175,6 +168,8 @@ describe('usePaginator', () => {
     ['one row of the first page', [3]],
     ['a row of each page', [2, 15]],
     ['a whole page and more', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    ['the first row of the last page held', [10]],
+    ['the last row held', [19]],
   ])('after deleting %s, the next pages neither skip nor repeat a row', async (_, deleted) => {
     // The shop's list of 40 rows, shifting up as rows are deleted, as a server's would.
     let rows = Array.from({ length: 40 }, (_, i) => i)
@@ -192,5 +187,24 @@ describe('usePaginator', () => {
     while (p.state.value === 'idle') await p.load()
     expect(p.items.value).toEqual(rows)
     expect(p.state.value).toBe('done')
+  })
+})
+
+describe('usePaginator removal during a load', () => {
+  it('drops the page in flight and asks for it again, shifted', async () => {
+    const { calls, fetch } = controlledFetch()
+    const p = usePaginator(fetch, { key: (r) => r })
+    void p.load()
+    calls[0].resolve(page(1, 10, 25, 1))
+    await Promise.resolve()
+    await Promise.resolve()
+    const inFlight = p.load()
+    p.remove((r) => r === 5)
+    // Asked for before the shift, this page lacks row 11, which moved onto page 1.
+    calls[1].resolve(page(12, 10, 24, 2))
+    await inFlight
+    expect(p.items.value).toHaveLength(9)
+    void p.load()
+    expect(calls[2].query.pageNum).toBe(1)
   })
 })

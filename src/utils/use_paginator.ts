@@ -46,8 +46,6 @@ export interface PaginatorOptions<T> {
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
-  /** Ends the list once it holds at least `total` rows; without it only exactly `total` ends it. */
-  endPastTotal?: boolean
 }
 
 export const defaultPageSize = 10
@@ -72,21 +70,26 @@ export function usePaginator<T>(
   let failed: 'load' | 'refresh' = 'load'
   // Rows deleted since the last page: the server's pages have moved up by as many.
   let shifted = false
+  // An appending page is in flight: it was asked for before any deletion that comes meanwhile.
+  let appending = false
 
   async function fetchInto(page: number, replace: boolean): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
+    appending = !replace
     let reply: PageReply<T>
     try {
       reply = await fetchPage({ pageNum: page, pageSize })
     } catch (e) {
       if (mine !== generation) return
+      appending = false
       failed = replace ? 'refresh' : 'load'
       state.value = 'error'
       reportFailure(options.what ?? 'page failed', e)
       return
     }
     if (mine !== generation) return
+    appending = false
     shifted = false
     items.value = replace ? [...reply.list] : [...items.value, ...fresh(reply.list)]
     pageNum.value = reply.pageNum ?? page
@@ -96,7 +99,8 @@ export function usePaginator<T>(
     const count = items.value.length
     const complete =
       reply.list.length === 0 ||
-      (reply.total !== undefined && (options.endPastTotal ? count >= reply.total : count === reply.total))
+      // A list that reaches or passes the total has nothing more to ask for.
+      (reply.total !== undefined && count >= reply.total)
     state.value = complete ? 'done' : 'idle'
   }
 
@@ -121,6 +125,12 @@ export function usePaginator<T>(
     items.value = kept
     shifted = true
     if (total.value !== undefined) total.value = Math.max(0, total.value - removed)
+    if (appending) {
+      // Counted before the shift, that page would skip a row: it is dropped and asked for anew.
+      generation++
+      appending = false
+      state.value = 'idle'
+    }
   }
 
   function refresh(): Promise<void> {
@@ -146,6 +156,7 @@ export function usePaginator<T>(
     pageNum.value = 0
     total.value = undefined
     shifted = false
+    appending = false
   }
 
   const hasMore = computed(() => state.value !== 'done')

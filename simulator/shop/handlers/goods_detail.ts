@@ -1,6 +1,7 @@
 import { api, intParam, ok, refuse } from '../http'
 import { cartStore } from '../cart_store'
 import { favouriteStore } from '../favourite_store'
+import { footmarkStore } from '../footmark_store'
 import { goodsById } from '../seed/catalogue'
 import { goodsDetailRecord, rentRulesUrl } from '../seed/goods_detail'
 
@@ -10,6 +11,8 @@ export const handlers = [
   api.get('/item/detail', ({ query, user }) => {
     const g = goodsById.get(intParam(query.get('itemId'), -1))
     if (!g) return refuse('商品不存在或已下架')
+    // A signed-in look is kept in the user's history of that day.
+    if (user) footmarkStore.record(user.userId, g.id)
     const favourite = user ? favouriteStore.of(user.userId, g.id) : undefined
     return ok(goodsDetailRecord(g, favourite?.id))
   }),

@@ -58,21 +58,21 @@ export function pendingCardFrom(args: Record<string, unknown> | undefined): Pend
   if (
     isMap(o) &&
     isInt(o.id) &&
-    isText(o.orderNo) &&
-    isText(o.name) &&
+    optText(o.orderNo) &&
+    optText(o.name) &&
     isInt(o.orderNum) &&
     isNum(o.price) &&
-    isText(o.imageUrl) &&
+    optText(o.imageUrl) &&
     isText(o.time)
   )
     return {
       isOrder: true,
       id: o.id,
-      orderNo: o.orderNo,
-      name: o.name,
+      orderNo: o.orderNo ?? '',
+      name: o.name ?? '',
       orderNum: o.orderNum,
       price: o.price,
-      imageUrl: o.imageUrl,
+      imageUrl: o.imageUrl ?? '',
       time: o.time,
     }
   return undefined

@@ -1,0 +1,52 @@
+import { z } from 'zod/mini'
+import {
+  bool,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  price,
+  text,
+  type RecordOf,
+  orDefault,
+} from '@/utils/record'
+
+/** Absent or null reads as false: the page's own check mark and the "no longer to be had" mark. */
+const flag = () => orDefault(bool(), false)
+
+/** One favourite. "isChecked" is the page's own mark, changed in place. */
+export const ListElement = defineRecord(
+  'ListElement',
+  z.object({
+    id: optional(int()),
+    itemId: optional(int()),
+    userId: optional(int()),
+    status: optional(int()),
+    updateTime: optional(int()),
+    createTime: optional(int()),
+    name: optional(text()),
+    brief: optional(text()),
+    minPrice: optional(price()),
+    maxPrice: optional(price()),
+    minRentPrice: optional(price()),
+    imageUrl: optional(text()),
+    isDeleted: optional(bool()),
+    collectCount: optional(int()),
+    isChecked: flag(),
+    shareImageUrl: optional(text()),
+    isInValid: flag(),
+  }),
+)
+export type ListElement = RecordOf<typeof ListElement>
+
+/** One page of favourites; without "list" the reply is unreadable. */
+export const CollectionEntity = defineRecord(
+  'CollectionEntity',
+  z.object({
+    pageNum: optional(int()),
+    pageSize: optional(int()),
+    total: optional(int()),
+    list: z.array(nested(ListElement)),
+  }),
+)
+export type CollectionEntity = RecordOf<typeof CollectionEntity>

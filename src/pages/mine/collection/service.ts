@@ -1,0 +1,16 @@
+import { HttpUtil } from '@/utils/http/http'
+import { readOk, readPage } from '@/utils/http/reply'
+import type { APIResponseEntity } from '@/utils/entity'
+import { CollectionEntity } from './entity'
+
+export class API {
+  /** POST "/collection/list": one page of favourites from the reply's "data". */
+  static async getList(params: { pageNum: number; pageSize: number }): Promise<CollectionEntity> {
+    return readPage(await HttpUtil.post('/collection/list', { data: params }), CollectionEntity)
+  }
+
+  /** POST "/collection/delete": the envelope; a refusal throws `ServerRefusal`, so the page changes only on a yes. */
+  static async delete(params: { collectionIds: number[] }): Promise<APIResponseEntity> {
+    return readOk(await HttpUtil.post('/collection/delete', { data: params }))
+  }
+}

@@ -1,0 +1,3 @@
+export * from './types'
+export * from './update_service'
+export { packageFiles, packageMimeType, type PackageFiles, type DownloadedPackage } from './package_files'
