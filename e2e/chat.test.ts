@@ -5,9 +5,9 @@ const room = (page: Page) => page.locator('.page-route[data-route="/chatRoom"]')
 const rows = (page: Page) => room(page).getByTestId('chat-row')
 
 interface StandIn {
-  seedMessage(spec: Record<string, unknown>): string
+  seedMessage(shape: Record<string, unknown>): string
   seedProfile(p: Record<string, string>): void
-  peerSend(spec: Record<string, unknown>): string
+  peerSend(shape: Record<string, unknown>): string
   log: { historyRequests: Array<{ startId: string }>; readAcks: string[] }
 }
 interface Player {

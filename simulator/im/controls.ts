@@ -1,13 +1,13 @@
 import { ImError, type ImUserProfile } from '@/platform/im'
-import type { MemoryImClient, PeerMessageSpec } from './memory_im'
+import type { MemoryImClient, PeerMessageShape } from './memory_im'
 
 /** What browser scenarios steer the messaging stand-in with. */
 export function imStandInControls(im: MemoryImClient) {
   return {
     reset: () => im.reset(),
     seedProfile: (p: ImUserProfile) => void im.profiles.set(p.userId, p),
-    seedMessage: (spec: PeerMessageSpec) => im.seedMessage(spec).msgId,
-    peerSend: (spec: Omit<PeerMessageSpec, 'own'>) => im.peerSend(spec).msgId,
+    seedMessage: (shape: PeerMessageShape) => im.seedMessage(shape).msgId,
+    peerSend: (shape: Omit<PeerMessageShape, 'own'>) => im.peerSend(shape).msgId,
     peerReadAll: (peer?: string) => im.peerReadAll(peer),
     setAutoReply: (on: boolean) => void (im.autoReply = on),
     failNextSends: (n = 1) => void (im.failSends = n),

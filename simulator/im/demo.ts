@@ -1,5 +1,5 @@
 import { IMAGE_HOST, imageUrl } from '../shop/seed/images'
-import { MemoryImClient, type PeerMessageSpec } from './memory_im'
+import { MemoryImClient, type PeerMessageShape } from './memory_im'
 
 const day = 24 * 3600 * 1000
 const minute = 60 * 1000
@@ -10,7 +10,7 @@ export const demoVideoUrl = `${IMAGE_HOST}/clip/intro.webm`
 
 /** Days of history of every kind with the service, and a second conversation. */
 export function seedDemoChat(im: MemoryImClient, now = Date.now()): void {
-  const kinds: Array<Omit<PeerMessageSpec, 'time'>> = [
+  const kinds: Array<Omit<PeerMessageShape, 'time'>> = [
     { kind: 'text', text: '您好，请问有什么可以帮您？' },
     { kind: 'text', text: '这根路亚竿可以租几天？', own: true },
     { kind: 'text', text: '最短一天，最长三十天[微笑]' },
@@ -46,7 +46,7 @@ export function greetOnOpening(im: MemoryImClient): void {
   im.onServiceOpened = () => {
     if (greeted) return
     greeted = true
-    const steps: Array<Omit<PeerMessageSpec, 'own'>> = [
+    const steps: Array<Omit<PeerMessageShape, 'own'>> = [
       { kind: 'text', text: '您好，欢迎光临檀溪雀[微笑]' },
       { kind: 'image', url: imageUrl('goods', 'chat-2', '新品'), width: 600, height: 400 },
       { kind: 'voice', url: demoVoiceUrl, duration: 12 },

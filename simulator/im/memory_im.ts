@@ -21,7 +21,7 @@ export const SERVICE_PROFILE: ImUserProfile = {
 }
 
 /** What a test or a scenario asks the peer to send or to have sent. */
-export interface PeerMessageSpec {
+export interface PeerMessageShape {
   kind: 'text' | 'image' | 'voice' | 'video' | 'custom' | 'file' | 'location' | 'cmd'
   text?: string
   url?: string
@@ -230,16 +230,16 @@ export class MemoryImClient implements ImClient {
   // ---- the peer's side
 
   /** A message already in the history. */
-  seedMessage(spec: PeerMessageSpec): ImMessage {
-    const m = this.make(spec)
-    if (m.direction === 'receive' && spec.time !== undefined) m.hasRead = true
+  seedMessage(shape: PeerMessageShape): ImMessage {
+    const m = this.make(shape)
+    if (m.direction === 'receive' && shape.time !== undefined) m.hasRead = true
     this.insert(m)
     return m
   }
 
   /** The peer sends a message now: it joins the history and reaches every listener. */
-  peerSend(spec: Omit<PeerMessageSpec, 'own'>): ImMessage {
-    const m = this.make({ ...spec, own: false })
+  peerSend(shape: Omit<PeerMessageShape, 'own'>): ImMessage {
+    const m = this.make({ ...shape, own: false })
     this.insert(m)
     const copyForListeners = copy(m)
     for (const l of [...this.listeners]) l.onMessagesReceived?.([copyForListeners])
@@ -292,52 +292,52 @@ export class MemoryImClient implements ImClient {
     }
   }
 
-  private make(spec: PeerMessageSpec): ImMessage {
-    const peer = spec.peer ?? SERVICE_PEER
-    const own = spec.own === true
-    const time = spec.time ?? Date.now()
-    const url = spec.url ?? ''
+  private make(shape: PeerMessageShape): ImMessage {
+    const peer = shape.peer ?? SERVICE_PEER
+    const own = shape.own === true
+    const time = shape.time ?? Date.now()
+    const url = shape.url ?? ''
     const body: ImMessage['body'] =
-      spec.kind === 'text'
-        ? { type: 'TXT', content: spec.text ?? '' }
-        : spec.kind === 'image'
+      shape.kind === 'text'
+        ? { type: 'TXT', content: shape.text ?? '' }
+        : shape.kind === 'image'
           ? {
               type: 'IMAGE',
               localPath: url,
               remotePath: url,
               thumbnailLocalPath: '',
               thumbnailRemotePath: url,
-              width: spec.width,
-              height: spec.height,
+              width: shape.width,
+              height: shape.height,
               downloadStatus: 'SUCCESS',
             }
-          : spec.kind === 'voice'
+          : shape.kind === 'voice'
             ? {
                 type: 'VOICE',
                 localPath: url,
                 remotePath: url,
-                duration: spec.duration ?? 1,
+                duration: shape.duration ?? 1,
                 downloadStatus: 'SUCCESS',
               }
-            : spec.kind === 'video'
+            : shape.kind === 'video'
               ? {
                   type: 'VIDEO',
                   localPath: url,
                   remotePath: url,
                   thumbnailLocalPath: '',
                   thumbnailRemotePath: '',
-                  duration: spec.duration ?? 0,
+                  duration: shape.duration ?? 0,
                   downloadStatus: 'SUCCESS',
                 }
-              : spec.kind === 'custom'
-                ? { type: 'CUSTOM', event: spec.event ?? '', params: { ...spec.params } }
-                : spec.kind === 'file'
+              : shape.kind === 'custom'
+                ? { type: 'CUSTOM', event: shape.event ?? '', params: { ...shape.params } }
+                : shape.kind === 'file'
                   ? { type: 'FILE', localPath: url, remotePath: url, downloadStatus: 'SUCCESS' }
-                  : spec.kind === 'location'
+                  : shape.kind === 'location'
                     ? { type: 'LOCATION' }
-                    : { type: 'CMD', action: spec.text ?? '' }
+                    : { type: 'CMD', action: shape.text ?? '' }
     return {
-      msgId: spec.id ?? 'srv-' + this.nextId++,
+      msgId: shape.id ?? 'srv-' + this.nextId++,
       conversationId: peer,
       from: own ? (this.user ?? '') : peer,
       to: own ? peer : (this.user ?? ''),
