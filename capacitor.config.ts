@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+// Types only: the command line reads this file without the plugins' browser code.
 import type { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
