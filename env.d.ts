@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_QUICK_LOGIN_BUSINESS_ID: string
   readonly VITE_PROFILE_HEADER_URL: string
+  readonly VITE_DEFAULT_AVATAR_URL: string
   readonly VITE_SIMULATOR: string
 }
 

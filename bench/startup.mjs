@@ -84,4 +84,13 @@ export async function startup(browser) {
   console.log(
     `  files loaded by the first run: ${new Set(runs[0].js).size} JS, ${new Set(runs[0].css).size} CSS`,
   )
+  // The messaging SDK loads at the first sign-in and the AMR codec at the first clip, never at start.
+  for (const [what, name] of [
+    ['messaging SDK', /\/Easemob-chat-[^/]*\.js$/],
+    ['AMR codec', /\/BenzAMRRecorder-[^/]*\.js$/],
+  ]) {
+    const atStart = [...new Set(runs.flatMap((r) => r.js))].filter((f) => name.test(f))
+    console.log(`  ${what} loaded at start-up: ${atStart.length === 0 ? 'no' : 'YES ' + atStart.join(', ')}`)
+    if (atStart.length > 0) process.exitCode = 1
+  }
 }

@@ -11,7 +11,10 @@ import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
 import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
+import { Navigator } from '@/platform/navigator'
 import { SimWebView } from './platform/web_view'
+import { greetOnOpening, seedDemoChat } from './im/demo'
+import { imStandInControls } from './im/controls'
 import { iosFacts } from './platform/device'
 import { updateReply } from './shop/seed/update'
 import type { PackageFault } from './platform/package_files'
@@ -58,6 +61,10 @@ declare global {
   interface Window {
     __SIM_SEED__?: SimSeed
     __sim?: unknown
+    __imStandIn?: unknown
+    __playerStandIn?: unknown
+    __recorderStandIn?: unknown
+    __pickerStandIn?: unknown
   }
 }
 
@@ -96,7 +103,7 @@ export async function startBrowserSimulator(): Promise<void> {
     delete window.__SIM_SEED__
   } else {
     // A person trying the app: a first sign-in finds a cart with lines of every kind, a default
-    // address, orders in every state, favourites and a history.
+    // address, orders in every state, favourites, a history and a chat.
     users.onNewUser = (user) => {
       seedCart(user.userId)
       seedAddresses(user.userId)
@@ -104,8 +111,16 @@ export async function startBrowserSimulator(): Promise<void> {
       seedFavourites(user.userId)
       seedHistory(user.userId)
     }
+    seedDemoChat(standIns.im)
+    greetOnOpening(standIns.im)
   }
-  window.__sim = { requestLog, script, resetShop, users, standIns, orderStore }
+  // Opens a named page as a link would, for journeys whose own screens are not built yet.
+  const pushRoute = (name: string, args?: Record<string, unknown>) => void Navigator.pushNamed(name, args)
+  window.__sim = { requestLog, script, resetShop, users, standIns, orderStore, pushRoute }
+  window.__imStandIn = imStandInControls(standIns.im)
+  window.__playerStandIn = standIns.audio
+  window.__recorderStandIn = standIns.recorder
+  window.__pickerStandIn = standIns.chatMedia
   await setupWorker(...handlers).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

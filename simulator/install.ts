@@ -11,6 +11,11 @@ import { imageCompressor, imagePicker } from '@/platform/image_picker'
 import { urlLauncher } from '@/platform/url_launcher'
 import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
+import { SimAudioPlayer } from './platform/audio'
+import { SimChatMedia, SimRecorder } from './platform/chat_media'
+import { chatMedia } from '@/platform/chat_media'
+import { voiceRecorder } from '@/platform/voice_recorder'
+import { audioPlayer } from '@/platform/amr_audio'
 import { SimWechat } from './platform/wechat'
 import { SimAlipay } from './platform/alipay'
 import { SimQuickLogin } from './platform/quick_login'
@@ -35,6 +40,9 @@ export interface StandIns {
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
+  audio: SimAudioPlayer
+  chatMedia: SimChatMedia
+  recorder: SimRecorder
   urlLauncher: SimUrlLauncher
   packages: SimPackageFiles
 }
@@ -55,6 +63,9 @@ export function installStandIns(): StandIns {
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
+    audio: new SimAudioPlayer(),
+    chatMedia: new SimChatMedia(),
+    recorder: new SimRecorder(),
     urlLauncher: new SimUrlLauncher(),
     packages: new SimPackageFiles(),
   }
@@ -69,6 +80,9 @@ export function installStandIns(): StandIns {
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
+  audioPlayer.set(standIns.audio)
+  chatMedia.set(standIns.chatMedia)
+  voiceRecorder.set(standIns.recorder)
   urlLauncher.set(standIns.urlLauncher)
   packageFiles.set(standIns.packages)
   updateService.reset()

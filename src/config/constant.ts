@@ -10,6 +10,8 @@ export const wechatAppId: string = env.VITE_WECHAT_APP_ID
 export const wechatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK
 /** The mine tab's header picture. */
 export const profileHeaderUrl: string = env.VITE_PROFILE_HEADER_URL
+/** The avatar of the user's own chat messages while the profile has none. */
+export const defaultAvatarUrl: string = env.VITE_DEFAULT_AVATAR_URL
 export const quickLoginBusinessId: string = env.VITE_QUICK_LOGIN_BUSINESS_ID
 /** The app's version text, from package.json at build time. */
 export const appVersion: string = __APP_VERSION__

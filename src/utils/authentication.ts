@@ -60,13 +60,24 @@ export async function signOut(): Promise<void> {
   }
 }
 
-export async function loginIM(): Promise<void> {
-  const profile = await readStoredProfile()
-  const info = profile?.userInfo
-  try {
-    await imClient.get().login(String(info?.imUserId ?? ''), info?.imPassword ?? '')
-  } catch (e) {
-    if (!(e instanceof ImError)) throw e
-    showToast('IM登录失败 ' + e.message)
-  }
+let imSignIn: Promise<void> | undefined
+
+/**
+ * Signs in to messaging with the stored account. Callers during a sign-in under way share it, so
+ * a second caller never meets the service's "already logged in" refusal.
+ */
+export function loginIM(): Promise<void> {
+  imSignIn ??= (async () => {
+    const profile = await readStoredProfile()
+    const info = profile?.userInfo
+    try {
+      await imClient.get().login(String(info?.imUserId ?? ''), info?.imPassword ?? '')
+    } catch (e) {
+      if (!(e instanceof ImError)) throw e
+      showToast('IM登录失败 ' + e.message)
+    }
+  })().finally(() => {
+    imSignIn = undefined
+  })
+  return imSignIn
 }

@@ -48,7 +48,23 @@ async function videoReply(range: string): Promise<HttpResponse<ArrayBuffer>> {
   })
 }
 
+/** The customer-service account's avatar, on the messaging service's own picture host. */
+export const SERVICE_AVATAR_HOST = 'https://img.example'
+
 export const imageHandlers = [
+  http.get(
+    `${SERVICE_AVATAR_HOST}/:file`,
+    ({ params }) =>
+      new HttpResponse(svg('avatar', String(params.file), '客服'), {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      }),
+  ),
+  // Chat video clips: readable by a canvas, for their thumbnails.
+  http.get(`${IMAGE_HOST}/clip/:file`, async ({ request }) => {
+    const reply = await videoReply(request.headers.get('range') ?? 'bytes=0-')
+    reply.headers.set('Access-Control-Allow-Origin', '*')
+    return reply
+  }),
   http.get(`${IMAGE_HOST}/:kind/:file`, ({ params, request }) => {
     // Pictures are asked for as images; a player asks for anything, often for a byte range.
     const accept = request.headers.get('accept') ?? ''

@@ -1,15 +1,8 @@
 import { replaceable } from '../replaceable'
 import type { ImClient } from './im_client'
+import { EasemobImClient } from './easemob'
 
 export * from './im_client'
 
-/** Until the vendor adapter is bound, a client that never signs in. */
-const unavailable = (): ImClient => ({
-  init: async () => {},
-  login: async () => {},
-  logout: async () => {},
-  isLoggedInBefore: async () => false,
-  unreadTotal: async () => undefined,
-})
-
-export const imClient = replaceable<ImClient>(unavailable)
+/** The vendor adapter; simulated builds and tests put the in-memory service in its place. */
+export const imClient = replaceable<ImClient>(() => new EasemobImClient())

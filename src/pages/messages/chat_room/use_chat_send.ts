@@ -1,0 +1,272 @@
+import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { imClient, type ImMessage, type ImOutgoing } from '@/platform/im'
+import { chatMedia } from '@/platform/chat_media'
+import { keyboard } from '@/platform/keyboard'
+import { Navigator } from '@/platform/navigator'
+import { showToast } from '@/platform/overlay'
+import { voiceRecorder } from '@/platform/voice_recorder'
+import { debugLog } from '@/utils/log'
+import { singleFlight } from '@/utils/single_flight'
+import { goodsCard, orderCard, type GoodsCardInfo, type OrderCardInfo } from '../chat_card'
+import type { ChatInputBarType } from './chat_input_bar_type'
+import type { useChatRoom } from './use_chat_room'
+
+export type InputEvent = 'voiceToggle' | 'emoji' | 'more' | 'focus' | 'close'
+
+/** The input area's next state for a gesture of the bar or the room. */
+export function nextInputType(from: ChatInputBarType, event: InputEvent): ChatInputBarType {
+  switch (event) {
+    case 'voiceToggle':
+      return from === 'normal' ? 'input' : 'normal'
+    case 'emoji':
+      return from === 'emoji' ? 'input' : 'emoji'
+    case 'more':
+      return from === 'more' ? 'input' : 'more'
+    case 'focus':
+      return 'input'
+    case 'close':
+      return 'normal'
+  }
+}
+
+/** A picked emoji goes at the end of the text, whatever the cursor. */
+export function appendEmoji(text: string, name: string): string {
+  return text + '[' + name + ']'
+}
+
+/** The text less its last code point: never half of an astral character, never a whole code. */
+export function deleteLastCharacter(text: string): string {
+  return Array.from(text).slice(0, -1).join('')
+}
+
+export type PendingCard = ({ isOrder: false } & GoodsCardInfo) | ({ isOrder: true } & OrderCardInfo)
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A text the writer may leave out; it then shows as "". */
+const optText = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string'
+
+/** The card a route's map offers: "goodsInfo" first, then "orderInfo"; none for any other shape. */
+export function pendingCardFrom(args: Record<string, unknown> | undefined): PendingCard | undefined {
+  const g = args?.goodsInfo
+  if (isMap(g) && isInt(g.id) && optText(g.name) && optText(g.imageUrl) && isNum(g.price))
+    return { isOrder: false, id: g.id, name: g.name ?? '', imageUrl: g.imageUrl ?? '', price: g.price }
+  const o = args?.orderInfo
+  if (
+    isMap(o) &&
+    isInt(o.id) &&
+    optText(o.orderNo) &&
+    optText(o.name) &&
+    isInt(o.orderNum) &&
+    isNum(o.price) &&
+    optText(o.imageUrl) &&
+    isText(o.time)
+  )
+    return {
+      isOrder: true,
+      id: o.id,
+      orderNo: o.orderNo ?? '',
+      name: o.name ?? '',
+      orderNum: o.orderNum,
+      price: o.price,
+      imageUrl: o.imageUrl ?? '',
+      time: o.time,
+    }
+  return undefined
+}
+
+/** A goods map as the picker closes with it. */
+export function goodsInfoFrom(v: unknown): GoodsCardInfo | undefined {
+  const card = pendingCardFrom({ goodsInfo: v })
+  return card && !card.isOrder ? card : undefined
+}
+
+export interface ChatMoreViewItem {
+  /** A Vant icon name. */
+  icon: string
+  title: string
+  onTap?: () => void
+}
+
+type Room = ReturnType<typeof useChatRoom>
+
+/** Everything the user sends from the room, the input state's changes and the pending card. */
+export function useChatSend(room: Room, args: Record<string, unknown> | undefined, scrollToEnd: () => void) {
+  const im = () => imClient.get()
+  const text = ref('')
+  const showSendButton = ref(false)
+  const pendingCard = shallowRef<PendingCard | undefined>(pendingCardFrom(args))
+  let recording = false
+  /** Messages whose resend is being handed over. */
+  const resending = new Set<ImMessage>()
+
+  watch(text, (t) => {
+    if (t === '') showSendButton.value = false
+  })
+
+  function move(event: InputEvent): void {
+    room.inputType.value = nextInputType(room.inputType.value, event)
+    if (event === 'close') keyboard.get().hide()
+    scrollToEnd()
+  }
+
+  /** The common send; false when the client refused it outright (nothing changes then). */
+  async function sendMessage(message: ImMessage): Promise<boolean> {
+    const c = room.conversation.value
+    if (!c) return false
+    message.chatType = c.type
+    try {
+      await im().sendMessage(message)
+    } catch (e) {
+      debugLog('send refused', e instanceof Error ? e.name : typeof e)
+      return false
+    }
+    room.messages.value = [...room.messages.value, message]
+    scrollToEnd()
+    room.closeInputArea()
+    pendingCard.value = undefined
+    return true
+  }
+
+  function make(content: ImOutgoing): ImMessage | undefined {
+    const c = room.conversation.value
+    return c ? im().createMessage(c.id, content) : undefined
+  }
+
+  /** Sends the text as it stands (blanks too); the field empties only once the client took it. */
+  const sendTextMessage = singleFlight(async (t: string) => {
+    if (t.length === 0) return
+    const m = make({ kind: 'text', text: t })
+    if (!m) return
+    if (await sendMessage(m)) {
+      if (text.value === t) text.value = ''
+    }
+  })
+
+  const sendCustomMessage = singleFlight(async (goodsInfo?: GoodsCardInfo) => {
+    const card = goodsInfo ? goodsCard(goodsInfo) : pendingCard.value ? cardOf(pendingCard.value) : undefined
+    if (!card) return
+    const m = make({ kind: 'custom', event: card.event, params: card.params })
+    if (m) await sendMessage(m)
+  })
+
+  async function sendImage(source: 'gallery' | 'camera'): Promise<void> {
+    const picked = await chatMedia.get().pickImage(source)
+    if (!picked) return
+    const m = make({ kind: 'image', path: picked.path, width: picked.width, height: picked.height })
+    if (m) await sendMessage(m)
+  }
+
+  async function sendVideo(): Promise<void> {
+    const picked = await chatMedia.get().recordVideo(10)
+    if (!picked) return
+    const m = make({ kind: 'video', path: picked.path })
+    if (m) await sendMessage(m)
+  }
+
+  const chooseGoods = singleFlight(async () => {
+    const chosen = goodsInfoFrom(await Navigator.pushNamed('/chatChooseGoods'))
+    if (chosen) await sendCustomMessage(chosen)
+  })
+
+  /** A refused resend keeps the message in its place with its red mark. */
+  async function resendMessage(message: ImMessage): Promise<void> {
+    if (resending.has(message)) return
+    resending.add(message)
+    const at = room.messages.value.indexOf(message)
+    room.messages.value = room.messages.value.filter((m) => m !== message)
+    try {
+      await im().resendMessage(message)
+      room.messages.value = [...room.messages.value, message]
+    } catch {
+      message.status = 'FAIL'
+      const list = [...room.messages.value]
+      list.splice(at < 0 ? list.length : Math.min(at, list.length), 0, message)
+      room.messages.value = list
+    } finally {
+      resending.delete(message)
+    }
+    scrollToEnd()
+  }
+
+  // ---- hold to talk
+
+  async function voiceBtnTouchDown(): Promise<void> {
+    const started = await voiceRecorder.get().start()
+    recording = started || recording
+  }
+
+  async function voiceBtnTouchUpInside(): Promise<void> {
+    recording = false
+    const clip = await voiceRecorder.get().stop()
+    if (clip.path === '') {
+      await voiceRecorder.get().requestPermission()
+      return
+    }
+    if (clip.duration <= 0) {
+      showToast('录制时间太短')
+      return
+    }
+    const m = make({ kind: 'voice', path: clip.path, duration: clip.duration })
+    if (m) await sendMessage(m)
+  }
+
+  function voiceBtnTouchUpOutside(): void {
+    recording = false
+    voiceRecorder.get().discard()
+    scrollToEnd()
+  }
+
+  // Leaving the room ends a recording under way.
+  onBeforeUnmount(() => {
+    if (recording) voiceRecorder.get().discard()
+  })
+
+  const moreItems: readonly ChatMoreViewItem[] = [
+    { title: '商品', icon: 'bag-o', onTap: () => void chooseGoods() },
+    { title: '相册', icon: 'photo-o', onTap: () => void sendImage('gallery') },
+    { title: '拍照', icon: 'photograph', onTap: () => void sendImage('camera') },
+    { title: '视频', icon: 'video-o', onTap: () => void sendVideo() },
+  ]
+
+  return {
+    text,
+    showSendButton,
+    pendingCard,
+    moreItems,
+    sendTextMessage,
+    sendCustomMessage,
+    sendImage,
+    sendVideo,
+    resendMessage,
+    closePendingCard: () => (pendingCard.value = undefined),
+    onEmojiSelect(name: string) {
+      text.value = appendEmoji(text.value, name)
+      showSendButton.value = true
+    },
+    onEmojiDelete() {
+      if (text.value !== '') text.value = deleteLastCharacter(text.value)
+    },
+    delegate: {
+      textFieldOnTap: () => move('focus'),
+      recordOrTextBtnOnTap: () => move('voiceToggle'),
+      emojiBtnOnTap: () => move('emoji'),
+      moreBtnOnTap: () => move('more'),
+      sendBtnOnTap: (t: string) => void sendTextMessage(t),
+      voiceBtnTouchDown: () => void voiceBtnTouchDown(),
+      voiceBtnDragInside: () => debugLog('录音按钮内部'),
+      voiceBtnDragOutside: () => debugLog('录音按钮外部'),
+      voiceBtnTouchUpInside: () => void voiceBtnTouchUpInside(),
+      voiceBtnTouchUpOutside: () => voiceBtnTouchUpOutside(),
+    },
+  }
+}
+
+export type ChatInputDelegate = ReturnType<typeof useChatSend>['delegate']
+
+function cardOf(card: PendingCard) {
+  return card.isOrder ? orderCard(card) : goodsCard(card)
+}
