@@ -28,11 +28,34 @@ function simulatorWorker(): Plugin {
   }
 }
 
+/**
+ * Vant's icon style carries its font inline as base64, a third of the start-up CSS. In builds the
+ * font becomes a file of its own, which the browser fetches only once an icon is drawn.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inline) return undefined
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(inline[1], 'base64'),
+      })
+      return { code: code.replace(inline[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {

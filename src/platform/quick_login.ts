@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { bool, defineRecord, optional, text, type RecordOf } from '@/utils/record'
 import { replaceable } from './replaceable'
 
@@ -36,19 +36,21 @@ export const PreLoginReply = defineRecord(
   'PreLoginReply',
   z
     .object({ success: bool(), token: optional(text()), errorMsg: optional(text()) })
-    .refine((r) => !r.success || r.token !== undefined, { message: 'token missing', path: ['token'] }),
+    .check(
+      z.refine((r) => !r.success || r.token !== undefined, { message: 'token missing', path: ['token'] }),
+    ),
 )
 export type PreLoginReply = RecordOf<typeof PreLoginReply>
 
 /** The one-tap sign-in reply; a success without its access token is a wrong shape. */
 export const QuickLoginResult = defineRecord(
   'QuickLoginResult',
-  z
-    .object({ success: bool(), accessToken: optional(text()), msg: optional(text()) })
-    .refine((r) => !r.success || r.accessToken !== undefined, {
+  z.object({ success: bool(), accessToken: optional(text()), msg: optional(text()) }).check(
+    z.refine((r) => !r.success || r.accessToken !== undefined, {
       message: 'accessToken missing',
       path: ['accessToken'],
     }),
+  ),
 )
 export type QuickLoginResult = RecordOf<typeof QuickLoginResult>
 

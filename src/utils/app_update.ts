@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { Global } from '@/global'
 import { device, type DeviceFacts, type PackageInfo } from '@/platform/device'
 import { showToast } from '@/platform/overlay'

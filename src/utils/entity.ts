@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { bool, decimal, defineRecord, int, nested, optional, price, text, type RecordOf } from './record'
 
 /** The envelope of every reply. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest'
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { defineRecord, optional, int, nested, text, RecordReadError } from '@/utils/record'
 import { GoodsItemEntity } from '@/utils/entity'
 const Inner = defineRecord('Inner', z.object({ a: optional(int()), b: text() }))

@@ -1,6 +1,6 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 
-export interface RecordType<S extends z.ZodObject> {
+export interface RecordType<S extends z.ZodMiniObject> {
   readonly schema: S
   /** Reads a decoded JSON object; throws on a wrong type or a missing required field. */
   fromJson(json: unknown): z.infer<S>
@@ -11,17 +11,28 @@ export interface RecordType<S extends z.ZodObject> {
 export type RecordOf<R> = R extends RecordType<infer S> ? z.infer<S> : never
 
 /** JSON null or an absent key both read as an absent field. */
-export function optional<T extends z.ZodType>(type: T) {
-  return type.nullish().transform((v) => (v === null ? undefined : v)) as unknown as z.ZodOptional<T>
+export function optional<T extends z.ZodMiniType>(type: T) {
+  return z.pipe(
+    z.nullish(type),
+    z.transform((v) => (v === null ? undefined : v)),
+  ) as unknown as z.ZodMiniOptional<T>
 }
 
-export const int = () => z.number().int()
+/** A missing key, or JSON null, reads as `fallback`. */
+export function orDefault<T extends z.ZodMiniType>(type: T, fallback: z.infer<T>) {
+  return z.pipe(
+    z.nullish(type),
+    z.transform((v) => (v ?? fallback) as z.infer<T>),
+  )
+}
+
+export const int = () => z.int()
 /** Decimal fields accept any JSON number: JSON cannot tell 100 from 100.0. */
 export const decimal = () => z.number()
 /** A price, member price or rent: never below zero (a fee row, which may be a discount, is a `decimal`). */
-export const price = () => z.number().min(0)
+export const price = () => z.number().check(z.minimum(0))
 /** A count of goods: at least one. */
-export const count = () => z.number().int().min(1)
+export const count = () => z.int().check(z.minimum(1))
 export const text = () => z.string()
 export const bool = () => z.boolean()
 
@@ -35,7 +46,7 @@ export class RecordReadError extends Error {
   }
 }
 
-export function defineRecord<S extends z.ZodObject>(name: string, schema: S): RecordType<S> {
+export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S): RecordType<S> {
   const keys = Object.keys(schema.shape)
   return {
     schema,
@@ -46,7 +57,7 @@ export function defineRecord<S extends z.ZodObject>(name: string, schema: S): Re
     },
     toJson(value) {
       const out: Record<string, unknown> = {}
-      const shape = schema.shape as Record<string, z.ZodType>
+      const shape = schema.shape as Record<string, z.ZodMiniType>
       for (const key of keys) {
         const v = (value as Record<string, unknown>)[key]
         const nested = recordOf(shape[key])
@@ -61,18 +72,18 @@ export function defineRecord<S extends z.ZodObject>(name: string, schema: S): Re
   }
 }
 
-const nestedRecords = new WeakMap<z.ZodType, RecordType<z.ZodObject>>()
+const nestedRecords = new WeakMap<z.ZodMiniType, RecordType<z.ZodMiniObject>>()
 
 /** A field typed with another record (or a list of them) writes through that record's `toJson`. */
-export function nested<S extends z.ZodObject>(record: RecordType<S>): S {
-  nestedRecords.set(record.schema, record as unknown as RecordType<z.ZodObject>)
+export function nested<S extends z.ZodMiniObject>(record: RecordType<S>): S {
+  nestedRecords.set(record.schema, record as unknown as RecordType<z.ZodMiniObject>)
   return record.schema
 }
 
-function recordOf(type: z.ZodType | undefined): RecordType<z.ZodObject> | undefined {
+function recordOf(type: z.ZodMiniType | undefined): RecordType<z.ZodMiniObject> | undefined {
   let t: unknown = type
   for (let i = 0; i < 6 && t; i++) {
-    const found = nestedRecords.get(t as z.ZodType)
+    const found = nestedRecords.get(t as z.ZodMiniType)
     if (found) return found
     const def = (t as { def?: { innerType?: unknown; element?: unknown; in?: unknown } }).def
     t = def?.innerType ?? def?.element ?? def?.in

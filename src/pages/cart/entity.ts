@@ -1,5 +1,16 @@
-import { z } from 'zod'
-import { bool, defineRecord, int, nested, optional, text, type RecordOf, price, count } from '@/utils/record'
+import { z } from 'zod/mini'
+import {
+  bool,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  text,
+  type RecordOf,
+  price,
+  count,
+  orDefault,
+} from '@/utils/record'
 
 /** One cart line. "num" and "isChecked" are changed in place by the cart tab. */
 export const CartItem = defineRecord(
@@ -19,9 +30,7 @@ export const CartItem = defineRecord(
     itemType: optional(int()),
     baseDays: optional(int()),
     num: optional(count()),
-    isChecked: bool()
-      .nullish()
-      .transform((v) => v ?? false),
+    isChecked: orDefault(bool(), false),
     /** Why a line can no longer be ordered. */
     invalidMsg: optional(text()),
   }),

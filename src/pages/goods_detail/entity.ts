@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import {
   bool,
   decimal,
@@ -9,6 +9,7 @@ import {
   optional,
   text,
   type RecordOf,
+  orDefault,
 } from '@/utils/record'
 
 /** One variant for sale or for rent; the list that holds it decides which. */
@@ -69,10 +70,7 @@ export const BriefCommentsEntity = defineRecord(
   z.object({
     count: optional(int()),
     // A missing list is an empty one.
-    comments: z
-      .array(nested(CommentsEntity))
-      .nullish()
-      .transform((v) => v ?? []),
+    comments: orDefault(z.array(nested(CommentsEntity)), []),
   }),
 )
 export type BriefCommentsEntity = RecordOf<typeof BriefCommentsEntity>

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { HttpUtil } from '@/utils/http/http'
 import type { APIResponseEntity } from '@/utils/entity'
 import { readEnvelope } from '@/utils/http/reply'
@@ -12,7 +12,7 @@ export interface CollectionReply {
   collectionId?: number
 }
 
-const collectionData = z.number().int().nullish()
+const collectionData = z.nullish(z.int())
 
 /** Reads an addition's reply; a body without an envelope, or a "data" that is no integer, fails. */
 function addedReply(body: unknown): CollectionReply {

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
 
 /** One line of the first order waiting for a review. */

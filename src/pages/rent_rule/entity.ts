@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { defineRecord, text, type RecordOf } from '@/utils/record'
 
 /** The rental rules: the address of one picture. */

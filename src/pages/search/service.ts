@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { HttpUtil } from '@/utils/http/http'
 import { readEnvelope, readList, readOk } from '@/utils/http/reply'
 import type { APIResponseEntity } from '@/utils/entity'

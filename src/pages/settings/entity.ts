@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** The user's own account settings. The messaging password it may carry is not kept. */

@@ -1,4 +1,4 @@
-import type { z } from 'zod'
+import type { z } from 'zod/mini'
 import { APIResponseEntity } from '@/utils/entity'
 import { RecordReadError, type RecordType } from '@/utils/record'
 
@@ -40,12 +40,12 @@ export function readOk(body: unknown): APIResponseEntity {
 }
 
 /** The reply's "data" read as one record. */
-export function readData<S extends z.ZodObject>(body: unknown, record: RecordType<S>): z.infer<S> {
+export function readData<S extends z.ZodMiniObject>(body: unknown, record: RecordType<S>): z.infer<S> {
   return record.fromJson(readOk(body).data)
 }
 
 /** The reply's "data" read as a list of records; anything but a list fails. */
-export function readList<S extends z.ZodObject>(
+export function readList<S extends z.ZodMiniObject>(
   body: unknown,
   record: RecordType<S>,
   name = 'list',
@@ -56,7 +56,7 @@ export function readList<S extends z.ZodObject>(
 }
 
 /** The reply's "data" read as one page of a list (a record with `list` and usually `total`). */
-export function readPage<S extends z.ZodObject>(
+export function readPage<S extends z.ZodMiniObject>(
   body: unknown,
   record: RecordType<S>,
 ): z.infer<S> & { list: unknown[]; total?: number; pageNum?: number } {

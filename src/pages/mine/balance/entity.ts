@@ -1,5 +1,15 @@
-import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import {
+  bool,
+  decimal,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  text,
+  type RecordOf,
+  orDefault,
+} from '@/utils/record'
 
 /** The account balance. */
 export const BalanceInfoEntity = defineRecord('BalanceInfoEntity', z.object({ balance: optional(decimal()) }))
@@ -16,7 +26,7 @@ export const BankCardEnty = defineRecord(
   z.object({
     id: optional(int()),
     bankName: optional(text()),
-    accountNo: optional(text().transform(maskCardNumber)),
+    accountNo: optional(z.pipe(text(), z.transform(maskCardNumber))),
     accountName: optional(text()),
   }),
 )
@@ -79,10 +89,7 @@ export const FlowListEntity = defineRecord(
     pageNum: optional(int()),
     pageSize: optional(int()),
     total: optional(int()),
-    list: z
-      .array(nested(ListElement))
-      .nullish()
-      .transform((v) => v ?? []),
+    list: orDefault(z.array(nested(ListElement)), []),
   }),
 )
 export type FlowListEntity = RecordOf<typeof FlowListEntity>

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { defineRecord, optional, text, type RecordOf } from '@/utils/record'
 
 /** One bank of the bank dictionary. */

@@ -1,11 +1,18 @@
-import { z } from 'zod'
-import { bool, defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import {
+  bool,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  price,
+  text,
+  type RecordOf,
+  orDefault,
+} from '@/utils/record'
 
 /** Absent or null reads as false: the page's own check mark and the "no longer to be had" mark. */
-const flag = () =>
-  bool()
-    .nullish()
-    .transform((v) => v ?? false)
+const flag = () => orDefault(bool(), false)
 
 /** One favourite. "isChecked" is the page's own mark, changed in place. */
 export const ListElement = defineRecord(

@@ -1,11 +1,18 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import dayjs from 'dayjs'
-import { bool, defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
+import {
+  bool,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  price,
+  text,
+  type RecordOf,
+  orDefault,
+} from '@/utils/record'
 
-const flag = () =>
-  bool()
-    .nullish()
-    .transform((v) => v ?? false)
+const flag = () => orDefault(bool(), false)
 
 // A calendar date, hyphens all or none, optionally followed by a time of day and an offset.
 const isoDay =
@@ -92,7 +99,7 @@ export type ItemElement = RecordOf<typeof ItemElement>
 export const Aggregate = defineRecord(
   'Aggregate',
   z.object({
-    day: text().refine((d) => calendarDay(d) !== undefined, { message: 'not an ISO calendar date' }),
+    day: text().check(z.refine((d) => calendarDay(d) !== undefined, { message: 'not an ISO calendar date' })),
     items: z.array(nested(ItemElement)),
   }),
 )
