@@ -1,11 +1,18 @@
-import { z } from 'zod'
-import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
+import { z } from 'zod/mini'
+import {
+  bool,
+  decimal,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  orDefault,
+  text,
+  type RecordOf,
+} from '@/utils/record'
 
 /** A text the row shows: absent or null reads as the empty text, anything else but a text fails. */
-const shown = () =>
-  text()
-    .nullish()
-    .transform((v) => v ?? '')
+const shown = () => orDefault(text(), '')
 
 /** The reviewed variant as the shop stores it; carried, not shown. */
 export const ItemSku = defineRecord(
@@ -78,10 +85,7 @@ export const ListElement = defineRecord(
     /** Milliseconds since the epoch. */
     createTime: optional(int()),
     itemSku: optional(nested(ItemSku)),
-    medias: z
-      .array(nested(Medias))
-      .nullish()
-      .transform((v) => v ?? []),
+    medias: orDefault(z.array(nested(Medias)), []),
     reply: optional(nested(Reply)),
   }),
 )
