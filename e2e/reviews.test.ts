@@ -20,7 +20,10 @@ test('a review from the review centre, with a large picture, then on its goods p
 }) => {
   await openApp(page, { ...signedIn, orders: ['e2e-token'] })
   await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
-  await page.locator('.tab-page[data-tab="profile"]').getByText(/^待评价/).click()
+  await page
+    .locator('.tab-page[data-tab="profile"]')
+    .getByText(/^待评价/)
+    .click()
 
   // The review centre: one card per order waiting, the two-line order among them.
   const centre = route(page, '/commentCenter')
@@ -35,7 +38,6 @@ test('a review from the review centre, with a large picture, then on its goods p
   const editor = route(page, '/commentEdit')
   await expect(editor.locator('.comment-block')).toHaveCount(2)
   const [first, second] = [editor.locator('.comment-block').nth(0), editor.locator('.comment-block').nth(1)]
-  const goodsName = (await first.locator('.name').innerText()).trim()
 
   // A score and a text for each line; a large gallery picture, removed, and added again.
   await first.locator('.step', { hasText: /^4\.5$/ }).click()

@@ -10,7 +10,13 @@ import { reviewStore } from './review_store'
 import { seedOrders } from './order_seed'
 import { orderStore } from './order_store'
 
-type Payload = { orderId: number; orderItemId: number; score: string; content: string; medias: [] }
+type Payload = {
+  orderId: number
+  orderItemId: number
+  score: string
+  content: string
+  medias: Array<{ imageUrl: string; mediaType: number }>
+}
 
 const withMost = () =>
   goods.reduce((a, b) => (reviewStore.of(b.id).length > reviewStore.of(a.id).length ? b : a))
