@@ -80,17 +80,17 @@ describe('CommentEdit', () => {
 
   it('colours the steps up to the score in their own shades, and greys them again for a lower one', async () => {
     const { app } = await ready()
-    const grey = 'rgb(229, 229, 229)'
+    const grey = '#E5E5E5'
     expect(colours(app)).toEqual(Array(10).fill(grey))
     await score(app, 0, '5')
     await score(app, 0, '3')
     expect(colours(app)).toEqual([
-      'rgb(255, 232, 230)',
-      'rgb(255, 216, 213)',
-      'rgb(255, 201, 197)',
-      'rgb(253, 172, 166)',
-      'rgb(245, 137, 129)',
-      'rgb(237, 118, 109)',
+      '#FFE8E6',
+      '#FFD8D5',
+      '#FFC9C5',
+      '#FDACA6',
+      '#F58981',
+      '#ED766D',
       grey,
       grey,
       grey,
@@ -185,6 +185,7 @@ describe('CommentEdit', () => {
     const { app, closed } = await ready()
     await score(app, 0, '5')
     await write(app, 0, '好用')
+    script('/comment/add', yes)
     await publish(app)
     await expect(closed).resolves.toBe(true)
     expect(spies.toast).toHaveBeenCalledWith('评价成功')

@@ -103,7 +103,7 @@ describe('CommentCenter', () => {
     await until(() => expect(Navigator.current?.name).toBe('/commentEdit'))
     Navigator.pop(true)
     await until(() => expect(cards(app)).toHaveLength(10))
-    expect(requestsTo('/order/list').at(-1)!.query).toBe('orderStatus=toComment&pageNum=1&pageSize=10')
+    expect(requestsTo('/order/list')[2].query).toBe('orderStatus=toComment&pageNum=1&pageSize=10')
     expect(cards(app)[0].find('.order-no').text()).toBe('订单编号：TXQ2')
   })
 })
