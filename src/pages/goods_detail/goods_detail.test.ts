@@ -9,7 +9,8 @@ let app: VueWrapper | undefined
 const spies = usePageTests()
 
 const detail = () => app!.find('.page-route[data-route="/goodsDetail"]')
-const loaded = () => until(() => expect(detail().find('.column').exists()).toBe(true))
+// The page is drawn once the sections below the fold are there too.
+const loaded = () => until(() => expect(detail().find('.widget-description').exists()).toBe(true))
 
 async function openGoods(
   args: Record<string, unknown> | undefined = { id: 7 },

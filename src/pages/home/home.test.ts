@@ -141,6 +141,20 @@ describe('home page', () => {
     ])
   })
 
+  it('a goods card asks for its goods once, with the tap, and three quick taps open one page', async () => {
+    wrapper = await mountLayout()
+    const card = home().find('.my-goodslist .card')
+    // Three clicks in one task, as a fast device or an assistive tool sends them.
+    for (let i = 0; i < 3; i++) (card.element as HTMLElement).click()
+    await vi.waitFor(
+      () => expect(wrapper!.find('.page-route[data-route="/goodsDetail"] .goods-detail').exists()).toBe(true),
+      10_000,
+    )
+    await settle()
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/layout', '/goodsDetail'])
+    expect(requestsTo('/item/detail')).toHaveLength(1)
+  })
+
   it.each([
     [
       'a goods banner opens its goods',
@@ -177,9 +191,9 @@ describe('home page', () => {
   it('plays a video banner in the video page', async () => {
     script('/home/banner', ok([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.widget-banner .van-swipe-item').exists()).toBe(true))
     await home().find('.widget-banner .van-swipe-item').trigger('click')
-    await settle()
-    expect(document.body.textContent).toContain('视频播放')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('视频播放'))
     expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.txq-sim.test/v/1.mp4')
   })
 

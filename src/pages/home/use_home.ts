@@ -130,9 +130,8 @@ export function useHomeData() {
     showBanner: computed(
       () => categoryId.value === recommendId && (banners.value === undefined || banners.value.length > 0),
     ),
-    bannerReady: computed(
-      () => goodsByCategory.get(recommendId)?.loaded.value === true && banners.value !== undefined,
-    ),
+    /** The banners show as soon as their own reply is there. */
+    bannerReady: computed(() => banners.value !== undefined),
 
     /** The first load; not waited for. */
     load: () => void start(getAllData()),

@@ -211,11 +211,11 @@ describe('what a search leaves in the history', () => {
 
   it('writes nothing for a page that arrives after the screen closed', async () => {
     await open()
-    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 0, list: [] }), delay: 100 })
+    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 0, list: [] }), delay: 600 })
     await submit(threePageWord)
     app!.unmount()
     app = undefined
-    await new Promise((r) => setTimeout(r, 150))
+    await new Promise((r) => setTimeout(r, 700))
     await settle()
     expect(history()).toBeUndefined()
   })

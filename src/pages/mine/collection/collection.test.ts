@@ -90,28 +90,28 @@ describe('Collection', () => {
 
   it('"管理" shows the marks, "全选" checks all, "完成" clears them', async () => {
     const { app } = await openFavourites(pageReply([favourite(1), favourite(2, { isChecked: true })]))
-    expect(page(app).find('.bar').exists()).toBe(false)
+    expect(page(app).find('.widget-delete-bar').exists()).toBe(false)
     await tap(app, '管理')
     expect(checks(app)).toEqual(['false', 'false'])
-    await page(app).find('.bar [role="checkbox"]').trigger('click')
+    await page(app).find('.widget-delete-bar [role="checkbox"]').trigger('click')
     expect(checks(app)).toEqual(['true', 'true'])
     await tap(app, '完成')
     await tap(app, '管理')
     expect(checks(app)).toEqual(['false', 'false'])
-    expect(page(app).find('.bar [role="checkbox"]').attributes('aria-checked')).toBe('false')
+    expect(page(app).find('.widget-delete-bar [role="checkbox"]').attributes('aria-checked')).toBe('false')
   })
 
   it('the bar’s "删除" asks for a choice, then deletes the checked in list order and starts again from page 1', async () => {
     const { app, userId } = await openFavourites()
     await until(() => expect(rows(app)).toHaveLength(25))
     await tap(app, '管理')
-    await tap(app, '删除', page(app).find('.bar'))
+    await tap(app, '删除', page(app).find('.widget-delete-bar'))
     expect(spies.toast).toHaveBeenCalledWith('请选择商品')
     const ids = rowIds(app)
     await page(app).findAll('.rows [role="checkbox"]')[14].trigger('click')
     await page(app).findAll('.rows [role="checkbox"]')[1].trigger('click')
     const asked = requestsTo('/collection/list').length
-    await tap(app, '删除', page(app).find('.bar'))
+    await tap(app, '删除', page(app).find('.widget-delete-bar'))
     expect(requestsTo('/collection/delete')[0].body).toEqual({ collectionIds: [ids[1], ids[14]] })
     await until(() => expect(rowIds(app)).toEqual(ids.filter((_, i) => i !== 1 && i !== 14)))
     expect(requestsTo('/collection/list')[asked].body).toEqual({ pageNum: 1, pageSize: 10 })
@@ -124,7 +124,7 @@ describe('Collection', () => {
     await tap(app, '管理')
     await page(app).findAll('.rows [role="checkbox"]')[0].trigger('click')
     script('/collection/delete', no)
-    await tap(app, '删除', page(app).find('.bar'))
+    await tap(app, '删除', page(app).find('.widget-delete-bar'))
     await until(() => expect(spies.toast).toHaveBeenCalledWith('收藏删除失败'))
     expect([rowIds(app), checks(app)]).toEqual([
       [1, 2],
@@ -138,7 +138,7 @@ describe('Collection', () => {
     script('/collection/delete', yes)
     await tap(app, '删除', rows(app)[0])
     await until(() => expect(rows(app)).toHaveLength(0))
-    expect([button(app, '完成'), page(app).find('.bar').exists()]).toEqual([undefined, false])
+    expect([button(app, '完成'), page(app).find('.widget-delete-bar').exists()]).toEqual([undefined, false])
     expect(page(app).text()).toContain('暂无数据')
   })
 

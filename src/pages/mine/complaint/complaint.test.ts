@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, pageNames, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
-import { settle } from '@/widgets/common/test_page'
+import { settle } from '@/test'
 
 const spies = usePageTests()
 

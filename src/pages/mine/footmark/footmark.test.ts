@@ -144,7 +144,7 @@ describe('Footmark', () => {
     const app = await openHistory(reply(data))
     expect(button(app, '管理')).toBeUndefined()
     expect(page(app).find('.strip').exists()).toBe(strip)
-    expect(page(app).find('.bar').exists()).toBe(false)
+    expect(page(app).find('.widget-delete-bar').exists()).toBe(false)
   })
 
   it('an unreadable first reply is told and ends the spinner; a tap asks again', async () => {

@@ -1,0 +1,36 @@
+import { Navigator } from '@/platform/navigator'
+import type { APIResponseEntity } from '@/utils/entity'
+import { API } from './service'
+
+/** Requests started by the tap that opens their page, by goods id, until the page takes them. */
+const early = new Map<string, Promise<APIResponseEntity>>()
+
+/**
+ * Opens a goods page and asks for its record at once, while the page's code loads and mounts; the
+ * page takes the request instead of starting its own.
+ */
+export function openGoodsDetail(id: number | undefined): void {
+  if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
+    const request = API.getGoodsDetail({ itemId: id })
+    // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
+    request.catch(() => {})
+    early.set(String(id), request)
+  }
+  void Navigator.pushNamed('/goodsDetail', { id })
+}
+
+/** The request a tap started for this goods page, once; none when the page opened another way. */
+export function takeEarlyDetail(id: unknown): Promise<APIResponseEntity> | undefined {
+  const key = String(id)
+  const request = early.get(key)
+  early.delete(key)
+  return request
+}
+
+/** Loads the goods page's code ahead of the first tap, once the first screen has painted. */
+export function preloadGoodsPage(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  const load = () => void import('./goods_detail.vue').catch(() => {})
+  if (idle) idle(load)
+  else setTimeout(load, 1000)
+}
