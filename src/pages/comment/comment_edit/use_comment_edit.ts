@@ -56,6 +56,11 @@ export function useCommentEdit(
     block.payload.score = score
   }
 
+  /** The block's text is the whole text as it stands, blanks and all. */
+  function setContent(block: ReviewBlock, content: string): void {
+    block.payload.content = content
+  }
+
   function addPicture(block: ReviewBlock, imageUrl: string): void {
     hideKeyboard()
     block.payload.medias.push({ imageUrl, mediaType: 0 })
@@ -85,5 +90,5 @@ export function useCommentEdit(
     else void publish()
   }
 
-  return { blocks, failed, setScore, addPicture, removePicture, onPublish }
+  return { blocks, failed, setScore, setContent, addPicture, removePicture, onPublish }
 }
