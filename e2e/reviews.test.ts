@@ -20,7 +20,10 @@ test('a review from the review centre, with a large picture, then on its goods p
 }) => {
   await openApp(page, { ...signedIn, orders: ['e2e-token'] })
   await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
-  await page.locator('.tab-page[data-tab="profile"]').getByRole('button', { name: /^待评价/ }).click()
+  await page
+    .locator('.tab-page[data-tab="profile"]')
+    .getByRole('button', { name: /^待评价/ })
+    .click()
 
   // The review centre: one card per order waiting, the two-line order among them.
   const centre = route(page, '/commentCenter')
