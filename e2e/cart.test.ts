@@ -90,7 +90,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   await line.getByRole('checkbox').click()
   await expect(total).toHaveText(money(price.times(2)))
   await cart.getByText('结算', { exact: true }).click()
-  await expect(page.getByText('/confirmOrder 页面不存在')).toBeVisible()
+  await expect(page.locator('.page-route[data-route="/confirmOrder"]').getByText('确认支付')).toBeVisible()
   const sent = (await requestLog(page, '/cart/modifyNum')).map((r) => r.body)
   expect(sent).toHaveLength(2)
   expect(sent[0]).toMatchObject({ amount: 2 })
@@ -138,7 +138,7 @@ test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settli
   await expect(total).toHaveText(money(p2.times(3)))
 
   await cart.getByText('结算', { exact: true }).click()
-  await expect(page.getByText('/confirmOrder 页面不存在')).toBeVisible()
+  await expect(page.locator('.page-route[data-route="/confirmOrder"]').getByText('确认支付')).toBeVisible()
 })
 
 test('clearing the invalid lines and deleting ticked lines in edit mode', async ({ page }) => {

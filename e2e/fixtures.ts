@@ -6,6 +6,10 @@ export interface Seed {
   tokens?: string[]
   /** Tokens whose users start with the simulated shop's sample cart. */
   carts?: string[]
+  /** Tokens whose users start with the sample address book: "default", or "noDefault" without one. */
+  addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with orders in every state. */
+  orders?: string[]
   /** Tokens whose users start with three pages of favourites. */
   favourites?: string[]
   /** Tokens whose users start with three days of browsing history. */

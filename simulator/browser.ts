@@ -2,6 +2,9 @@ import { setupWorker } from 'msw/browser'
 import { handlers, requestLog, resetShop, script, users } from './shop'
 import { installStandIns, standIns } from './install'
 import { seedCart } from './shop/cart_store'
+import { seedAddresses } from './shop/address_store'
+import { orderStore } from './shop/order_store'
+import { seedOrders } from './shop/order_seed'
 import { seedFavourites } from './shop/favourite_store'
 import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
@@ -22,6 +25,10 @@ interface SimSeed {
   tokens?: string[]
   /** Tokens whose users start with the sample cart. */
   carts?: string[]
+  /** Tokens whose users start with the sample address book: "default", or "noDefault" for one without a default. */
+  addresses?: Record<string, 'default' | 'noDefault'>
+  /** Tokens whose users start with orders in every state. */
+  orders?: string[]
   /** Tokens whose users start with three pages of favourites. */
   favourites?: string[]
   /** Tokens whose users start with three days of browsing history. */
@@ -55,7 +62,7 @@ export async function startBrowserSimulator(): Promise<void> {
   // A person signs in with one tap on the stand-in's own authorisation screen.
   const stand = installStandIns()
   stand.quickLogin.drawScreen = true
-  // The app stand-ins draw their authorisation screens for a person, or a test, to answer.
+  // The app stand-ins draw their authorisation screens and cashiers for a person, or a test, to answer.
   stand.wechat.drawScreen = true
   stand.alipay.drawScreen = true
   // Slow enough for a person to watch the download move.
@@ -70,6 +77,9 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const t of seed.tokens ?? []) users.accept(t)
     const userOf = (t: string) => users.byToken(t)?.userId ?? users.accept(t).userId
     for (const t of seed.carts ?? []) seedCart(userOf(t))
+    for (const [t, kind] of Object.entries(seed.addresses ?? {}))
+      seedAddresses(userOf(t), { withDefault: kind === 'default' })
+    for (const t of seed.orders ?? []) seedOrders(userOf(t))
     for (const t of seed.favourites ?? []) seedFavourites(userOf(t))
     for (const t of seed.history ?? []) seedHistory(userOf(t))
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
@@ -81,15 +91,17 @@ export async function startBrowserSimulator(): Promise<void> {
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
     delete window.__SIM_SEED__
   } else {
-    // A person trying the app: a first sign-in finds a cart with lines of every kind, favourites
-    // and a history.
+    // A person trying the app: a first sign-in finds a cart with lines of every kind, a default
+    // address, orders in every state, favourites and a history.
     users.onNewUser = (user) => {
       seedCart(user.userId)
+      seedAddresses(user.userId)
+      seedOrders(user.userId)
       seedFavourites(user.userId)
       seedHistory(user.userId)
     }
   }
-  window.__sim = { requestLog, script, resetShop, users, standIns }
+  window.__sim = { requestLog, script, resetShop, users, standIns, orderStore }
   await setupWorker(...handlers).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

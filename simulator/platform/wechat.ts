@@ -2,18 +2,26 @@ import type {
   WechatAuthRequest,
   WechatAuthResponse,
   WechatBridge,
+  WechatPayRequest,
   WechatRegistration,
   WechatResponse,
   WechatShareWebPage,
 } from '@/platform/wechat'
+import { settle, wechatPayment } from '../shop/payment'
 import { drawAuthScreen } from './auth_screen'
+import { drawCashier } from './cashier'
 
 export type WechatAuthAnswer = 'agree' | 'decline'
 
+/** The cashier's outcomes as WeChat's error codes. */
+export const wechatChoices = { 模拟成功: 0, 模拟取消: -2, 模拟失败: -1 } as const
+export type WechatChoice = keyof typeof wechatChoices
+
 /**
- * Stands in for the WeChat app: registers, records shares and answers authorisation requests on
- * its stream of responses. In the browser it draws an authorisation screen; tests answer through
- * `authAnswer` beforehand or the methods below.
+ * Stands in for the WeChat app: registers, records shares, and answers authorisation requests and
+ * payments on its stream of responses. In the browser it draws an authorisation screen or a
+ * cashier; tests answer through `authAnswer` or `payAnswer` beforehand or the methods below. A
+ * paid order is marked paid in the simulated shop, as the payment service tells the shop.
  */
 export class SimWechat implements WechatBridge {
   registration: WechatRegistration | undefined
@@ -25,6 +33,11 @@ export class SimWechat implements WechatBridge {
   authAnswer: WechatAuthAnswer | undefined
   /** The app cannot be reached: requests are not sent. */
   unavailable = false
+  readonly payments: WechatPayRequest[] = []
+  /** The next payment's choice, taken at once. */
+  payAnswer: WechatChoice | undefined
+  private pendingPay: ((choice: WechatChoice) => void) | undefined
+  private removeCashier: (() => void) | undefined
 
   private pending: WechatAuthRequest | undefined
   private element: HTMLElement | undefined
@@ -48,6 +61,46 @@ export class SimWechat implements WechatBridge {
     if (this.authAnswer) queueMicrotask(() => this.answer(this.authAnswer!))
     else if (this.drawScreen) this.draw()
     return true
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (this.unavailable) return false
+    this.payments.push(request)
+    const view = wechatPayment(request.prepayId)
+    this.removeCashier?.()
+    this.pendingPay = (choice) => {
+      this.pendingPay = undefined
+      this.removeCashier?.()
+      this.removeCashier = undefined
+      const errCode = wechatChoices[choice]
+      if (errCode === 0) settle(view)
+      this.emit({ type: 'pay', errCode })
+    }
+    const given = this.payAnswer
+    this.payAnswer = undefined
+    if (given) this.pendingPay(given)
+    else if (this.drawScreen)
+      this.removeCashier = drawCashier(
+        'wechat',
+        '模拟微信支付',
+        view.amount,
+        (Object.keys(wechatChoices) as WechatChoice[]).map((label) => ({
+          label,
+          act: () => this.pendingPay?.(label),
+        })),
+      )
+    return true
+  }
+
+  /** A payment waits in the cashier. */
+  get waiting(): boolean {
+    return this.pendingPay !== undefined
+  }
+
+  /** The user's choice in the open cashier. */
+  choose(choice: WechatChoice): void {
+    if (!this.pendingPay) throw new Error('no WeChat payment is waiting')
+    this.pendingPay(choice)
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {

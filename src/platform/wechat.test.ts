@@ -14,13 +14,14 @@ describe('readWechatResponse', () => {
       { type: 'auth', errCode: -2, state: 's' },
     ],
     ['a code that is no text', { type: 'auth', errCode: 0, code: 7 }, { type: 'auth', errCode: 0 }],
+    ['a payment answer', { type: 'pay', errCode: -2, errStr: '用户取消' }, { type: 'pay', errCode: -2 }],
   ])('reads %s', (_, raw, read) => {
     expect(readWechatResponse(raw)).toEqual(expect.objectContaining(read))
     expect(readWechatResponse(raw)).not.toHaveProperty('code', 7)
   })
 
   it.each([
-    ['a payment answer', { type: 'pay', errCode: 0 }],
+    ['a payment answer without its code', { type: 'pay', errCode: '0' }],
     ['an error code that is no number', { type: 'auth', errCode: '0', code: 'c' }],
     ['no map at all', 'auth'],
     ['nothing', null],

@@ -33,13 +33,31 @@ export interface WechatAuthResponse {
   state?: string
 }
 
-/** A response of another kind than those this layer reads (payments are read elsewhere). */
+/** A payment request as the WeChat app takes it; every field comes from the shop's server. */
+export interface WechatPayRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
+}
+
+/** The app's answer to a payment: 0 paid, -2 cancelled by the user, other codes failed. */
+export interface WechatPayResponse {
+  type: 'pay'
+  errCode: number
+  errStr?: string
+}
+
+/** A response of another kind than those this layer reads. */
 export interface WechatOtherResponse {
   type: 'other'
   raw: unknown
 }
 
-export type WechatResponse = WechatAuthResponse | WechatOtherResponse
+export type WechatResponse = WechatAuthResponse | WechatPayResponse | WechatOtherResponse
 
 /** The WeChat app bridge. */
 export interface WechatBridge {
@@ -47,6 +65,8 @@ export interface WechatBridge {
   shareWebPage(options: WechatShareWebPage): Promise<boolean>
   /** Asks the app for an authorisation code; true when the request could be sent. */
   sendAuth(options: WechatAuthRequest): Promise<boolean>
+  /** Opens WeChat's cashier; the outcome arrives later on the response stream. */
+  pay(request: WechatPayRequest): Promise<boolean>
   /** The process-wide stream of the app's responses; returns the unsubscribe function. */
   onResponse(listener: (response: WechatResponse) => void): () => void
 }
@@ -56,7 +76,9 @@ const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined)
 /** Reads a response map as the native side hands it over. */
 export function readWechatResponse(raw: unknown): WechatResponse {
   const map = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : undefined
-  if (map?.type !== 'auth' || typeof map.errCode !== 'number') return { type: 'other', raw }
+  if (typeof map?.errCode !== 'number') return { type: 'other', raw }
+  if (map.type === 'pay') return { type: 'pay', errCode: map.errCode, errStr: optionalText(map.errStr) }
+  if (map.type !== 'auth') return { type: 'other', raw }
   return {
     type: 'auth',
     errCode: map.errCode,
@@ -73,6 +95,7 @@ interface WechatPlugin {
   register(options: WechatRegistration): Promise<boolean>
   shareWebPage(options: WechatShareWebPage): Promise<boolean>
   sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>
+  pay(request: WechatPayRequest): Promise<{ sent: boolean }>
   addListener(eventName: 'response', listener: (raw: unknown) => void): Promise<PluginListenerHandle>
 }
 
@@ -81,6 +104,7 @@ function nativeBridge(plugin: WechatPlugin): WechatBridge {
     register: (options) => plugin.register(options),
     shareWebPage: (options) => plugin.shareWebPage(options),
     sendAuth: async (options) => (await plugin.sendAuth(options)).sent === true,
+    pay: async (request) => (await plugin.pay(request)).sent === true,
     onResponse(listener) {
       let cancelled = false
       let handle: PluginListenerHandle | undefined

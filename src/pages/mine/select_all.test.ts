@@ -53,9 +53,9 @@ describe.each(pages)('select-all on $route', ({ route, label, reply, marks }) =>
       .find((b) => b.text() === '管理')!
       .trigger('click')
     await flush()
-    const all = () => page().find('.bar [role="checkbox"]')
+    const all = () => page().find('.widget-delete-bar [role="checkbox"]')
     const checks = () => page().findAll(marks)
-    expect(page().find('.bar').text()).toContain(label)
+    expect(page().find('.widget-delete-bar').text()).toContain(label)
     return { page, all, checks }
   }
   const state = (el: { attributes(n: string): string | undefined }) => el.attributes('aria-checked')

@@ -2,7 +2,8 @@ import { createApp, h, ref, type Component } from 'vue'
 
 /**
  * Opens a popup component outside any page, inside the app frame (so design units apply), and
- * removes it once it has closed. The component gets `show` and emits `update:show` and `closed`.
+ * removes it once it has closed (then `props.onClosed` runs). The component gets `show` and emits
+ * `update:show` and `closed`.
  */
 export function mountPopup(component: Component, props: Record<string, unknown>): { close(): void } {
   const host = document.createElement('div')
@@ -17,6 +18,7 @@ export function mountPopup(component: Component, props: Record<string, unknown>)
         onClosed: () => {
           app.unmount()
           host.remove()
+          ;(props.onClosed as (() => void) | undefined)?.()
         },
       }),
   })

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import { API as ListAPI, type OrderFilter } from '@/pages/order/order_list/service'
+import { API as DetailAPI } from '@/pages/order/order_detail/service'
+import { CommonAPI } from '@/pages/service/service'
+import { signIn } from '@/test'
+import { HttpUtil } from '@/utils/http/http'
+import { cartStore } from './cart_store'
+import { orderStore, type OrderState, type SimOrder } from './order_store'
+import { seedOrders } from './order_seed'
+
+async function seeded(): Promise<{ userId: number; orders: SimOrder[] }> {
+  const user = await signIn()
+  return { userId: user.userId, orders: seedOrders(user.userId) }
+}
+
+const first = (orders: SimOrder[], state: OrderState, orderType = 1) =>
+  orders.find((o) => o.state === state && o.orderType === orderType)!
+
+describe('the simulated orders', () => {
+  it('offer the buttons of their state in the shop’s order', async () => {
+    const { orders } = await seeded()
+    const rows: Array<[OrderState, number, string[]]> = [
+      ['unpaid', 1, ['取消订单', '咨询客服', '立即付款']],
+      ['unpaid', 2, ['取消订单', '联系改价', '押金抵扣', '立即付款']],
+      ['unpaid', 3, ['咨询客服', '立即付款']],
+      ['toShip', 1, ['咨询客服']],
+      ['toReceive', 1, ['查看物流', '确认收货']],
+      ['renting', 1, ['咨询客服', '买断', '归还']],
+      ['toCheck', 1, ['咨询客服', '归还物流']],
+      ['toComment', 1, ['删除订单', '评价']],
+      ['done', 1, ['删除订单']],
+      ['cancelled', 1, ['删除订单']],
+    ]
+    for (const [state, type, captions] of rows) {
+      const detail = await DetailAPI.getDetail({ id: first(orders, state, type).id })
+      expect([state, type, detail.buttons.map((b) => b.labelName)]).toEqual([state, type, captions])
+    }
+  })
+
+  it('seed every state on both channels, with one order lacking address, phone and tip, and a delivery of two parcels', async () => {
+    const { orders } = await seeded()
+    expect(orders.length).toBeGreaterThan(20)
+    for (const state of [
+      'unpaid',
+      'toShip',
+      'toReceive',
+      'renting',
+      'toCheck',
+      'toComment',
+      'done',
+      'cancelled',
+    ])
+      expect(new Set(orders.filter((o) => o.state === state).map((o) => o.payChannel))).toEqual(
+        new Set([1, 2]),
+      )
+    const bare = await DetailAPI.getDetail({ id: orders.find((o) => !o.address)!.id })
+    expect([bare.address, bare.sellerPhone, bare.orderStatusTip]).toEqual([undefined, undefined, undefined])
+    expect(
+      orders.some((o) => o.deliveries.length === 2 && o.deliveries.filter((p) => p.signed).length === 1),
+    ).toBe(true)
+  })
+
+  it.each([
+    ['all', 23],
+    ['toPay', 4],
+    ['toSend', 3],
+    ['toSign', 2],
+    ['renting', 2],
+    ['toCheck', 2],
+  ] as const)('list "%s", newest first, a page at a time', async (filter, count) => {
+    await seeded()
+    const page1 = await ListAPI.getList({
+      orderStatus: filter as OrderFilter,
+      keyword: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    expect(page1.total).toBe(count)
+    const times = page1.list.map((o) => o.createTime!)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+    const page3 = await ListAPI.getList({
+      orderStatus: filter as OrderFilter,
+      keyword: '',
+      pageNum: 3,
+      pageSize: 10,
+    })
+    expect(page3.list).toHaveLength(Math.max(0, count - 20))
+  })
+
+  it('finds orders by number and by goods name', async () => {
+    const { orders } = await seeded()
+    const byNo = await ListAPI.getList({
+      orderStatus: 'all',
+      keyword: orders[4].orderNo,
+      pageNum: 1,
+      pageSize: 10,
+    })
+    expect(byNo.list.map((o) => o.id)).toEqual([orders[4].id])
+    const name = orders[0].lines[0].itemName
+    const byName = await ListAPI.getList({ orderStatus: 'all', keyword: name, pageNum: 1, pageSize: 10 })
+    expect(byName.list.every((o) => o.orderItems.some((l) => l.itemName === name))).toBe(true)
+    expect(byName.total).toBeGreaterThan(0)
+  })
+
+  it('refuse an action the order no longer offers, such as a repeat', async () => {
+    const { orders } = await seeded()
+    const order = first(orders, 'toReceive')
+    expect((await CommonAPI.sign({ id: order.id })).success).toBe(true)
+    expect(await CommonAPI.sign({ id: order.id })).toMatchObject({
+      success: false,
+      message: '订单状态已变化，请刷新',
+    })
+    expect(await CommonAPI.pay({ id: first(orders, 'done').id })).toMatchObject({ success: false })
+  })
+
+  it('put the lines of an order from the cart back into it when it is cancelled', async () => {
+    const { userId, orders } = await seeded()
+    const fromCart = orders.find((o) => o.state === 'unpaid' && o.source === 'cart')!
+    const plain = orders.find((o) => o.state === 'unpaid' && o.source === '' && o.orderType === 1)!
+    expect((await CommonAPI.cancel({ id: plain.id })).data).toEqual({ isAuto: false })
+    expect(cartStore.lines(userId)).toEqual([])
+    expect((await CommonAPI.cancel({ id: fromCart.id })).data).toEqual({ isAuto: true })
+    expect(cartStore.lines(userId).map((l) => [l.skuId, l.itemType, l.num])).toEqual(
+      fromCart.lines.map((l) => [l.skuId, l.itemType, l.num]),
+    )
+    expect(orderStore.find(userId, fromCart.id)!.state).toBe('cancelled')
+  })
+
+  it('make a buy-out a new type-2 order awaiting payment, paid out of the deposit', async () => {
+    const { userId, orders } = await seeded()
+    const rental = first(orders, 'renting')
+    const reply = await CommonAPI.buyout({ orderId: rental.id })
+    const { orderId } = reply.data as { orderId: number; orderNo: string }
+    const buyout = await DetailAPI.getDetail({ id: orderId })
+    expect([buyout.orderType, buyout.orderStatusName]).toEqual([2, '待付款'])
+    expect((await CommonAPI.buyoutPay({ id: orderId })).success).toBe(true)
+    expect(orderStore.find(userId, rental.id)!.state).toBe('done')
+  })
+
+  it('give a deleted order no detail', async () => {
+    const { orders } = await seeded()
+    const done = first(orders, 'done')
+    expect((await CommonAPI.delete({ id: done.id })).success).toBe(true)
+    expect(await HttpUtil.get('/order/detail', { params: { id: done.id } })).toMatchObject({
+      success: true,
+      data: null,
+    })
+  })
+
+  it('make "payInfo" for an order awaiting payment as placing it does', async () => {
+    const { orders } = await seeded()
+    const wx = orders.find((o) => o.state === 'unpaid' && o.payChannel === 2)!
+    const { payInfo } = (await CommonAPI.pay({ id: wx.id })).data as { payInfo: string }
+    expect(JSON.parse(payInfo)).toMatchObject({ prepayid: `wx${wx.orderNo}`, sign: expect.any(String) })
+  })
+})

@@ -1,0 +1,213 @@
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { alipay } from '@/platform/alipay'
+import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import { dismiss, showLoading, showToast } from '@/platform/overlay'
+import { reportFailure } from '@/utils/failure'
+import { ServerRefusal } from '@/utils/http/reply'
+import { payAli, payWechat } from '@/utils/pay'
+import { singleFlight } from '@/utils/single_flight'
+import type { CartStep } from '@/widgets/cart_num'
+import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
+import { API } from './service'
+
+/** Tells the user why a request came to nothing, once. */
+const tell = (error: unknown) => reportFailure('order confirmation', error)
+
+/** The route's selection, or undefined when it is not a non-empty list of well-formed entries. */
+export function readCheckList(value: unknown): CheckListEntity[] | undefined {
+  if (!Array.isArray(value) || value.length === 0) return undefined
+  try {
+    const list = value.map((v) => CheckListEntity.fromJson(v))
+    return list.every((c) => c.num >= 1) ? list : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The prepared order with every line's kind set from the list it came in. */
+function readPrepared(data: unknown): ConfirmOrderEntity {
+  const order = ConfirmOrderEntity.fromJson(data)
+  for (const l of order.saleSkus) l.itemType = 0
+  for (const l of order.rentSkus) l.itemType = 1
+  return order
+}
+
+async function alipayInstalled(): Promise<boolean> {
+  try {
+    return await alipay.get().isInstalled()
+  } catch {
+    return false
+  }
+}
+
+export type PayChannel = 1 | 2
+
+/**
+ * The order confirmation: the selection, its pricing by the server, the address, the remark, the
+ * channel, and placing and paying the order. What is paid is what is shown: only the latest
+ * prepare applies, and a failed one puts the selection back to what the shown order was priced for.
+ */
+export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
+  const source = args?.source === 'cart' ? 'cart' : ''
+  const selection = ref<CheckListEntity[]>(readCheckList(args?.checkList) ?? [])
+  const chosenAddressId = ref<number>()
+  const prepared = shallowRef<ConfirmOrderEntity>()
+  const remark = ref('')
+  const channel = ref<PayChannel>(1)
+
+  /** The counts and the address that the shown order was priced for. */
+  let pricedFor: { nums: number[]; addressId: number | undefined } | undefined
+  let latest = 0
+  let pending: Promise<void> | undefined
+  let unmounted = false
+  let closing = false
+  /** Once the order exists, it is never posted again. */
+  let placed: PlacedOrder | undefined
+
+  onBeforeUnmount(() => {
+    unmounted = true
+  })
+
+  const gone = () => unmounted || closing || !Navigator.routes().includes(route)
+
+  /** Leaves the page once. */
+  function close(): void {
+    if (gone()) return
+    closing = true
+    Navigator.leave(route)
+  }
+
+  /** Puts the next page in this one's place, once, and only while this page is still there. */
+  function replaceBy(name: string, pageArgs: Record<string, unknown>): void {
+    if (gone()) return
+    closing = true
+    Navigator.popUntil((r) => r === route)
+    void Navigator.pushReplacementNamed(name, pageArgs)
+  }
+
+  function prepare(): Promise<void> {
+    const number = ++latest
+    const nums = selection.value.map((s) => s.num)
+    const addressId = chosenAddressId.value
+    const items = selection.value.map((s) => ({ ...s }))
+    const run = (async () => {
+      let outcome: ConfirmOrderEntity | undefined
+      let failure: unknown
+      try {
+        const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
+        if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
+        outcome = readPrepared(envelope.data)
+      } catch (e) {
+        failure = e
+      }
+      if (number !== latest || gone()) return
+      if (outcome) {
+        prepared.value = outcome
+        pricedFor = { nums, addressId }
+        return
+      }
+      tell(failure)
+      if (!pricedFor) return close()
+      selection.value.forEach((s, i) => (s.num = pricedFor!.nums[i]))
+      chosenAddressId.value = pricedFor.addressId
+    })()
+    pending = run
+    void run.finally(() => {
+      if (pending === run) pending = undefined
+    })
+    return run
+  }
+
+  const confirmPay = singleFlight(async () => {
+    if (placed) return replaceBy('/orderDetail', { id: placed.orderId })
+    while (pending) await pending
+    const order = prepared.value
+    if (!order || gone()) return
+    const addressId = order.address?.id
+    if (addressId === undefined) return showToast('请选择地址')
+    const payChannel = channel.value
+    if (payChannel === 1 && !(await alipayInstalled())) return showToast('请先安装支付宝')
+    if (gone()) return
+    showLoading()
+    let result: PlacedOrder
+    try {
+      const envelope = await API.placeOrder({
+        addressId,
+        items: selection.value,
+        buyerRemark: remark.value,
+        payChannel,
+        source,
+        payAmount: order.payAmount,
+      })
+      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
+      try {
+        result = PlacedOrder.fromJson(envelope.data)
+      } catch (e) {
+        // Placed, but which order is unknown: it waits in the order list, and this page goes.
+        tell(e)
+        return close()
+      }
+    } catch (e) {
+      dismiss()
+      return tell(e)
+    }
+    placed = result
+    const id = result.orderId
+    const onSuccess = () => replaceBy('/paySuccess', { id, price: order.payAmount })
+    const onFinish = () => replaceBy('/orderDetail', { id })
+    if (typeof result.payInfo !== 'string') return onFinish()
+    if (payChannel === 1) {
+      if ((await payAli(result.payInfo, onSuccess, { onFinish })) === 'none') onFinish()
+    } else if (!(await payWechat(result.payInfo, onSuccess, { onFinish }))) onFinish()
+  })
+
+  const settled = () => placed !== undefined || confirmPay.busy.value || gone()
+
+  /** A stepper tap on a priced line: the matching selection entry changes and is priced again. */
+  function step(line: OrderSkusEntity, kind: CartStep): void {
+    if (settled()) return
+    const entry = selection.value.find((s) => s.skuId === line.id && s.itemType === line.itemType)
+    if (!entry) return
+    if (kind === 'add' ? entry.num >= 99 : entry.num <= 1) return
+    entry.num += kind === 'add' ? 1 : -1
+    showLoading()
+    void prepare()
+  }
+
+  const chooseAddress = singleFlight(async () => {
+    if (settled()) return
+    const id = await Navigator.pushNamed('/addressList', { needBack: true })
+    if (!Number.isInteger(id) || settled()) return
+    chosenAddressId.value = id as number
+    showLoading()
+    void prepare()
+  })
+
+  const count = computed(() =>
+    [...(prepared.value?.saleSkus ?? []), ...(prepared.value?.rentSkus ?? [])].reduce(
+      (sum, l) => sum + (l.num ?? 0),
+      0,
+    ),
+  )
+
+  function start(): void {
+    if (selection.value.length === 0) {
+      showToast('订单信息有误')
+      return close()
+    }
+    void prepare()
+  }
+
+  return {
+    selection,
+    chosenAddressId,
+    prepared,
+    remark,
+    channel,
+    count,
+    start,
+    step,
+    chooseAddress,
+    confirmPay,
+  }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { requestsTo, script } from '@sim/shop'
+import { mountOnPage, openPages, signIn, until } from '@/test'
+import Logistics from './logistics.vue'
+
+const parcel = (fields: Record<string, unknown> = {}) => ({
+  companyName: '顺丰速运',
+  logisticsNo: 'SF1',
+  isSign: false,
+  tracks: [
+    { message: '已签收', time: '2026-12-21 10:00' },
+    { message: '运输中', time: '2026-12-20 10:00' },
+  ],
+  ...fields,
+})
+const reply = (data: unknown) => ({ body: { success: true, code: 200, message: '', data } })
+
+async function open(data: unknown, args: Record<string, unknown> = { id: 8 }): Promise<VueWrapper> {
+  await signIn()
+  script('/package/deliveryTrack', reply(data))
+  script('/package/returnTrack', reply(data))
+  openPages('/orderDetail', '/logistics')
+  const w = mountOnPage(Logistics, { props: { args } })
+  await until(() => !w.find('.my-skeleton').exists(), 'the parcels')
+  return w
+}
+
+describe('Logistics', () => {
+  it.each([
+    ['no type', { id: 8 }, '/package/deliveryTrack'],
+    ['the return', { id: 8, type: 'returnTrack' }, '/package/returnTrack'],
+  ])('with %s asks for %s of the order', async (_, args, path) => {
+    const w = await open([parcel()], args)
+    expect(requestsTo(path).map((r) => r.query)).toEqual(['orderId=8'])
+    w.unmount()
+  })
+
+  it.each([
+    ['one parcel', [parcel()], []],
+    ['two parcels', [parcel(), parcel({ logisticsNo: 'SF2' })], ['包裹1', '包裹2']],
+    ['"data" null', null, []],
+  ])('%s: its tabs', async (_, data, tabs) => {
+    const w = await open(data)
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(tabs)
+    if (tabs.length) expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('包裹1')
+    w.unmount()
+  })
+
+  it.each([
+    ['a signed parcel', { isSign: true }, true, 1, undefined],
+    ['an unsigned parcel', {}, false, 0, undefined],
+    ['a parcel without tracks', { tracks: null }, false, 0, '暂无物流信息'],
+  ])('%s', async (_, fields, band, badges, text) => {
+    const w = await open([parcel(fields)])
+    expect(w.find('.signed').exists()).toBe(band)
+    expect(w.findAll('.badge')).toHaveLength(badges)
+    if (badges) expect(w.findAll('.event')[0].classes()).toContain('high')
+    if (text) expect(w.text()).toContain(text)
+    w.unmount()
+  })
+})

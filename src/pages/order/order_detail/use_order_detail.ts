@@ -1,0 +1,114 @@
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { Navigator, type PageRoute } from '@/platform/navigator'
+import { reportFailure } from '@/utils/failure'
+import { payAli, payWechat } from '@/utils/pay'
+import { RecordReadError } from '@/utils/record'
+import { singleFlight } from '@/utils/single_flight'
+import { goChatRoom, operateOrder } from '../common/order_util'
+import type { OrderDetailEntity } from './entity'
+import { API } from './service'
+
+/** Grace the shop allows after the deadline it states. */
+export const payGraceMs = 4000
+
+/** Hours, minutes and seconds of a remaining time, the fraction dropped: 00:14:59, 36:00:00. */
+export function formatDeadline(remainingMs: number): string {
+  const total = Math.floor(remainingMs / 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const text = `${Math.floor(total / 3600)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`
+  return text.padStart(8, '0')
+}
+
+/** One order in full: its loads, its payment countdown and its actions. */
+export function useOrderDetail(id: unknown, route: PageRoute) {
+  const order = shallowRef<OrderDetailEntity>()
+  const countdown = ref<string>()
+  let timer: ReturnType<typeof setInterval> | undefined
+  let generation = 0
+  let unmounted = false
+
+  const alive = () => !unmounted && Navigator.routes().includes(route)
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    countdown.value = undefined
+  }
+
+  function startCountdown(loaded: OrderDetailEntity): void {
+    if (loaded.orderStatusName !== '待付款' || loaded.payEndTime === undefined) return
+    const deadline = loaded.payEndTime + payGraceMs
+    const remaining = () => deadline - Date.now()
+    if (remaining() < 1000) return
+    countdown.value = formatDeadline(remaining())
+    timer = setInterval(() => {
+      if (remaining() >= 1000) countdown.value = formatDeadline(remaining())
+      else {
+        stopCountdown()
+        void reload()
+      }
+    }, 1000)
+  }
+
+  /** The full reload: the placeholder shows until the order arrives again. */
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    stopCountdown()
+    order.value = undefined
+    try {
+      if (!Number.isInteger(id)) throw new TypeError('no order id')
+      const loaded = await API.getDetail({ id: id as number })
+      if (mine !== generation || !alive()) return
+      order.value = loaded
+      startCountdown(loaded)
+    } catch (e) {
+      if (mine === generation && alive()) reportFailure('订单详情', e)
+    }
+  }
+
+  onBeforeUnmount(() => {
+    unmounted = true
+    generation++
+    stopCountdown()
+  })
+
+  /** Puts another page in this one's place, while it is still there. */
+  function replaceBy(name: string, args: Record<string, unknown>): void {
+    if (alive() && Navigator.isCurrent(route)) void Navigator.pushReplacementNamed(name, args)
+  }
+
+  /** A button of the bar: one action at a time, until its follow-up has run. */
+  const operate = singleFlight(async (code: string) => {
+    const shown = order.value
+    if (!shown?.id) return
+    const id = shown.id
+    if (code === 'order_contact' || code === 'order_contact_price') return goChatRoom(shown)
+    const follow = async (data?: unknown) => {
+      if (!alive()) return
+      switch (code) {
+        case 'order_pay': {
+          const payInfo = (data as { payInfo?: unknown } | undefined)?.payInfo
+          if (typeof payInfo !== 'string')
+            return reportFailure('订单支付', new RecordReadError('payInfo', 'missing'))
+          const paid = () => replaceBy('/paySuccess', { id, price: shown.payAmount })
+          if (shown.payChannel === 1) await payAli(payInfo, paid)
+          else if (shown.payChannel === 2) await payWechat(payInfo, paid)
+          return
+        }
+        case 'order_delete':
+          if (Navigator.isCurrent(route)) Navigator.pop(true)
+          return
+        case 'order_buyout': {
+          const next = (data as { orderId?: unknown } | undefined)?.orderId
+          if (Number.isInteger(next)) replaceBy('/orderDetail', { id: next })
+          return
+        }
+        default:
+          await reload()
+      }
+    }
+    await operateOrder(code, id, { onSuccess: follow })
+  })
+
+  return { order, countdown, reload, operate }
+}

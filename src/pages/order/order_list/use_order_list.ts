@@ -1,0 +1,117 @@
+import { onBeforeUnmount, ref, shallowReactive, watch } from 'vue'
+import { Navigator, useRouteAware, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import { payAli, payWechat } from '@/utils/pay'
+import { usePagerPerKey, usePaginator } from '@/utils/use_paginator'
+import { goChatRoom, operateOrder } from '../common/order_util'
+import type { ListElement } from './entity'
+import { API, type OrderFilter } from './service'
+
+export const tabsList: ReadonlyArray<{ name: string; key: OrderFilter }> = [
+  { name: '全部', key: 'all' },
+  { name: '待付款', key: 'toPay' },
+  { name: '待发货', key: 'toSend' },
+  { name: '待收货', key: 'toSign' },
+  { name: '租赁中', key: 'renting' },
+  { name: '待检查', key: 'toCheck' },
+]
+/** The tab the return follow-up switches to. */
+export const checkingTab = 5
+
+/** The opening tab: an integer 0 to 5, anything else the first. */
+export function tabIndexOf(args: RouteArgs): number {
+  const i = args?.tabIndex
+  return Number.isInteger(i) && (i as number) >= 0 && (i as number) < tabsList.length ? (i as number) : 0
+}
+
+export interface NewOrder {
+  orderId: number
+  orderNo: string
+}
+
+/** The orders by state, with a keyword, paged from the shop; reloaded when the user comes back. */
+export function useOrderList(args: RouteArgs, route: PageRoute) {
+  const tab = ref(tabIndexOf(args))
+  /** The field as typed; a search applies it. */
+  const text = ref('')
+  let keyword = ''
+  const newOrder = ref<NewOrder>()
+  /** Orders whose action runs, until its follow-up has run. */
+  const busy = shallowReactive(new Set<number>())
+  let unmounted = false
+  onBeforeUnmount(() => (unmounted = true))
+  const alive = () => !unmounted && Navigator.routes().includes(route)
+
+  const pagers = usePagerPerKey((key: OrderFilter) =>
+    usePaginator<ListElement>(
+      ({ pageNum, pageSize }) => API.getList({ orderStatus: key, keyword, pageNum, pageSize }),
+      { key: (o) => o.id, what: '订单列表' },
+    ),
+  )
+  const pager = () => pagers.of(tabsList[tab.value].key)
+
+  /** A fresh start of the current tab: the placeholder shows until page 1 arrives. */
+  function restart(): void {
+    const p = pager()
+    p.reset()
+    void p.load()
+  }
+
+  watch(tab, restart)
+
+  function search(): void {
+    keyword = text.value
+    pagers.clear()
+    restart()
+  }
+
+  const refresh = () => pager().refresh()
+
+  useRouteAware({ didPopNext: () => void refresh() })
+
+  function openDetail(order: ListElement): void {
+    void Navigator.pushNamed('/orderDetail', { id: order.id })
+  }
+
+  async function operate(code: string, order: ListElement): Promise<void> {
+    const id = order.id
+    if (id === undefined || busy.has(id)) return
+    busy.add(id)
+    try {
+      if (code === 'order_contact' || code === 'order_contact_price') return goChatRoom(order)
+      await operateOrder(code, id, {
+        onSuccess: async (data) => {
+          if (!alive()) return
+          if (code === 'order_pay') return pay(order, data)
+          if (code === 'order_return') {
+            tab.value = checkingTab
+            return
+          }
+          await refresh()
+          if (code === 'order_buyout') {
+            const { orderId, orderNo } = (data ?? {}) as { orderId?: unknown; orderNo?: unknown }
+            if (Number.isInteger(orderId) && alive())
+              newOrder.value = { orderId: orderId as number, orderNo: String(orderNo ?? '') }
+          }
+        },
+      })
+    } finally {
+      busy.delete(id)
+    }
+  }
+
+  async function pay(order: ListElement, data: unknown): Promise<void> {
+    const payInfo = (data as { payInfo?: unknown } | undefined)?.payInfo
+    if (typeof payInfo !== 'string') return
+    const paid = async () => {
+      if (!alive()) return
+      await refresh()
+      if (alive()) void Navigator.pushNamed('/paySuccess', { id: order.id, price: order.payAmount })
+    }
+    if (order.payChannel === 1) await payAli(payInfo, () => void paid())
+    else if (order.payChannel === 2) await payWechat(payInfo, () => void paid())
+  }
+
+  void pager().load()
+
+  return { tab, text, pager, search, refresh, openDetail, operate, busy, newOrder }
+}
