@@ -3,6 +3,7 @@ import { API as CommentAPI } from '@/pages/comment/all_comments/service'
 import { API as EditAPI } from '@/pages/comment/comment_edit/service'
 import { API as DetailAPI } from '@/pages/goods_detail/service'
 import { GoodsDetailEntity } from '@/pages/goods_detail/entity'
+import { API as ProfileAPI } from '@/pages/profile/service'
 import { API as OrderAPI } from '@/pages/order/order_list/service'
 import { signIn } from '@/test'
 import { goods } from './seed/catalogue'
@@ -47,6 +48,12 @@ describe('the simulated reviews', () => {
     const waiting = await OrderAPI.getList({ orderStatus: 'toComment', pageNum: 1, pageSize: 10 })
     const order = waiting.list.find((o) => o.orderItems.length === 2)!
     expect(order).toBeDefined()
+    // The mine tab's review block leads to one of these orders.
+    const mine = await ProfileAPI.getInfo()
+    expect([mine.unCommentNum, waiting.list.map((o) => o.id)]).toEqual([
+      waiting.total,
+      expect.arrayContaining([mine.commentOrder!.id]),
+    ])
     await EditAPI.addComment({
       commentPayloads: order.orderItems.map((l, i) => ({
         orderId: l.orderId!,
@@ -59,6 +66,7 @@ describe('the simulated reviews', () => {
     const after = await OrderAPI.getList({ orderStatus: 'toComment', pageNum: 1, pageSize: 10 })
     expect(after.list.map((o) => o.id)).not.toContain(order.id)
     expect(after.total).toBe(waiting.total! - 1)
+    expect((await ProfileAPI.getInfo()).unCommentNum).toBe(waiting.total! - 1)
     const [first, second] = orderStore.find(user.userId, order.id)!.lines
     const detail = GoodsDetailEntity.fromJson(
       (await DetailAPI.getGoodsDetail({ itemId: first.goodsId })).data,
