@@ -69,21 +69,14 @@ describe('usePaginator', () => {
     expect(p.state.value).toBe(expected)
   })
 
-  it.each([
-    [false, 'idle'],
-    [true, 'done'],
-  ] as const)(
-    'with endPastTotal %s, a count past total leaves the state %s',
-    async (endPastTotal, expected) => {
-      const replies = [page(0, 10, 15), page(10, 10, 15)]
-      const p = usePaginator(() => Promise.resolve(replies.shift()!), { endPastTotal })
-      await p.load()
-      expect(p.state.value).toBe('idle')
-      await p.load()
-      expect(p.items.value).toHaveLength(20)
-      expect(p.state.value).toBe(expected)
-    },
-  )
+  it('a count that passes the total ends the list', async () => {
+    const replies = [page(0, 10, 15), page(10, 10, 15)]
+    const p = usePaginator(() => Promise.resolve(replies.shift()!))
+    await p.load()
+    expect(p.state.value).toBe('idle')
+    await p.load()
+    expect([p.items.value.length, p.state.value]).toEqual([20, 'done'])
+  })
 
   it('keeps the list and page number after a failed page, and retry asks for the same page', async () => {
     const { calls, fetch } = controlledFetch()

@@ -46,8 +46,6 @@ export interface PaginatorOptions<T> {
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
-  /** Ends the list once it holds at least `total` rows; without it only exactly `total` ends it. */
-  endPastTotal?: boolean
 }
 
 export const defaultPageSize = 10
@@ -101,7 +99,8 @@ export function usePaginator<T>(
     const count = items.value.length
     const complete =
       reply.list.length === 0 ||
-      (reply.total !== undefined && (options.endPastTotal ? count >= reply.total : count === reply.total))
+      // A list that reaches or passes the total has nothing more to ask for.
+      (reply.total !== undefined && count >= reply.total)
     state.value = complete ? 'done' : 'idle'
   }
 
