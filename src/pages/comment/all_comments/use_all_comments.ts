@@ -28,7 +28,7 @@ export function useAllComments(itemId: number, route: PageRoute) {
       const page = await API.getList({ itemId, commentType: tabs[tabIndex.value].type, pageNum, pageSize })
       return { list: page.list ?? [], total: page.total, pageNum: page.pageNum }
     },
-    { pageSize, what: 'reviews failed', endPastTotal: true },
+    { pageSize, what: 'reviews failed' },
   )
 
   function onTapTab(tab: CommentTab): void {

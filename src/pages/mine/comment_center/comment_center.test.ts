@@ -56,9 +56,10 @@ describe('CommentCenter', () => {
   it.each([
     ['a first page holding the total', [pageReply(1, orders(1, 3), 3)], 3, 1, true],
     ['an empty first page', [pageReply(1, [], 0)], 0, 1, false],
+    ['more orders than the total', [pageReply(1, orders(1, 10), 4)], 10, 1, true],
     [
-      'more than the total, then an empty page',
-      [pageReply(1, orders(1, 10), 4), pageReply(2, [], 4)],
+      'an empty page short of the total',
+      [pageReply(1, orders(1, 10), 30), pageReply(2, [], 30)],
       10,
       2,
       true,
