@@ -1,4 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+// Types only: the command line reads this file without the plugins' browser code.
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'com.tanxique.app',
@@ -7,7 +9,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP on the phones, so that headers such as "user-agent" go out as set.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'body' },
+    Keyboard: { resize: 'body' as KeyboardResize },
     StatusBar: { overlaysWebView: true },
   },
 }

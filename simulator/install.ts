@@ -7,6 +7,7 @@ import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
+import { keyboard } from '@/platform/keyboard'
 import { urlLauncher } from '@/platform/url_launcher'
 import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
@@ -17,6 +18,7 @@ import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
 import { SimClipboard } from './platform/clipboard'
 import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
+import { SimKeyboard } from './platform/keyboard'
 import { SimUrlLauncher } from './platform/url_launcher'
 import { SimPackageFiles } from './platform/package_files'
 
@@ -32,6 +34,7 @@ export interface StandIns {
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
+  keyboard: SimKeyboard
   urlLauncher: SimUrlLauncher
   packages: SimPackageFiles
 }
@@ -51,6 +54,7 @@ export function installStandIns(): StandIns {
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
+    keyboard: new SimKeyboard(),
     urlLauncher: new SimUrlLauncher(),
     packages: new SimPackageFiles(),
   }
@@ -64,6 +68,7 @@ export function installStandIns(): StandIns {
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
+  keyboard.set(standIns.keyboard)
   urlLauncher.set(standIns.urlLauncher)
   packageFiles.set(standIns.packages)
   updateService.reset()

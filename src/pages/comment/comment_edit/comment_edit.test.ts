@@ -4,6 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { mountNavigator, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
 import { settle, tapButton } from '@/test'
+import { standIns } from '@sim/install'
 
 const spies = usePageTests()
 
@@ -76,6 +77,8 @@ describe('CommentEdit', () => {
     expect(page(app).find('.my-app-bar').text()).toContain('写评价')
     expect(blocks(app).map((b) => b.find('.head').text())).toEqual(['鱼竿11型号11', '鱼竿12型号12'])
     expect(blocks(app)[0].find('textarea').attributes('placeholder')).toBe('请填写评论')
+    // The page shrinks to stay above the keyboard.
+    expect(standIns.keyboard.modes).toEqual(['body'])
   })
 
   it('colours the steps up to the score in their own shades, and greys them again for a lower one', async () => {
