@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-sim/**',
+      'dist-bench/**',
       'test-results/**',
       'playwright-report/**',
       'node_modules/**',

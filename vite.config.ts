@@ -69,7 +69,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./simulator/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

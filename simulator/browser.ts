@@ -5,6 +5,7 @@ import { seedCart } from './shop/cart_store'
 import { seedAddresses } from './shop/address_store'
 import { orderStore } from './shop/order_store'
 import { seedOrders } from './shop/order_seed'
+import { homeControl } from './shop/handlers/home'
 import { seedFavourites } from './shop/favourite_store'
 import { seedHistory } from './shop/footmark_store'
 import type { ScriptedReply } from './shop/control'
@@ -43,6 +44,8 @@ interface SimSeed {
   network?: Reachability
   /** The link that starts the application. */
   initialLink?: string
+  /** The first home category holds 1,000 goods. */
+  longCategory?: boolean
   /** The phone: an Android one unless told. */
   device?: 'android' | 'ios'
   /** The update check offers the simulated package: 1 optional, 2 forced. */
@@ -85,6 +88,7 @@ export async function startBrowserSimulator(): Promise<void> {
     for (const s of seed.scripts ?? []) script(s.path, s.replies, s)
     if (seed.network) standIns.network.state = seed.network
     standIns.appLinks.initial = seed.initialLink
+    homeControl.longCategory = seed.longCategory === true
     if (seed.device === 'ios') Object.assign(standIns.device.state.facts, iosFacts)
     if (seed.update)
       script('/home/checkUpdate', { body: updateReply(seed.update.status, seed.update.overrides) })

@@ -5,6 +5,7 @@ import { alipay } from '@/platform/alipay'
 import { quickLogin } from '@/platform/quick_login'
 import { network } from '@/platform/network'
 import { appLinks } from '@/platform/app_links'
+import { systemBars } from '@/platform/system_bars'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
 import { keyboard } from '@/platform/keyboard'
@@ -16,6 +17,7 @@ import { SimAlipay } from './platform/alipay'
 import { SimQuickLogin } from './platform/quick_login'
 import { SimNetwork } from './platform/network'
 import { SimAppLinks } from './platform/app_links'
+import { SimSystemBars } from './platform/system_bars'
 import { SimClipboard } from './platform/clipboard'
 import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
 import { SimKeyboard } from './platform/keyboard'
@@ -31,6 +33,7 @@ export interface StandIns {
   quickLogin: SimQuickLogin
   network: SimNetwork
   appLinks: SimAppLinks
+  systemBars: SimSystemBars
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
@@ -51,6 +54,7 @@ export function installStandIns(): StandIns {
     quickLogin: new SimQuickLogin(),
     network: new SimNetwork(),
     appLinks: new SimAppLinks(),
+    systemBars: new SimSystemBars(),
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
@@ -65,6 +69,7 @@ export function installStandIns(): StandIns {
   quickLogin.set(() => standIns.quickLogin)
   network.set(standIns.network)
   appLinks.set(standIns.appLinks)
+  systemBars.set(standIns.systemBars)
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)

@@ -1,11 +1,14 @@
 // The simulated shop as a plain HTTP server on localhost, for builds that run without the
-// service worker (benchmarks). Usage: npm run simulator [-- --port 8787]
+// service worker (benchmarks). Usage: npm run simulator [-- --port 8787] [--long-category]
+// --long-category: the first home category holds 1,000 goods.
 import { createServer } from 'node:http'
 import { getResponse } from 'msw'
 import { handlers } from './shop'
+import { homeControl } from './shop/handlers/home'
 
 const portArg = process.argv.indexOf('--port')
 const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
+homeControl.longCategory = process.argv.includes('--long-category')
 
 const server = createServer(async (req, res) => {
   const chunks: Buffer[] = []
@@ -36,5 +39,7 @@ const server = createServer(async (req, res) => {
 })
 
 server.listen(port, '127.0.0.1', () => {
-  process.stdout.write(`simulated shop on http://127.0.0.1:${port}/u-api\n`)
+  process.stdout.write(
+    `simulated shop on http://127.0.0.1:${port}/u-api${homeControl.longCategory ? ' (long category)' : ''}\n`,
+  )
 })

@@ -47,6 +47,13 @@ export const addressStore = {
     addresses.push(made)
     return made
   },
+  /** Replaces an address's fields; gives undefined when the user has no such address. */
+  edit(userId: number, id: number, fields: SimAddressFields): SimAddress | undefined {
+    const found = addressStore.find(userId, id)
+    if (!found) return undefined
+    if (fields.isDefault) for (const a of addresses) if (a.userId === userId) a.isDefault = false
+    return Object.assign(found, fields)
+  },
   remove(userId: number, id: number): void {
     const i = addresses.findIndex((a) => a.userId === userId && a.id === id)
     if (i >= 0) addresses.splice(i, 1)

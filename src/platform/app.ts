@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
+import { systemBars } from './system_bars'
 
 export const isNative = (): boolean => Capacitor.isNativePlatform()
 
@@ -11,10 +11,8 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' })
 }
 
-export async function transparentStatusBar(): Promise<void> {
-  if (!isNative()) return
-  await StatusBar.setOverlaysWebView({ overlay: true })
-  await StatusBar.setBackgroundColor({ color: '#00000000' })
+export function transparentStatusBar(): Promise<void> {
+  return systemBars.get().transparentStatusBar()
 }
 
 /** The system font-size setting never enlarges texts. */
@@ -36,7 +34,6 @@ export function onBackButton(handler: () => void): () => void {
 }
 
 /** Dark status-bar icons, for light pages. */
-export async function darkStatusBar(): Promise<void> {
-  if (!isNative()) return
-  await StatusBar.setStyle({ style: Style.Light })
+export function darkStatusBar(): Promise<void> {
+  return systemBars.get().setStatusBarStyle('dark')
 }

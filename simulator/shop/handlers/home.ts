@@ -1,4 +1,5 @@
 import { api, intParam, ok, refuse } from '../http'
+import { onReset } from '../control'
 import { brands, categories, goods, goodsCard, type SimGoods } from '../seed/catalogue'
 import { banners } from '../seed/banners'
 
@@ -7,6 +8,26 @@ const recommendedBrands = brands.slice(0, 8)
 
 // The recommended list: the best-selling goods of every category first.
 const recommended = [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id)
+
+/** The category that the long-list switch fills. */
+export const longCategoryId = 1
+export const longCategorySize = 1000
+
+export const homeControl = {
+  /** Off unless a benchmark asks: the first category then holds 1,000 goods. */
+  longCategory: false,
+}
+onReset(() => {
+  homeControl.longCategory = false
+})
+
+// The seeded goods over and over, under identifiers of their own.
+let longList: SimGoods[] | undefined
+const longCategory = (): SimGoods[] =>
+  (longList ??= Array.from({ length: longCategorySize }, (_, i) => {
+    const g = goods[i % goods.length]
+    return { ...g, id: 100000 + i, categoryId: longCategoryId, name: `${g.name} #${i + 1}` }
+  }))
 
 const brandCell = (b: (typeof brands)[number]) => ({ id: b.id, name: b.name, logo: b.logo })
 
@@ -42,12 +63,10 @@ export const handlers = [
     if (category === '') return ok(page(recommended, pageNum, pageSize))
     const id = intParam(category, NaN)
     if (Number.isNaN(id)) return refuse('分类不存在')
-    return ok(
-      page(
-        goods.filter((g) => g.categoryId === id),
-        pageNum,
-        pageSize,
-      ),
-    )
+    const list =
+      homeControl.longCategory && id === longCategoryId
+        ? longCategory()
+        : goods.filter((g) => g.categoryId === id)
+    return ok(page(list, pageNum, pageSize))
   }),
 ]

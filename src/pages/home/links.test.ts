@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { standIns } from '@sim/install'
-import { handleInitialUri, linkRoute, resetLinkHandling } from './links'
+import { siteBaseUrl } from '@/config/constant'
+import { handleInitialUri, linkRoute, linkScheme, linkSchemeHost, resetLinkHandling } from './links'
 
 describe('incoming link routes', () => {
   it.each([
@@ -47,6 +48,19 @@ describe('incoming link routes', () => {
   it('throws on a malformed link', () => {
     expect(() => linkRoute('not a link')).toThrow(TypeError)
   })
+})
+
+describe('links as the phones deliver them', () => {
+  // Android hands over txq://app and the site's https links; iOS the scheme on any host.
+  it.each([`${linkScheme}://${linkSchemeHost}`, siteBaseUrl, `${linkScheme}://elsewhere`])(
+    '%s keeps integers to digits and web pages to https',
+    (origin) => {
+      expect(linkRoute(`${origin}/goodsDetail?id=12`)).toEqual({ name: '/goodsDetail', args: { id: 12 } })
+      expect(linkRoute(`${origin}/goodsDetail?id=0x1F`)).toEqual({ name: '/goodsDetail', args: {} })
+      expect(linkRoute(`${origin}/webviewPage?url=javascript%3Aalert(1)`)).toBeUndefined()
+      expect(linkRoute(`${origin}/webviewPage?url=http%3A%2F%2Fwww.tanxique.com%2F`)).toBeUndefined()
+    },
+  )
 })
 
 describe('link handling', () => {

@@ -3,6 +3,13 @@ import { appLinks } from '@/platform/app_links'
 import { tabIndexOf } from '@/pages/layout/tab_index'
 import { debugLog } from '@/utils/log'
 
+/**
+ * The app's own links, txq://app/<route>?<arguments>, as the native projects declare them beside
+ * the shop site's https links (the Android filter takes this host only).
+ */
+export const linkScheme = 'txq'
+export const linkSchemeHost = 'app'
+
 /** Route arguments that the screens read as integers. */
 const integerKeys = new Set(['id', 'brandId', 'index', 'tabIndex'])
 /** Route arguments that screens read as records or lists, which a link's texts can never be. */

@@ -1,0 +1,118 @@
+// Long list: a home category of 1,000 goods (the simulator's long-category switch) scrolled to its
+// end by touch (one swipe after another). Long tasks and frames are counted while scrolling; the heap after forced GCs.
+import { percentile, origin, phone, report, returning } from './lib.mjs'
+import { goal, peer } from './figures.mjs'
+
+function observe() {
+  window.__bench = { cls: 0, tasks: [], frames: [], recording: false }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (window.__bench.recording) window.__bench.tasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+  let last
+  const frame = (t) => {
+    if (window.__bench.recording && last !== undefined) window.__bench.frames.push(t - last)
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+}
+
+/**
+ * One finger swipe of 420 px upwards, above the tab bar. Dispatched touches: headless Chromium's synthesized scroll
+ * gestures of the touch kind leave this list where it is.
+ */
+async function swipeUp(cdp) {
+  const point = (y) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) })
+  for (let y = 500; y >= 100; y -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+export async function longList(browser) {
+  const { context, page, cdp } = await phone(browser, returning)
+  await cdp.send('Performance.enable')
+  await page.addInitScript(observe)
+  await page.goto(origin, { waitUntil: 'load' })
+  await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
+  const firstScreenCls = await page.evaluate(() => window.__bench.cls)
+
+  await page.locator('.van-tab', { hasText: '鱼竿' }).tap()
+  await page.locator('.van-tab--active', { hasText: '鱼竿' }).waitFor()
+  await page.locator('.my-goodslist .card').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const heapBefore = await heap(cdp)
+
+  await page.evaluate(() => (window.__bench.recording = true))
+  const started = Date.now()
+  const end = page.locator('.home-list').getByText('没有更多了', { exact: true })
+  while (!(await end.isVisible())) {
+    if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
+    await swipeUp(cdp)
+  }
+  const scrollTime = Date.now() - started
+  const during = await page.evaluate(() => {
+    window.__bench.recording = false
+    return {
+      tasks: window.__bench.tasks,
+      frames: window.__bench.frames,
+      cards: document.querySelectorAll('.my-goodslist .card').length,
+      nodes: document.getElementsByTagName('*').length,
+    }
+  })
+  await page.waitForTimeout(1000)
+  const heapAfter = await heap(cdp)
+  const { nodes: domCounterNodes } = await cdp.send('Memory.getDOMCounters')
+  await context.close()
+
+  const longest = Math.max(0, ...during.tasks)
+  report(
+    `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${(scrollTime / 1000).toFixed(0)} s, ${during.cards} cards drawn)`,
+    [
+      { name: 'longest task', ours: longest, unit: 'ms', goal: goal.longestTask },
+      { name: 'tasks over 50 ms', ours: during.tasks.filter((t) => t > 50).length, unit: '', goal: 0 },
+      {
+        name: 'frames over 50 ms',
+        ours: during.frames.filter((f) => f > 50).length,
+        unit: '',
+        peer: peer.framesOver50,
+      },
+      {
+        name: 'frame time, 95th percentile',
+        ours: percentile(during.frames, 95),
+        unit: 'ms',
+        peer: peer.frameP95,
+      },
+      {
+        name: 'heap growth after GC',
+        ours: heapAfter - heapBefore,
+        unit: 'MB',
+        goal: goal.heapGrowth,
+        strict: true,
+      },
+      { name: 'DOM elements at the end', ours: during.nodes, unit: '' },
+      { name: 'DOM nodes at the end (all)', ours: domCounterNodes, unit: '' },
+      {
+        name: 'CLS, home first screen',
+        ours: firstScreenCls,
+        unit: '',
+        peer: peer.cls,
+        goal: goal.cls,
+        strict: true,
+      },
+    ],
+  )
+}

@@ -1,0 +1,141 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { reportFailure } from '@/utils/failure'
+import { CityResult, type CityResponseEntity } from '../entity'
+import { API } from '../service'
+
+export type Column = 0 | 1 | 2
+
+/** How long a wheel's centred row must stay before the picker follows it. */
+export const settleMs = 500
+
+/** The column a level belongs in: 0 provinces, 1 cities, anything else districts. */
+function columnOfLevel(level: number | undefined): Column {
+  return level === 0 ? 0 : level === 1 ? 1 : 2
+}
+
+const initialIdKeys = ['provinceId', 'cityId', 'districtId'] as const
+
+/**
+ * The region picker's state: three levels of the server's tree, the row chosen in each, and one
+ * settle timer for all three wheels. `dispose` ends it: no timer fires and no reply lands after.
+ */
+export function useCityPicker(initialValue: CityResult | undefined) {
+  const loading = ref(true)
+  const areaLists = shallowRef<[CityResponseEntity[], CityResponseEntity[], CityResponseEntity[]]>([
+    [],
+    [],
+    [],
+  ])
+  const selectedIndexes = reactive<[number, number, number]>([0, 0, 0])
+  /** A column's level is on its way: its own request, or one it waits for, runs. */
+  const pending = reactive<[boolean, boolean, boolean]>([true, true, true])
+  /** Bumped when a column's list is asked anew; a reply carrying an older ticket is dropped. */
+  const tickets: [number, number, number] = [0, 0, 0]
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+  const opensOnRegion = initialValue?.provinceId !== undefined
+
+  function setList(column: Column, list: CityResponseEntity[]): void {
+    const lists = [...areaLists.value] as typeof areaLists.value
+    lists[column] = list
+    areaLists.value = lists
+  }
+
+  /** Asks for one level; `column` is where it is wanted (an empty level has no entry to tell). */
+  async function getList(parentId: number, column: Column): Promise<void> {
+    for (let c = column; c <= 2; c++) {
+      tickets[c]++
+      pending[c] = true
+    }
+    const ticket = tickets[column]
+    let list: CityResponseEntity[]
+    try {
+      list = await API.getCity({ parentId })
+    } catch (e) {
+      if (disposed || ticket !== tickets[column]) return
+      // Nothing is stored; the columns keep what they had and stop spinning.
+      for (let c = column; c <= 2; c++) pending[c] = false
+      reportFailure('region level failed', e)
+      return
+    }
+    if (disposed || ticket !== tickets[column]) return
+    pending[column] = false
+    store(list.length > 0 ? columnOfLevel(list[0].level) : column, list)
+  }
+
+  function store(column: Column, list: CityResponseEntity[]): void {
+    let row = 0
+    if (loading.value && opensOnRegion) {
+      const id = initialValue![initialIdKeys[column]]
+      // An initial region the level no longer holds starts the column on its first row.
+      row = Math.max(
+        0,
+        list.findIndex((e) => e.id === id),
+      )
+    }
+    selectedIndexes[column] = row
+    for (let c = column + 1; c <= 2; c++) selectedIndexes[c] = 0
+    setList(column, list)
+    pending[column] = false
+
+    const chosen = list[row]
+    if (column < 2 && chosen?.id !== undefined) {
+      void getList(chosen.id, (column + 1) as Column)
+      return
+    }
+    // The last level, or a level with nothing below it: the cascade has ended.
+    for (let c = column + 1; c <= 2; c++) pending[c] = false
+    loading.value = false
+  }
+
+  /** A wheel's centred row changed under the user's hand. */
+  function turn(column: Column, row: number): void {
+    if (disposed) return
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => {
+      settleTimer = undefined
+      settle(column, row)
+    }, settleMs)
+  }
+
+  function settle(column: Column, row: number): void {
+    const lists = [...areaLists.value] as typeof areaLists.value
+    for (let c = column + 1; c <= 2; c++) lists[c] = []
+    areaLists.value = lists
+    selectedIndexes[column] = row
+    const id = lists[column][row]?.id
+    if (column < 2 && id !== undefined) void getList(id, (column + 1) as Column)
+  }
+
+  /** Every column holds an entry at its chosen row and none is on its way. */
+  const canConfirm = computed(
+    () =>
+      !loading.value &&
+      !pending.some(Boolean) &&
+      areaLists.value.every((list, c) => list[selectedIndexes[c]] !== undefined),
+  )
+
+  /** The chosen region, or none while a column is empty or still loading. */
+  function result(): CityResult | undefined {
+    if (!canConfirm.value) return undefined
+    const [p, c, d] = areaLists.value.map((list, i) => list[selectedIndexes[i]])
+    return CityResult.fromJson({
+      province: p.name,
+      city: c.name,
+      district: d.name,
+      provinceId: p.id,
+      cityId: c.id,
+      districtId: d.id,
+    })
+  }
+
+  function dispose(): void {
+    disposed = true
+    clearTimeout(settleTimer)
+    settleTimer = undefined
+  }
+
+  void getList(0, 0)
+
+  return { loading, areaLists, selectedIndexes, pending, canConfirm, turn, result, dispose }
+}

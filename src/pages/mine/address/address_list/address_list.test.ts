@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { Navigator } from '@/platform/navigator'
+import { requestsTo, script } from '@sim/shop'
+import { signInForTest } from '@/test'
+import { pageNames } from '@/pages/goods_detail/testing'
+import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
+
+const spies = useAddressPageTests()
+
+async function openList(args?: Record<string, unknown>) {
+  const opened = await push('/addressList', args)
+  await until(() => expect(opened.page().findAll('.row').length).toBeGreaterThan(0))
+  return opened
+}
+
+describe('AddressList', () => {
+  it('shows each address with its joined region, the default badge and no divider under the last', async () => {
+    const [home, work] = await signInWithBook()
+    const { page } = await openList()
+    const rows = page().findAll('.row')
+    expect(rows.map((r) => r.find('.head').text())).toEqual([
+      `${home.receiverName}${home.receiverPhone}默认`,
+      `${work.receiverName}${work.receiverPhone}`,
+    ])
+    expect(rows[0].find('.where').text()).toBe('湖北省襄阳市襄城区' + home.detailAddr)
+    expect(rows.map((r) => r.classes('last'))).toEqual([false, true])
+    expect(page().text()).toContain('地址管理')
+  })
+
+  it('shows the empty view for an empty book', async () => {
+    await signInForTest()
+    const { page } = await push('/addressList')
+    await until(() => expect(page().text()).toContain('暂无数据'))
+  })
+
+  it.each([
+    ['a refusal', { body: { success: false, code: 500, message: '系统繁忙' } }, '系统繁忙'],
+    ['an unreadable list', { body: { success: true, data: [{ id: 'x' }] } }, '数据异常，请稍后重试'],
+  ])('tells of %s and shows the failure view', async (_, reply, told) => {
+    await signInWithBook()
+    script('/address/list', reply)
+    const { page } = await push('/addressList')
+    await until(() => expect(page().find('.my-skeleton').attributes('data-state')).toBe('fail'))
+    expect(page().text()).toContain('数据获取失败')
+    expect(spies.toast).toHaveBeenCalledWith(told)
+  })
+})
+
+describe('AddressList as the address choice', () => {
+  it('closes with the tapped row’s integer id when asked to hand one back', async () => {
+    const [, work] = await signInWithBook()
+    const { page, result } = await openList({ needBack: true })
+    await page().findAll('.row')[1].trigger('click')
+    expect(await result).toBe(work.id)
+  })
+
+  it.each([
+    ['without arguments', undefined],
+    ['with "needBack" false', { needBack: false }],
+  ])('ignores a row tap %s', async (_, args) => {
+    await signInWithBook()
+    const { page, result } = await openList(args)
+    await page().findAll('.row')[0].trigger('click')
+    expect(await settled(result)).toBe(false)
+    expect(pageNames()).toEqual(['/layout', '/addressList'])
+  })
+
+  it('closes with no value by its back arrow', async () => {
+    await signInWithBook()
+    const { page, result } = await openList({ needBack: true })
+    await page().find('.my-app-bar .back').trigger('click')
+    expect(await result).toBeUndefined()
+  })
+
+  it('reloads after an editor that saved, stays after one left by its back, and hands back nothing meanwhile', async () => {
+    await signInWithBook()
+    const { page, result } = await openList({ needBack: true })
+    await page().findAll('.row')[0].find('.edit').trigger('click')
+    await until(() => expect(Navigator.current?.name).toBe('/addressEdit'))
+    expect(Navigator.current?.arguments).toMatchObject({ data: { isDefault: true } })
+    Navigator.pop()
+    await until(() => expect(Navigator.current?.name).toBe('/addressList'))
+    expect(requestsTo('/address/list')).toHaveLength(1)
+
+    await page().find('.add').trigger('click')
+    await until(() => expect(Navigator.current?.name).toBe('/addressEdit'))
+    expect(Navigator.current?.arguments).toEqual({ data: undefined })
+    Navigator.pop(true)
+    await until(() => expect(requestsTo('/address/list')).toHaveLength(2))
+    await until(() => expect(page().findAll('.row')).toHaveLength(2))
+    expect(await settled(result)).toBe(false)
+  })
+})
