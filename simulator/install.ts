@@ -8,7 +8,6 @@ import { appLinks } from '@/platform/app_links'
 import { systemBars } from '@/platform/system_bars'
 import { clipboard } from '@/platform/clipboard'
 import { imageCompressor, imagePicker } from '@/platform/image_picker'
-import { keyboard } from '@/platform/keyboard'
 import { urlLauncher } from '@/platform/url_launcher'
 import { packageFiles, updateService } from '@/platform/update'
 import { MemoryImClient } from './im/memory_im'
@@ -20,7 +19,6 @@ import { SimAppLinks } from './platform/app_links'
 import { SimSystemBars } from './platform/system_bars'
 import { SimClipboard } from './platform/clipboard'
 import { SimImageCompressor, SimImagePicker } from './platform/image_picker'
-import { SimKeyboard } from './platform/keyboard'
 import { SimUrlLauncher } from './platform/url_launcher'
 import { SimPackageFiles } from './platform/package_files'
 
@@ -37,7 +35,6 @@ export interface StandIns {
   clipboard: SimClipboard
   imagePicker: SimImagePicker
   imageCompressor: SimImageCompressor
-  keyboard: SimKeyboard
   urlLauncher: SimUrlLauncher
   packages: SimPackageFiles
 }
@@ -58,7 +55,6 @@ export function installStandIns(): StandIns {
     clipboard: new SimClipboard(),
     imagePicker: new SimImagePicker(),
     imageCompressor: new SimImageCompressor(),
-    keyboard: new SimKeyboard(),
     urlLauncher: new SimUrlLauncher(),
     packages: new SimPackageFiles(),
   }
@@ -73,7 +69,6 @@ export function installStandIns(): StandIns {
   clipboard.set(standIns.clipboard)
   imagePicker.set(standIns.imagePicker)
   imageCompressor.set(standIns.imageCompressor)
-  keyboard.set(standIns.keyboard)
   urlLauncher.set(standIns.urlLauncher)
   packageFiles.set(standIns.packages)
   updateService.reset()

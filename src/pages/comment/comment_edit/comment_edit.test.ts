@@ -78,7 +78,11 @@ describe('CommentEdit', () => {
     expect(blocks(app).map((b) => b.find('.head').text())).toEqual(['鱼竿11型号11', '鱼竿12型号12'])
     expect(blocks(app)[0].find('textarea').attributes('placeholder')).toBe('请填写评论')
     // The page shrinks to stay above the keyboard.
-    expect(standIns.keyboard.modes).toEqual(['body'])
+    expect(standIns.systemBars.on('/commentEdit')).toContainEqual({
+      page: '/commentEdit',
+      call: 'keyboardResize',
+      value: 'body',
+    })
   })
 
   it('colours the steps up to the score in their own shades, and greys them again for a lower one', async () => {

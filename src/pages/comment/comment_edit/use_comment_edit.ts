@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { showLoading, showToast } from '@/platform/overlay'
-import { hideKeyboard } from '@/platform/keyboard'
+import { hideKeyboard } from '@/platform/system_bars'
 import { RecordReadError } from '@/utils/record'
 import { useAction } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
