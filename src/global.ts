@@ -64,6 +64,18 @@ async function restoreSignIn(storage: StorageUtil): Promise<void> {
   }
 }
 
+/** The device facts into `Global`; on Android the status bar then turns transparent. */
+async function readDevice(): Promise<void> {
+  try {
+    const [facts, packageInfo] = await Promise.all([device.get().facts(), device.get().packageInfo()])
+    Global.deviceInfo = deviceInfoOf(facts)
+    Global.packageInfo = packageInfo
+    if (facts.platform === 'android') void transparentStatusBar().catch(() => {})
+  } catch (e) {
+    debugLog('device facts unreadable', e instanceof Error ? e.name : typeof e)
+  }
+}
+
 /** The platform services that start without being waited for. */
 function startServices(): void {
   // Debug output of the messaging client would log user identifiers: off in release builds.
@@ -101,26 +113,24 @@ export class Global {
   static readonly buildNumber = 5
   static isFirstOpen = false
 
-  /** Start-up, step by step; the device facts and the stores are read side by side. */
+  /** Settles once the device facts and the package information are read (never rejects). */
+  static deviceReady: Promise<void> = Promise.resolve()
+
+  /**
+   * Start-up, step by step. The first screen waits only for the stores and the stored sign-in; the
+   * device facts (read by the sign-in requests and the update check) arrive alongside.
+   */
   static async init(): Promise<void> {
     installSession({ token: currentToken, signInAgain: logout })
     void lockPortrait().catch(() => {})
     void pinTextScale().catch(() => {})
+    Global.deviceReady = readDevice()
 
-    const [facts, packageInfo] = await Promise.all([
-      device.get().facts(),
-      device.get().packageInfo(),
-      StorageUtil.init(),
-    ])
-    Global.deviceInfo = deviceInfoOf(facts)
-    Global.packageInfo = packageInfo
-
+    await StorageUtil.init()
     const storage = new StorageUtil()
     Global.isFirstOpen = !storage.getBool('device_first_open')
     if (Global.isFirstOpen) void storage.setBool('device_first_open', true)
     await restoreSignIn(storage)
-
-    if (facts.platform === 'android') void transparentStatusBar().catch(() => {})
     startServices()
   }
 

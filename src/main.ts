@@ -4,6 +4,9 @@ import { Global } from './global'
 import { MyApp } from './my_app'
 
 async function main(): Promise<void> {
+  // The first screen's code loads while start-up reads the stores.
+  void import('./pages/layout/layout.vue').catch(() => {})
+  void import('./pages/home/home.vue').catch(() => {})
   // Only this file decides whether the simulated shop runs. The setting is tested here, not through
   // config/constant, so that the bundler drops the whole simulator from builds without it.
   if (import.meta.env.VITE_SIMULATOR === 'true') {

@@ -43,6 +43,7 @@ export function userAgentOf(facts: DeviceFacts, pkg: PackageInfo | undefined): s
 export async function checkUpdate(): Promise<void> {
   try {
     const facts = await device.get().facts()
+    await Global.deviceReady
     const record = await API.checkUpdate(userAgentOf(facts, Global.packageInfo))
     if (record.status !== 0) initXUpdate(record)
   } catch (e) {

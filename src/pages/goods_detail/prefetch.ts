@@ -27,10 +27,13 @@ export function takeEarlyDetail(id: unknown): Promise<APIResponseEntity> | undef
   return request
 }
 
-/** Loads the goods page's code ahead of the first tap, once the first screen has painted. */
-export function preloadGoodsPage(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  const load = () => void import('./goods_detail.vue').catch(() => {})
-  if (idle) idle(load)
-  else setTimeout(load, 1000)
+/**
+ * Loads the goods page's code ahead of the first tap: at the first touch of `el`, which comes before
+ * its click, so that the first screen itself loads nothing it does not show.
+ */
+export function preloadGoodsPage(el: HTMLElement | undefined): void {
+  el?.addEventListener('pointerdown', () => void import('./goods_detail.vue').catch(() => {}), {
+    once: true,
+    passive: true,
+  })
 }

@@ -2,7 +2,7 @@ import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
 import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
-import { firstOf } from '@/utils/common'
+import { firstOf } from '@/utils/bounded'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 

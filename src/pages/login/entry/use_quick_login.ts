@@ -131,6 +131,7 @@ export function useQuickLogin(route: PageRoute) {
     accessToken = ''
     try {
       // A refusal leaves the authorisation screen up: the user may go back on it and choose another way.
+      await Global.deviceReady
       const reply = await API.fastLogin({ device: Global.deviceInfo, ...tokens })
       if (!current(mine)) return
       await saveSignIn(reply.data)
