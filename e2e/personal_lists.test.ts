@@ -122,6 +122,6 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   await expect(page.getByText('投诉建议已提交，感谢您的支持')).toBeVisible()
   await expect(complaint).toHaveCount(0, { timeout: 4000 })
   expect(await requests(page, '/feedback/commit')).toEqual([
-    { content: '渔轮收线有异响，希望尽快处理', imageUrls: [expect.stringContaining('/upload/1.svg')] },
+    { content: '渔轮收线有异响，希望尽快处理', imageUrls: [expect.stringMatching(/\/upload\/1\.png$/)] },
   ])
 })

@@ -41,7 +41,10 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
       else if (type.includes('multipart')) {
         const form = await request.clone().formData()
         for (const [k, v] of form.entries())
-          body[k] = typeof v === 'string' ? v : { fileName: (v as File).name, size: (v as File).size }
+          body[k] =
+            typeof v === 'string'
+              ? v
+              : { fileName: (v as File).name, type: (v as File).type, size: (v as File).size }
       }
     }
     const uSid = request.headers.get('uSid')

@@ -22,7 +22,8 @@ function variants(rental: boolean) {
 
 /**
  * Gives a user orders in every state on both channels, a buy-out and a compensation order, one
- * without address, shop phone or tip, and a delivery of two parcels (one signed): 23 in all.
+ * without address, shop phone or tip, a delivery of two parcels (one signed) and an order of two
+ * lines waiting for its review: 23 in all.
  */
 export function seedOrders(userId: number, now = Date.now()): SimOrder[] {
   if (!addressStore.defaultOf(userId)) seedAddresses(userId)
@@ -93,7 +94,7 @@ export function seedOrders(userId: number, now = Date.now()): SimOrder[] {
     { time: '2026-12-21 14:00:00', message: '快件已揽收' },
   ])
   make('toCheck', 2, [rent(6)])
-  make('toComment', 1, [sale(5)])
+  make('toComment', 1, [sale(5), sale(12)])
   make('toComment', 2, [rent(7)])
   make('done', 1, [sale(6)])
   make('done', 2, [sale(7, 3)])

@@ -101,3 +101,20 @@ export function useStillUnderKeyboard(): string {
   )
   return `${screen.height}px`
 }
+
+/** The calling page shrinks to stay above the keyboard while it is shown, whatever a page before it asked for. */
+export function useShrinkAboveKeyboard(): void {
+  whileOnTop(
+    () =>
+      void systemBars
+        .get()
+        .setKeyboardResize('body')
+        .catch(() => {}),
+  )
+}
+
+/** Takes the keyboard focus away, so the phone's keyboard closes. */
+export function hideKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -2,13 +2,32 @@ import { api, ok, refuse } from '../http'
 import { accountStore, businessCooperation, memberPictureUrl, type SimAccount } from '../profile_store'
 import { loginControl } from './login'
 import type { SimUser } from '../users'
+import { orderStore } from '../order_store'
 
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v)
 const isDate = (v: unknown): v is string =>
   typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v))
 
+/** The orders waiting for a review: the user's own when the shop holds orders for them, else the sample. */
+function awaitingReview(user: SimUser, a: SimAccount): SimAccount['awaitingReview'] {
+  const orders = orderStore.ofUser(user.userId)
+  if (orders.length === 0) return a.awaitingReview
+  return orders
+    .filter((o) => o.state === 'toComment')
+    .map((o) => ({
+      id: o.id,
+      lines: o.lines.map((l) => ({
+        id: l.id,
+        imageUrl: l.imageUrl,
+        itemName: l.itemName,
+        skuDesc: l.skuDesc,
+      })),
+    }))
+}
+
 function summary(user: SimUser, a: SimAccount) {
-  const first = a.awaitingReview[0]
+  const waiting = awaitingReview(user, a)
+  const first = waiting[0]
   return {
     balance: a.balance,
     deposit: a.deposit,
@@ -24,7 +43,7 @@ function summary(user: SimUser, a: SimAccount) {
     },
     ...a.counters,
     businessCooperation,
-    unCommentNum: a.awaitingReview.length,
+    unCommentNum: waiting.length,
     commentOrder: first ? { id: first.id, orderItems: first.lines } : null,
   }
 }

@@ -1,13 +1,13 @@
 import { api, intParam, ok, refuse } from '../http'
 import { brands, goods, goodsCard, type SimGoods } from '../seed/catalogue'
-import { reviewsOf } from '../seed/reviews'
+import { reviewStore } from '../review_store'
 import { hotWords } from '../seed/search'
 
 const lowestPrice = (g: SimGoods) => Math.min(...g.skus.map((s) => s.price))
 
 const orders: Record<string, (a: SimGoods, b: SimGoods) => number> = {
   SALES: (a, b) => b.sales - a.sales,
-  COMMENT: (a, b) => reviewsOf(b.id).length - reviewsOf(a.id).length,
+  COMMENT: (a, b) => reviewStore.of(b.id).length - reviewStore.of(a.id).length,
   PRICE_ASC: (a, b) => lowestPrice(a) - lowestPrice(b),
   PRICE_DESC: (a, b) => lowestPrice(b) - lowestPrice(a),
 }

@@ -1,6 +1,6 @@
 import { categories, type SimGoods, type SimSku } from './catalogue'
 import { imageUrl } from './images'
-import { reviewsOf } from './reviews'
+import { reviewStore } from '../review_store'
 
 const round1 = (n: number) => Math.round(n * 10) / 10
 
@@ -46,7 +46,7 @@ export function goodsDetailRecord(g: SimGoods, collectionId: number | undefined)
   const rentSkus = g.isRent ? g.skus.map((s) => skuRecord(g, s, true)) : []
   const prices = g.skus.map((s) => s.price)
   const rents = g.skus.map((s) => s.rentPrice)
-  const reviews = reviewsOf(g.id)
+  const reviews = reviewStore.of(g.id)
   const withMember = g.isSale && g.id % 3 === 0
   return {
     id: g.id,
@@ -67,7 +67,19 @@ export function goodsDetailRecord(g: SimGoods, collectionId: number | undefined)
     })),
     imageRatio: 1.0,
     shareImageUrl: g.imageUrl,
-    briefComments: { count: reviews.length, comments: reviews.slice(0, 2) },
+    briefComments: {
+      count: reviews.length,
+      comments: reviews.slice(0, 2).map((r) => ({
+        commentId: r.commentId,
+        userId: r.userId,
+        nickName: r.nickName,
+        avatarUrl: r.avatarUrl,
+        content: r.content,
+        score: r.score,
+        createTime: r.createTime,
+        skuDesc: r.skuDesc,
+      })),
+    },
     price: g.isSale ? Math.min(...prices) : null,
     linePrice: g.isSale && g.id % 4 === 0 ? round1(Math.min(...prices) * 1.25) : null,
     rentPrice: g.isRent ? Math.min(...rents) : null,

@@ -1,4 +1,5 @@
 import { bypass, http, HttpResponse } from 'msw'
+import { uploadStore } from '../upload_store'
 
 /** Pictures of the simulated shop: generated SVGs on a host of its own, nothing fetched from outside. */
 export const IMAGE_HOST = 'https://img.txq-sim.test'
@@ -71,6 +72,9 @@ export const imageHandlers = [
     if (params.kind === 'banner' && !accept.includes('image/')) {
       return videoReply(request.headers.get('range') ?? 'bytes=0-')
     }
+    // A picture uploaded to the shop comes back as it was sent.
+    const uploaded = params.kind === 'upload' ? uploadStore.file(String(params.file)) : undefined
+    if (uploaded) return new HttpResponse(uploaded, { headers: { 'Content-Type': uploaded.type } })
     const id = String(params.file).replace(/\.svg$/, '')
     const label = new URL(request.url).searchParams.get('t') ?? ''
     return new HttpResponse(svg(String(params.kind), id, label), {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { brands, goods } from '@sim/shop/seed/catalogue'
-import { reviewsOf } from '@sim/shop/seed/reviews'
+import { reviewStore } from '@sim/shop/review_store'
 import { emptyWord, hotWords, threePageWord } from '@sim/shop/seed/search'
 import { GoodsListEntity } from '@/utils/entity'
 import { SignInInterrupted } from '@/utils/http/reply'
@@ -173,7 +173,7 @@ describe('the simulated search', () => {
     const sales = (await page(all({ conditionValues: ['', 'SALES'] }))).list.map((g) => g.sales!)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
     const reviews = (await page(all({ conditionValues: ['', 'COMMENT'] }))).list.map(
-      (g) => reviewsOf(g.id!).length,
+      (g) => reviewStore.of(g.id!).length,
     )
     expect(reviews).toEqual([...reviews].sort((a, b) => b - a))
   })

@@ -35,9 +35,9 @@ describe('myBottomSheetPicture', () => {
     await tapButton(entry)
     expect(sheet()).toBeNull()
     expect(standIns.imagePicker.picks).toEqual([source])
-    expect(uploaded).toEqual([expect.stringContaining('/upload/1.svg')])
+    expect(uploaded).toEqual([expect.stringMatching(/\/upload\/1\.png$/)])
     expect(requestsTo('/file/upload')[0].body).toEqual({
-      file: { fileName: 'img', size: expect.any(Number) },
+      file: { fileName: 'img', type: 'image/png', size: expect.any(Number) },
     })
   })
 

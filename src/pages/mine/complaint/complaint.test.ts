@@ -82,7 +82,7 @@ describe('Complaint', () => {
     await attachPicture(app)
     expect(pictures(app).filter((u) => u.endsWith('same.png'))).toHaveLength(2)
     await page(app).findAll('.remove')[1].trigger('click')
-    expect(pictures(app)).toEqual([expect.stringContaining('/upload/1.svg')])
+    expect(pictures(app)).toEqual([expect.stringMatching(/\/upload\/1\.png$/)])
   })
 
   it('a refusal is told and keeps text and pictures for another try', async () => {

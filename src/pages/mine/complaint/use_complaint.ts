@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { showLoading, showSuccess, showToast } from '@/platform/overlay'
 import { refusedText } from '@/utils/http/reply'
@@ -15,7 +15,6 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
 export function useComplaint(route: PageRoute) {
   const content = ref('')
   const imageUrls = ref<string[]>([])
-  const canAttach = computed(() => imageUrls.value.length < maxPictures)
   let sent = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -54,5 +53,5 @@ export function useComplaint(route: PageRoute) {
 
   onBeforeUnmount(() => clearTimeout(closeTimer))
 
-  return { content, imageUrls, canAttach, attach, detach, onSubmit }
+  return { content, imageUrls, attach, detach, onSubmit }
 }
