@@ -32,7 +32,7 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   // A word with blanks around it: sent and shown trimmed.
   await page.keyboard.insertText('  钓箱  ')
   await page.keyboard.press('Enter')
-  await expect(screen.locator('.my-goodslist > *').first()).toBeVisible()
+  await expect(screen.locator('.my-goodslist .card').first()).toBeVisible()
   await expect(box).toHaveValue('钓箱')
   await expect(box).not.toBeFocused()
   expect((await searches(page)).at(-1)).toBe(
@@ -72,7 +72,7 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   await drawer.getByRole('button', { name: '确定' }).click()
   await expect(screen.locator('.drawer-item')).not.toHaveClass(/changed/)
   await scrollToEnd(page)
-  const total = await screen.locator('.my-goodslist > *').count()
+  const total = await screen.locator('.my-goodslist .card').count()
   expect(total).toBeGreaterThan(20)
   const pages = (await requestLog(page, '/home/search'))
     .slice(-3)
@@ -82,13 +82,13 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
 
   // A card and back: the list is as it was.
   await screen
-    .locator('.my-goodslist > *')
+    .locator('.my-goodslist .card')
     .nth(total - 1)
     .click()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toHaveCount(0)
-  await expect(screen.locator('.my-goodslist > *')).toHaveCount(total)
+  await expect(screen.locator('.my-goodslist .card')).toHaveCount(total)
 
   // A tap on the box: the word heads the history; "取消" brings the results back.
   await box.click()
@@ -98,7 +98,7 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   await page.screenshot({ path: 'test-results/search-history.png' })
   await screen.getByRole('button', { name: '取消' }).click()
   await expect(box).toHaveValue('钓箱')
-  await expect(screen.locator('.my-goodslist > *')).toHaveCount(total)
+  await expect(screen.locator('.my-goodslist .card')).toHaveCount(total)
   expect(await searches(page)).toHaveLength(4)
 })
 
@@ -106,7 +106,7 @@ test('a home brand cell searches its brand at once', async ({ page }) => {
   await openApp(page, signedOut)
   await page.locator('[data-tab="home"] .widget-brand').getByText('光威', { exact: true }).click()
   const screen = searchPage(page)
-  await expect(screen.locator('.my-goodslist > *').first()).toBeVisible()
+  await expect(screen.locator('.my-goodslist .card').first()).toBeVisible()
   await expect(screen.locator('.drawer-item')).toHaveClass(/changed/)
   await expect(screen.locator('.widget-appbar input')).not.toBeFocused()
   expect(await searches(page)).toEqual([

@@ -30,7 +30,7 @@ const searches = () =>
 const lastQuery = () => searches().at(-1)!.query
 const lastSearch = () => new URLSearchParams(lastQuery())
 const history = () => new StorageUtil().getList(historyKey)
-const cards = () => page().findAll('.my-goodslist > *')
+const cards = () => page().findAll('.my-goodslist .card')
 const named = (selector: string, text: string) => {
   const found = page()
     .findAll(selector)
