@@ -2,24 +2,35 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, signedIn, test } from './fixtures'
 
 /** Drags a wheel up by `rows` rows of 34 pixels with touch events, as a finger does. */
+/** The text of the row a wheel holds centred. */
+const centredOf = (wheel: Locator) => wheel.locator('.van-picker-column__item--selected').textContent()
+
+/**
+ * Turns a wheel by `rows` with one finger held still before lifting, so that it stops where it was
+ * let go. A turn that the browser did not take (a busy machine) is made again, three times at most.
+ */
 async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
-  const box = (await wheel.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  const steps = 10
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (rows * 34 * i) / steps }],
-    })
-    await page.waitForTimeout(40)
+  const before = await centredOf(wheel)
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = (await wheel.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    const steps = 10
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - (rows * 34 * i) / steps }],
+      })
+      await page.waitForTimeout(40)
+    }
+    await page.waitForTimeout(350)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await page.waitForTimeout(600)
+    if ((await centredOf(wheel)) !== before) return
   }
-  // A still finger before lifting: the wheel stops where it was let go, without momentum.
-  await page.waitForTimeout(350)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Saves a screenshot for a person to look at when SCREENS is set. */

@@ -1,21 +1,9 @@
 import Decimal from 'decimal.js'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, swipeOpen, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 /** Drags a row to the left with touch events, as a finger does. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 15, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** The unit price shown on a row, as an exact decimal. */
 async function priceOf(row: Locator): Promise<Decimal> {
   return new Decimal((await row.locator('.price').innerText()).replace('¥', ''))
@@ -79,7 +67,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   const rent = cart.locator('.van-tab__panel').nth(1).locator('.section').first().locator('.row')
   await expect(rent.first().locator('.name')).toHaveText(rented)
   await expect(rent.first()).toContainText('押金')
-  await swipeLeft(page, rent.first())
+  await swipeOpen(page, rent.first(), cart.locator('.van-tab__panel').nth(1).locator('.delete').first())
   await cart.locator('.van-tab__panel').nth(1).locator('.delete').first().click()
   await expect(cart.locator('.van-tab__panel').nth(1).getByText('暂无数据')).toBeVisible()
 
@@ -132,7 +120,7 @@ test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settli
   await expect(cart.getByText('已售罄')).toBeVisible()
 
   // Swiping the first line open shows "删除"; tapping it deletes the line.
-  await swipeLeft(page, first)
+  await swipeOpen(page, first, cart.locator('.delete').first())
   await cart.locator('.delete').first().click()
   await expect(rows).toHaveCount(1)
   await expect(total).toHaveText(money(p2.times(3)))

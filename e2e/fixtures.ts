@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export interface Seed {
   storage?: Record<string, unknown>
@@ -93,4 +93,29 @@ export function script(
 export async function openGoodsCard(page: Page, index = 0): Promise<void> {
   await page.locator('[data-tab="home"] .my-goodslist .card').nth(index).click()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
+}
+
+/**
+ * Swipes a row to the left with one finger until `revealed` (its action) is on screen: a swipe the
+ * browser takes for a scroll on a busy machine is made again, three times at most.
+ */
+export async function swipeOpen(page: Page, row: Locator, revealed: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    const x = box.x + box.width - 30
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 15, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    try {
+      await expect(revealed).toBeInViewport({ timeout: 2000 })
+      return
+    } catch {
+      // The swipe did not take: once more.
+    }
+  }
+  await expect(revealed).toBeInViewport()
 }

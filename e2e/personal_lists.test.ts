@@ -1,22 +1,10 @@
 import dayjs from 'dayjs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, test } from './fixtures'
+import { expect, openApp, requestLog, signedIn, swipeOpen, test } from './fixtures'
 
 const shots = process.env.E2E_SHOTS
 
 /** Drags a row to the left with touch events, as a finger does. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 15, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** Opens a named page the way an app link does (the mine tab's entries are not built yet). */
 async function openRoute(page: Page, name: string): Promise<Locator> {
   await page.evaluate((link) => {
@@ -82,13 +70,13 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   await expect(favourites.getByText('已失效').first()).toBeVisible()
   await shot(page, 'collection')
   const gone = await rows.nth(2).locator('.row').getAttribute('data-id')
-  await swipeLeft(page, rows.nth(2))
+  await swipeOpen(page, rows.nth(2), rows.nth(2).getByRole('button', { name: '删除' }))
   await shot(page, 'collection_swiped')
   // A tap on the open row only closes it.
   await rows.nth(2).locator('.name').click()
   await expect(rows.nth(2).getByRole('button', { name: '删除' })).not.toBeInViewport()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toHaveCount(0)
-  await swipeLeft(page, rows.nth(2))
+  await swipeOpen(page, rows.nth(2), rows.nth(2).getByRole('button', { name: '删除' }))
   await rows.nth(2).getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(rows).toHaveCount(9)
