@@ -11,7 +11,6 @@ import {
   type UpdatePromptOptions,
 } from '@/platform/update/types'
 import { API } from '@/pages/service/service'
-import { myConfirmDialog } from '@/widgets/common/confirm_dialog'
 import { launchUrl } from './launch_url'
 import { debugLog } from './log'
 import { defineRecord, int, optional, text, type RecordOf } from './record'
@@ -111,7 +110,13 @@ export function initXUpdate(record: AppUpdateResponse): void {
 function offerInStore(record: AppUpdateResponse): void {
   const openStore = () => void launchUrl().catch((e: unknown) => debugLog('store page not opened', e))
   if (record.status === 1) {
-    myConfirmDialog(openStore, '有新版本更新，是否前往下载？', { content: record.content, okText: '去下载' })
+    // The dialog's code loads only when an update is offered.
+    void import('@/widgets/common/confirm_dialog').then(({ myConfirmDialog }) =>
+      myConfirmDialog(openStore, '有新版本更新，是否前往下载？', {
+        content: record.content,
+        okText: '去下载',
+      }),
+    )
   } else {
     showToast(storeToastText, { duration: storeDelay })
     setTimeout(openStore, storeDelay)

@@ -65,6 +65,8 @@ describe('myGoodslist', () => {
     const sendFn = vi.fn()
     const item = goods(9)
     const w = mount(MyGoodslist, { props: { goods: [item], sendFn } })
+    // The send button's code loads with the first card that shows one.
+    await vi.waitFor(() => expect(w.find('button').exists()).toBe(true))
     await w.find('button').trigger('click')
     expect(w.find('button').text()).toBe('发送')
     expect(sendFn).toHaveBeenCalledExactlyOnceWith(item)

@@ -35,7 +35,8 @@ describe('first-use consent', () => {
     expect(wrapper.text()).not.toContain('欢迎使用檀溪雀')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(wrapper.text()).toContain('我们将依据')
+    // The dialogs' code loads only now.
+    await vi.waitFor(() => expect(wrapper!.text()).toContain('我们将依据'), 10_000)
   }
   const stored = () => new StorageUtil().getBool('agree_auth')
   const dialogs = () => wrapper!.findAll('.consent-popup').filter((d) => d.isVisible())

@@ -35,6 +35,8 @@ export function useConsent() {
 
   return {
     shown,
+    /** Whether this page ever showed a dialog: only then is the dialogs' code loaded. */
+    needed: computed(() => depth.value > 0),
     openFirstAuth(): void {
       if (new StorageUtil().getBool(agreeAuthKey)) return
       timer = setTimeout(() => {
