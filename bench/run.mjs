@@ -1,12 +1,13 @@
 // Benchmarks of the speed goals, measured in the browser against a production build and the
-// simulated shop on localhost. Usage: npm run bench [-- startup|list|interactions ...]
+// simulated shop on localhost. Usage: npm run bench [-- startup|list|interactions|orders ...]
 // BENCH_SHOP_PORT (8787) and BENCH_WEB_PORT (4173) move the two servers.
 import { build, launch, startServers } from './lib.mjs'
 import { startup } from './startup.mjs'
 import { longList } from './long_list.mjs'
 import { interactions } from './interactions.mjs'
+import { orderList } from './order_list.mjs'
 
-const all = { startup, list: longList, interactions }
+const all = { startup, list: longList, interactions, orders: orderList }
 const asked = process.argv.slice(2).filter((a) => a in all)
 const chosen = asked.length ? asked : Object.keys(all)
 

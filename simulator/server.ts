@@ -5,10 +5,14 @@ import { createServer } from 'node:http'
 import { getResponse } from 'msw'
 import { handlers } from './shop'
 import { homeControl } from './shop/handlers/home'
+import { users } from './shop'
+import { seedOrders } from './shop/order_seed'
 
 const portArg = process.argv.indexOf('--port')
 const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
 homeControl.longCategory = process.argv.includes('--long-category')
+// A new user finds orders in every state, as in `npm run dev`.
+users.onNewUser = (user) => void seedOrders(user.userId)
 
 const server = createServer(async (req, res) => {
   const chunks: Buffer[] = []
