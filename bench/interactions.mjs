@@ -70,7 +70,9 @@ export async function interactions(browser) {
   for (const name of others) first[name] = await tapToPaint(page, tab(name))
   for (const name of ['首页', ...others]) again[name] = await tapToPaint(page, tab(name))
 
-  // The mine tab draws goods cards too: the home's.
+  // The goods pages open from the home's own cards (the mine tab draws goods cards too).
+  await tab('首页').tap()
+  await page.waitForTimeout(800)
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
