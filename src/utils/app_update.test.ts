@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { requestsTo, script } from '@sim/shop'
@@ -32,6 +32,9 @@ const settle = () => settleApp(20)
 function onIos(): void {
   Object.assign(standIns.device.state.facts, iosFacts)
 }
+
+// The store question's dialog loads only with an offer: compiled once here, it then arrives within a turn.
+beforeAll(() => import('@/widgets/common/confirm_dialog'))
 
 beforeEach(() => {
   HttpRequest.reset()
