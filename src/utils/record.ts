@@ -35,6 +35,8 @@ export const price = () => z.number().check(z.minimum(0))
 export const count = () => z.int().check(z.minimum(1))
 export const text = () => z.string()
 export const bool = () => z.boolean()
+/** A flag that a missing key, or JSON null, leaves off. */
+export const flag = () => orDefault(bool(), false)
 
 export class RecordReadError extends Error {
   constructor(

@@ -1,16 +1,5 @@
 import { z } from 'zod/mini'
-import {
-  bool,
-  defineRecord,
-  int,
-  nested,
-  optional,
-  text,
-  type RecordOf,
-  price,
-  count,
-  orDefault,
-} from '@/utils/record'
+import { defineRecord, int, nested, optional, text, type RecordOf, price, count, flag } from '@/utils/record'
 
 /** One cart line. "num" and "isChecked" are changed in place by the cart tab. */
 export const CartItem = defineRecord(
@@ -30,7 +19,7 @@ export const CartItem = defineRecord(
     itemType: optional(int()),
     baseDays: optional(int()),
     num: optional(count()),
-    isChecked: orDefault(bool(), false),
+    isChecked: flag(),
     /** Why a line can no longer be ordered. */
     invalidMsg: optional(text()),
   }),

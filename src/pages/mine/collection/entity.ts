@@ -1,18 +1,5 @@
 import { z } from 'zod/mini'
-import {
-  bool,
-  defineRecord,
-  int,
-  nested,
-  optional,
-  price,
-  text,
-  type RecordOf,
-  orDefault,
-} from '@/utils/record'
-
-/** Absent or null reads as false: the page's own check mark and the "no longer to be had" mark. */
-const flag = () => orDefault(bool(), false)
+import { bool, defineRecord, int, nested, optional, price, text, type RecordOf, flag } from '@/utils/record'
 
 /** One favourite. "isChecked" is the page's own mark, changed in place. */
 export const ListElement = defineRecord(

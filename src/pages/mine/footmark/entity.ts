@@ -1,18 +1,6 @@
 import { z } from 'zod/mini'
 import dayjs from 'dayjs'
-import {
-  bool,
-  defineRecord,
-  int,
-  nested,
-  optional,
-  price,
-  text,
-  type RecordOf,
-  orDefault,
-} from '@/utils/record'
-
-const flag = () => orDefault(bool(), false)
+import { bool, defineRecord, int, nested, optional, price, text, type RecordOf, flag } from '@/utils/record'
 
 // A calendar date, hyphens all or none, optionally followed by a time of day and an offset.
 const isoDay =
