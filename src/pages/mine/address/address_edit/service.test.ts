@@ -66,33 +66,35 @@ describe('the address book calls', () => {
   it('add, edit and delete, keeping at most one default', async () => {
     const userId = await signInForTest()
     seedAddresses(userId)
-    const added = await API.addAddress(addressBody(form({ isDefault: true }), dongcheng))
-    expect(added).toMatchObject({ success: true })
-    const id = (added.data as { id: number }).id
+    const before = (await ListAPI.getList()).map((a) => a.id)
+    await API.addAddress(addressBody(form({ isDefault: true }), dongcheng))
     let list = await ListAPI.getList()
+    const id = list.find((a) => !before.includes(a.id))!.id
     expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([id])
 
-    const edited = await API.editAddress(addressBody(form({ name: '赵六' }), dongcheng, id))
-    expect(edited.success).toBe(true)
+    await API.editAddress(addressBody(form({ name: '赵六' }), dongcheng, id))
     list = await ListAPI.getList()
     expect(list.find((a) => a.id === id)).toMatchObject({ receiverName: '赵六', isDefault: false })
     expect(list).toHaveLength(3)
 
-    expect((await API.deleteAddress({ id })).success).toBe(true)
+    await API.deleteAddress({ id: id! })
     expect((await ListAPI.getList()).map((a) => a.id)).not.toContain(id)
   })
 
-  it('hand refusals back as their envelope', async () => {
+  it('throw refusals with the shop’s message', async () => {
     await signInForTest()
     const wrongCity = { ...dongcheng, cityId: 3101 }
-    expect(await API.addAddress(addressBody(form(), wrongCity))).toMatchObject({
-      success: false,
+    await expect(API.addAddress(addressBody(form(), wrongCity))).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '请选择正确的地区',
     })
-    expect(await API.editAddress(addressBody(form(), dongcheng, 999))).toMatchObject({
-      success: false,
+    await expect(API.editAddress(addressBody(form(), dongcheng, 999))).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '地址不存在',
     })
-    expect(await API.deleteAddress({ id: 999 })).toMatchObject({ success: false, message: '地址不存在' })
+    await expect(API.deleteAddress({ id: 999 })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '地址不存在',
+    })
   })
 })
