@@ -12,7 +12,7 @@ import type { DeviceFacts } from '@/platform/device'
 import { updateService, type UpdateErrorReport } from '@/platform/update'
 import type { PackageFault } from '@sim/platform/package_files'
 import * as overlay from '@/platform/overlay'
-import { settle as settleApp, tapButton } from '@/test'
+import { okReply, settle as settleApp, tapButton } from '@/test'
 import { askStoreUpdate } from '@/pages/layout/store_question'
 import {
   API,
@@ -66,7 +66,7 @@ describe('API.checkUpdate', () => {
   it('reads the offer strictly', async () => {
     script('/home/checkUpdate', { body: updateReply(1) })
     expect(await API.checkUpdate('android/5/Xiaomi Mi 11')).toEqual(updateOffer(1))
-    script('/home/checkUpdate', { body: { success: true, code: 200, data: { status: '1' } } })
+    script('/home/checkUpdate', okReply({ status: '1' }))
     await expect(API.checkUpdate('ua')).rejects.toThrow('AppUpdateResponse')
   })
 
@@ -74,7 +74,7 @@ describe('API.checkUpdate', () => {
     ['an answered check', { body: updateReply(0) }],
     ['no connection', { network: true }],
     ['a status 500', { status: 500, body: {} }],
-    ['a reply without data', { body: { success: true, code: 200, message: '' } }],
+    ['a reply without data', okReply(null, '')],
   ])('after %s every later request carries the user agent', async (_, reply) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', reply)
@@ -153,7 +153,7 @@ describe('what follows the reply', () => {
   it.each<[string, Parameters<typeof script>[1]]>([
     ['no connection', { network: true }],
     ['a malformed reply', { raw: '{"success": tr' }],
-    ['a status that is text', { body: { success: true, code: 200, data: { status: 'forced' } } }],
+    ['a status that is text', okReply({ status: 'forced' })],
   ])('%s ends the check without a word', async (_, reply) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', reply)
