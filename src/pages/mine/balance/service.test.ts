@@ -57,6 +57,17 @@ describe('balance service', () => {
     })
   })
 
+  it.each(['99.999', '.001', '10.000'])('leaves the withdrawable amount as it was for %s', async (amount) => {
+    walletStore.of(userId).isAuth = true
+    await API.alipayBind({ authCode: 'c1' })
+    const id = (await API.getCashInfo()).alipay!.id!
+    expect(await API.cashApply({ cashAmount: amount, cashAccountId: id })).toMatchObject({
+      success: false,
+      message: '提现金额格式不正确',
+    })
+    expect((await API.getCashInfo()).cashAmt).toBe(100)
+  })
+
   it('gives the Alipay authorisation text in the envelope', async () => {
     const reply = await API.getlipayAuth()
     expect(reply.success).toBe(true)
