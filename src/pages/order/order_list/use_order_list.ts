@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref, shallowReactive, watch } from 'vue'
 import { Navigator, useRouteAware, type PageRoute, type RouteArgs } from '@/platform/navigator'
-import { payAli, payWechat } from '@/utils/pay'
+import { payOrder } from '@/utils/pay'
 import { usePagerPerKey, usePaginator } from '@/utils/use_paginator'
 import { goChatRoom, operateOrder } from '../common/order_util'
 import type { ListElement } from './entity'
@@ -100,15 +100,12 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
   }
 
   async function pay(order: ListElement, data: unknown): Promise<void> {
-    const payInfo = (data as { payInfo?: unknown } | undefined)?.payInfo
-    if (typeof payInfo !== 'string') return
     const paid = async () => {
       if (!alive()) return
       await refresh()
       if (alive()) void Navigator.pushNamed('/paySuccess', { id: order.id, price: order.payAmount })
     }
-    if (order.payChannel === 1) await payAli(payInfo, () => void paid())
-    else if (order.payChannel === 2) await payWechat(payInfo, () => void paid())
+    await payOrder(order.payChannel, data, () => void paid())
   }
 
   void pager().load()
