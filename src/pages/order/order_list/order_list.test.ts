@@ -101,6 +101,20 @@ describe('OrderList', () => {
     w.unmount()
   })
 
+  it('sends the field as it shows on a tab change and on the reload after the detail, searched or not', async () => {
+    const w = await open()
+    await w.find('input[type="search"]').setValue('达亿瓦')
+    await tabButton(w, '待发货').trigger('click')
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ orderStatus: 'toSend', keyword: '达亿瓦', pageNum: '1' })
+    await w.find('input[type="search"]').setValue('鱼竿')
+    void Navigator.pushNamed('/orderDetail', { id: 1 })
+    Navigator.pop()
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ orderStatus: 'toSend', keyword: '鱼竿', pageNum: '1' })
+    w.unmount()
+  })
+
   it.each([
     ['no deposit', { depositAmount: 0.0 }, '商品总价¥12.5，实付款¥ 12.5'],
     ['a deposit', { depositAmount: 100.0 }, '商品总价¥12.5，押金¥100.0，实付款¥ 12.5'],

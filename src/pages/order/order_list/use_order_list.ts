@@ -31,9 +31,8 @@ export interface NewOrder {
 /** The orders by state, with a keyword, paged from the shop; reloaded when the user comes back. */
 export function useOrderList(args: RouteArgs, route: PageRoute) {
   const tab = ref(tabIndexOf(args))
-  /** The field as typed; a search applies it. */
+  /** The search field: every load sends what it shows. */
   const text = ref('')
-  let keyword = ''
   const newOrder = ref<NewOrder>()
   /** Orders whose action runs, until its follow-up has run. */
   const busy = shallowReactive(new Set<number>())
@@ -43,7 +42,7 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
 
   const pagers = usePagerPerKey((key: OrderFilter) =>
     usePaginator<ListElement>(
-      ({ pageNum, pageSize }) => API.getList({ orderStatus: key, keyword, pageNum, pageSize }),
+      ({ pageNum, pageSize }) => API.getList({ orderStatus: key, keyword: text.value, pageNum, pageSize }),
       { key: (o) => o.id, what: '订单列表' },
     ),
   )
@@ -59,7 +58,6 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
   watch(tab, restart)
 
   function search(): void {
-    keyword = text.value
     pagers.clear()
     restart()
   }
