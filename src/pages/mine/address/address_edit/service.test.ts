@@ -82,6 +82,39 @@ describe('the address book calls', () => {
     expect((await ListAPI.getList()).map((a) => a.id)).not.toContain(id)
   })
 
+  it('add and edit an address in a city without districts, the district left empty', async () => {
+    const userId = await signInForTest()
+    seedAddresses(userId)
+    const dongguan = CityResult.fromJson({ province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419 })
+    const added = await API.addAddress(addressBody(form(), dongguan))
+    expect(JSON.parse(requestsTo('/address/add')[0].bodyText)).toMatchObject({
+      districtId: null,
+      district: '',
+    })
+    expect(added).toMatchObject({ success: true, message: '添加成功' })
+    const id = (added.data as { id: number }).id
+    expect(await API.editAddress(addressBody(form({ name: '赵六' }), dongguan, id))).toMatchObject({
+      success: true,
+    })
+    const saved = (await ListAPI.getList()).find((a) => a.id === id)
+    expect(saved).toMatchObject({ receiverName: '赵六', city: '东莞市', district: '', cityId: 4419 })
+    expect(saved?.districtId).toBeUndefined()
+  })
+
+  it.each([
+    ['a city with districts and none given', { ...dongcheng, districtId: undefined, district: undefined }],
+    [
+      'a district under a city without districts',
+      { province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419, districtId: 110101 },
+    ],
+  ])('refuse %s', async (_, region) => {
+    await signInForTest()
+    expect(await API.addAddress(addressBody(form(), region))).toMatchObject({
+      success: false,
+      message: '请选择正确的地区',
+    })
+  })
+
   it('hand refusals back as their envelope', async () => {
     await signInForTest()
     const wrongCity = { ...dongcheng, cityId: 3101 }
