@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '@/config/constant'
-import { goods } from './catalogue'
+import { bannerGoods } from './catalogue'
 import { imageUrl } from './images'
 
 /** A banner of the home carousel as the shop stores it. */
@@ -37,7 +37,7 @@ function banner(id: number, type: number, label: string, value: string | null, s
 }
 
 // A goods banner opens the goods whose identifier is the banner's own, so these use goods ids.
-const [hotGoods, newGoods] = [goods[3], goods[42]]
+const [hotGoods, newGoods] = bannerGoods
 
 /** The simulated shop's own web pages, by address: a title and its paragraphs. */
 export const sitePages: Record<string, { title: string; paragraphs: string[] }> = {
