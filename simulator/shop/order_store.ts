@@ -19,6 +19,16 @@ export const stateNames: Record<OrderState, string> = {
   cancelled: '已取消',
 }
 
+/** The line under each state; the closed states have none. */
+export const stateTips: Partial<Record<OrderState, string>> = {
+  unpaid: '请在30分钟内完成支付，超时订单将自动取消',
+  toShip: '商家正在备货，请耐心等待',
+  toReceive: '商品已发出，请注意查收',
+  renting: '租赁中，请按时归还',
+  toCheck: '归还物品已签收，正在检查',
+  toComment: '交易完成，快来评价吧',
+}
+
 /** Minutes an order may wait for its payment. */
 export const payMinutes = 30
 
@@ -134,6 +144,7 @@ export const orderStore = {
       createTime: now,
       payDeadline: now + payMinutes * 60_000,
       sellerPhone: '400-800-1234',
+      tip: stateTips.unpaid,
       deliveries: [],
       buyoutOf: o.buyoutOf,
     }
@@ -155,10 +166,15 @@ export const orderStore = {
   remove(order: SimOrder): void {
     orders.splice(orders.indexOf(order), 1)
   },
+  /** Moves an order to another state, with that state's tip. */
+  setState(order: SimOrder, state: OrderState): void {
+    order.state = state
+    order.tip = stateTips[state]
+  },
   /** The payment service's word that the order was paid: it waits for shipping. */
   markPaid(order: SimOrder, now = Date.now()): boolean {
     if (order.state !== 'unpaid') return false
-    order.state = 'toShip'
+    orderStore.setState(order, 'toShip')
     order.payTime = now
     return true
   },

@@ -79,7 +79,7 @@ export const handlers = [
           medias: a.medias,
         })
       }
-      for (const order of new Set(accepted.map((a) => a.order))) order.state = 'done'
+      for (const order of new Set(accepted.map((a) => a.order))) orderStore.setState(order, 'done')
       return ok(null, '评价成功')
     },
     { auth: true },

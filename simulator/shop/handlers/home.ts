@@ -1,13 +1,10 @@
 import { api, intParam, ok, refuse } from '../http'
 import { onReset } from '../control'
-import { brands, categories, goods, goodsCard, type SimGoods } from '../seed/catalogue'
+import { brands, categories, goods, goodsCard, recommendedGoods, type SimGoods } from '../seed/catalogue'
 import { banners } from '../seed/banners'
 
 /** The brands of the recommended grid: two rows of four. */
 const recommendedBrands = brands.slice(0, 8)
-
-// The recommended list: the best-selling goods of every category first.
-const recommended = [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id)
 
 /** The category that the long-list switch fills. */
 export const longCategoryId = 1
@@ -60,7 +57,7 @@ export const handlers = [
     const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
     const pageSize = Math.min(50, Math.max(1, intParam(query.get('pageSize'), 10)))
     const category = query.get('categoryId') ?? ''
-    if (category === '') return ok(page(recommended, pageNum, pageSize))
+    if (category === '') return ok(page(recommendedGoods, pageNum, pageSize))
     const id = intParam(category, NaN)
     if (Number.isNaN(id)) return refuse('分类不存在')
     const list =

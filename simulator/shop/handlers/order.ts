@@ -168,7 +168,7 @@ export const handlers = [
   act('/order/pay', 'order_pay', (order) => ok({ payInfo: payInfoOf(order) })),
 
   act('/order/cancel', 'order_cancel', (order, userId) => {
-    order.state = 'cancelled'
+    orderStore.setState(order, 'cancelled')
     const isAuto = order.source === 'cart'
     if (isAuto)
       for (const l of order.lines)
@@ -182,7 +182,7 @@ export const handlers = [
   }),
 
   act('/order/sign', 'order_confirm', (order) => {
-    order.state = order.lines.some((l) => l.itemType === 1) ? 'renting' : 'toComment'
+    orderStore.setState(order, order.lines.some((l) => l.itemType === 1) ? 'renting' : 'toComment')
     for (const p of order.deliveries) p.signed = true
     return ok(null)
   }),
@@ -211,10 +211,10 @@ export const handlers = [
   ),
 
   act('/order/buyoutPay', 'order_buyout_pay', (order, userId) => {
-    order.state = 'done'
+    orderStore.setState(order, 'done')
     order.payTime = Date.now()
     const rental = order.buyoutOf === undefined ? undefined : orderStore.find(userId, order.buyoutOf)
-    if (rental) rental.state = 'done'
+    if (rental) orderStore.setState(rental, 'done')
     return ok(null, '付款成功')
   }),
 ]

@@ -55,7 +55,7 @@ export const handlers = [
         ...orderStore.parcel(carrier.name, [{ time: now, message: '您的快件已寄出，等待揽收' }]),
         trackingNo: body.logisticsNo,
       }
-      order.state = 'toCheck'
+      orderStore.setState(order, 'toCheck')
       return ok(null, '提交成功')
     },
     { auth: true },
