@@ -20,6 +20,7 @@ import type { UserLoginResponseEntity } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 import { debugLog } from '@/utils/log'
 import {
+  appBuildNumber,
   appVersion,
   imAppKey,
   isRelease,
@@ -110,7 +111,7 @@ export class Global {
   static packageInfo: PackageInfo | undefined
   static quickLoginPlugin: QuickLoginClient | undefined
   static readonly version = appVersion
-  static readonly buildNumber = 5
+  static readonly buildNumber = appBuildNumber
   static isFirstOpen = false
 
   /** Settles once the device facts and the package information are read (never rejects). */
