@@ -28,8 +28,9 @@ describe('the long-category switch', () => {
 })
 
 describe('what a new user meets first', () => {
-  const soldOutAmong = (ids: number[]) =>
-    ids.filter((id) => goodsById.get(id)!.skus.some((s) => s.stock === 0))
+  // a row without an id counts as a fault too
+  const soldOutAmong = (ids: Array<number | undefined>) =>
+    ids.filter((id) => goodsById.get(id ?? NaN)?.skus.some((s) => s.stock === 0) ?? true)
 
   it('is in stock: the first goods of every category and brand, the banners’ goods and the home’s first page', async () => {
     const firstOfCategories = await Promise.all(
