@@ -1,9 +1,9 @@
 import { Navigator } from '@/platform/navigator'
-import type { APIResponseEntity } from '@/utils/entity'
+import type { GoodsDetailEntity } from './entity'
 import { API } from './service'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
-const early = new Map<string, Promise<APIResponseEntity>>()
+const early = new Map<string, Promise<GoodsDetailEntity>>()
 
 /**
  * Opens a goods page and asks for its record at once, while the page's code loads and mounts; the
@@ -20,7 +20,7 @@ export function openGoodsDetail(id: number | undefined): void {
 }
 
 /** The request a tap started for this goods page, once; none when the page opened another way. */
-export function takeEarlyDetail(id: unknown): Promise<APIResponseEntity> | undefined {
+export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undefined {
   const key = String(id)
   const request = early.get(key)
   early.delete(key)
