@@ -86,3 +86,86 @@ function updateProviderProblems(files: DeclarationFiles): string[] {
 export function declarationProblems(files: DeclarationFiles): string[] {
   return [...androidProblems(files), ...iosProblems(files), ...updateProviderProblems(files)]
 }
+
+export interface PrivacyFiles {
+  /** ios/App/App/PrivacyInfo.xcprivacy */
+  privacyManifest: string
+  /** ios/App/App.xcodeproj/project.pbxproj */
+  pbxproj: string
+  iosInfoPlist: string
+  /** Each native plugin: its name, its iOS sources joined, and its own privacy manifest if it ships one. */
+  plugins: Array<{ name: string; sources: string; manifest?: string }>
+}
+
+/**
+ * Required-reason APIs: the calls that use them, and the reason the app gives. Apple's list; the
+ * app's own use is the preference store (UserDefaults) and the update's and uploads' files.
+ */
+export const requiredReasonApis: ReadonlyArray<[category: string, calls: RegExp, reason: string]> = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|NSUserDefaults/, 'CA92.1'],
+  [
+    'NSPrivacyAccessedAPICategoryFileTimestamp',
+    /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey|attributesOfItem|getattrlist|fstat|lstat)\b/,
+    'C617.1',
+  ],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time)\b/, '35F9.1'],
+  [
+    'NSPrivacyAccessedAPICategoryDiskSpace',
+    /\b(volumeAvailableCapacity\w*Key|systemFreeSize|systemSize|attributesOfFileSystem|statfs|statvfs)\b/,
+    'E174.1',
+  ],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/, '3EC4.1'],
+]
+
+/** The reasons a privacy manifest gives, by category. */
+function reasonsOf(manifest: string): Map<string, string[]> {
+  const out = new Map<string, string[]>()
+  for (const dict of plistValue(manifest, 'NSPrivacyAccessedAPITypes')?.getElementsByTagName('dict') ?? []) {
+    const items = [...dict.children]
+    const at = (key: string) => items[items.findIndex((e) => e.textContent?.trim() === key) + 1]
+    const category = at('NSPrivacyAccessedAPIType')?.textContent?.trim() ?? ''
+    const reasons = [...(at('NSPrivacyAccessedAPITypeReasons')?.getElementsByTagName('string') ?? [])]
+    out.set(
+      category,
+      reasons.map((r) => r.textContent?.trim() ?? ''),
+    )
+  }
+  return out
+}
+
+/** What a store review would find missing in the app's privacy manifest and its region. */
+export function privacyProblems(files: PrivacyFiles): string[] {
+  const problems: string[] = []
+  const declared = reasonsOf(files.privacyManifest)
+  const wanted = new Map<string, Set<string>>([
+    ['NSPrivacyAccessedAPICategoryUserDefaults', new Set(['the preference store'])],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', new Set(['the update and uploads'])],
+  ])
+  for (const plugin of files.plugins) {
+    const own = plugin.manifest ? reasonsOf(plugin.manifest) : new Map<string, string[]>()
+    for (const [category, calls] of requiredReasonApis)
+      if (calls.test(plugin.sources) && !own.get(category)?.length)
+        wanted.set(category, (wanted.get(category) ?? new Set()).add(plugin.name))
+  }
+  for (const [category, users] of wanted) {
+    const reason = requiredReasonApis.find(([c]) => c === category)![2]
+    if (!declared.get(category)?.includes(reason))
+      problems.push(`iOS privacy manifest lacks ${category} ${reason} (${[...users].join(', ')})`)
+  }
+  if (plistValue(files.privacyManifest, 'NSPrivacyTracking')?.tagName !== 'false')
+    problems.push('iOS privacy manifest does not say the app does not track')
+  // The file must be built into the app: referenced and in the target's resources phase.
+  if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile/.test(files.pbxproj))
+    problems.push('iOS: PrivacyInfo.xcprivacy is not in the app target')
+  const resources = /isa = PBXResourcesBuildPhase;[^}]*?files = \(([^)]*)\)/.exec(files.pbxproj)?.[1] ?? ''
+  if (!resources.includes('PrivacyInfo.xcprivacy in Resources'))
+    problems.push("iOS: PrivacyInfo.xcprivacy is not among the app target's resources")
+  if (plistValue(files.iosInfoPlist, 'CFBundleDevelopmentRegion')?.textContent?.trim() !== 'zh-Hans')
+    problems.push('iOS: CFBundleDevelopmentRegion is not zh-Hans')
+  const regions = /knownRegions = \(([^)]*)\)/.exec(files.pbxproj)?.[1] ?? ''
+  if (!/"zh-Hans"|\bzh-Hans\b/.test(regions))
+    problems.push("iOS: zh-Hans is not among the project's known regions")
+  if (!/developmentRegion = "?zh-Hans"?;/.test(files.pbxproj))
+    problems.push("iOS: the project's development region is not zh-Hans")
+  return problems
+}
