@@ -18,6 +18,19 @@ const saleIn = (orders: SimOrder[], state: OrderState) =>
   orders.find((o) => o.state === state && o.lines.every((l) => l.itemType === 0))!
 const rentalIn = (orders: SimOrder[], state: OrderState) =>
   orders.find((o) => o.state === state && o.lines.some((l) => l.itemType === 1))!
+const newOrderOf = (o: SimOrder) => ({
+  priced: {
+    lines: o.lines,
+    fees: o.fees,
+    totalAmount: o.totalAmount,
+    depositAmount: o.depositAmount,
+    payAmount: o.payAmount,
+  },
+  payChannel: o.payChannel,
+  address: undefined,
+  buyerRemark: '',
+  source: '',
+})
 const first = (orders: SimOrder[], state: OrderState, orderType = 1) =>
   orders.find((o) => o.state === state && o.orderType === orderType)!
 
@@ -219,5 +232,20 @@ describe('the simulated orders', () => {
       orderStore.find(userId, orderId)?.tip,
     )
     expect(orderStore.find(userId, orderId)?.tip).toBe('请在30分钟内完成支付，超时订单将自动取消')
+  })
+
+  it('write their times and numbers on China’s clock, whatever the machine’s zone', async () => {
+    const { userId, orders } = await seeded()
+    const paid = first(orders, 'toShip')
+    // 17:30 UTC on 4 March is 01:30 on 5 March in China.
+    Object.assign(paid, {
+      createTime: Date.UTC(2024, 2, 4, 17, 30),
+      payTime: Date.UTC(2024, 2, 4, 17, 31, 5),
+    })
+    const infos = (await DetailAPI.getDetail({ id: paid.id })).infos.map((i) => [i.name, i.value])
+    expect(infos).toContainEqual(['下单时间', '2024-03-05 01:30:00'])
+    expect(infos).toContainEqual(['支付时间', '2024-03-05 01:31:05'])
+    const made = orderStore.create({ ...newOrderOf(paid), userId, now: Date.UTC(2024, 2, 4, 16, 0) })
+    expect(made.orderNo.startsWith('TXQ20240305')).toBe(true)
   })
 })
