@@ -28,8 +28,8 @@ describe('the long-category switch', () => {
 })
 
 describe('what a new user meets first', () => {
-  const soldOutAmong = (ids: number[]) =>
-    ids.filter((id) => goodsById.get(id)!.skus.some((s) => s.stock === 0))
+  const soldOutAmong = (ids: Array<number | undefined>) =>
+    ids.filter((id) => goodsById.get(id!)!.skus.some((s) => s.stock === 0))
 
   it('is in stock: the first goods of every category and brand, the banners’ goods and the home’s first page', async () => {
     const firstOfCategories = await Promise.all(

@@ -8,6 +8,7 @@ import { HttpUtil } from '@/utils/http/http'
 import { cartStore } from './cart_store'
 import { orderStore, type OrderState, type SimOrder } from './order_store'
 import { seedOrders } from './order_seed'
+import { priceSelection } from './pricing'
 
 async function seeded(): Promise<{ userId: number; orders: SimOrder[] }> {
   const user = await signIn()
@@ -18,19 +19,6 @@ const saleIn = (orders: SimOrder[], state: OrderState) =>
   orders.find((o) => o.state === state && o.lines.every((l) => l.itemType === 0))!
 const rentalIn = (orders: SimOrder[], state: OrderState) =>
   orders.find((o) => o.state === state && o.lines.some((l) => l.itemType === 1))!
-const newOrderOf = (o: SimOrder) => ({
-  priced: {
-    lines: o.lines,
-    fees: o.fees,
-    totalAmount: o.totalAmount,
-    depositAmount: o.depositAmount,
-    payAmount: o.payAmount,
-  },
-  payChannel: o.payChannel,
-  address: undefined,
-  buyerRemark: '',
-  source: '',
-})
 const first = (orders: SimOrder[], state: OrderState, orderType = 1) =>
   orders.find((o) => o.state === state && o.orderType === orderType)!
 
@@ -245,7 +233,19 @@ describe('the simulated orders', () => {
     const infos = (await DetailAPI.getDetail({ id: paid.id })).infos.map((i) => [i.name, i.value])
     expect(infos).toContainEqual(['下单时间', '2024-03-05 01:30:00'])
     expect(infos).toContainEqual(['支付时间', '2024-03-05 01:31:05'])
-    const made = orderStore.create({ ...newOrderOf(paid), userId, now: Date.UTC(2024, 2, 4, 16, 0) })
+    const priced = priceSelection(
+      paid.lines.map((l) => ({ num: l.num, skuId: l.skuId, itemType: l.itemType })),
+    )
+    if (typeof priced === 'string') throw new Error(priced)
+    const made = orderStore.create({
+      userId,
+      priced,
+      payChannel: 1,
+      address: undefined,
+      buyerRemark: '',
+      source: '',
+      now: Date.UTC(2024, 2, 4, 16, 0),
+    })
     expect(made.orderNo.startsWith('TXQ20240305')).toBe(true)
   })
 })
