@@ -9,6 +9,7 @@ import { ServerRefusal } from '@/utils/http/reply'
 import { cartStore } from './cart_store'
 import { orderStore, type OrderState, type SimOrder } from './order_store'
 import { seedOrders } from './order_seed'
+import { priceSelection } from './pricing'
 
 async function seeded(): Promise<{ userId: number; orders: SimOrder[] }> {
   const user = await signIn()
@@ -219,5 +220,32 @@ describe('the simulated orders', () => {
       orderStore.find(userId, orderId)?.tip,
     )
     expect(orderStore.find(userId, orderId)?.tip).toBe('请在30分钟内完成支付，超时订单将自动取消')
+  })
+
+  it('write their times and numbers on China’s clock, whatever the machine’s zone', async () => {
+    const { userId, orders } = await seeded()
+    const paid = first(orders, 'toShip')
+    // 17:30 UTC on 4 March is 01:30 on 5 March in China.
+    Object.assign(paid, {
+      createTime: Date.UTC(2024, 2, 4, 17, 30),
+      payTime: Date.UTC(2024, 2, 4, 17, 31, 5),
+    })
+    const infos = (await DetailAPI.getDetail({ id: paid.id })).infos.map((i) => [i.name, i.value])
+    expect(infos).toContainEqual(['下单时间', '2024-03-05 01:30:00'])
+    expect(infos).toContainEqual(['支付时间', '2024-03-05 01:31:05'])
+    const priced = priceSelection(
+      paid.lines.map((l) => ({ num: l.num, skuId: l.skuId, itemType: l.itemType })),
+    )
+    if (typeof priced === 'string') throw new Error(priced)
+    const made = orderStore.create({
+      userId,
+      priced,
+      payChannel: 1,
+      address: undefined,
+      buyerRemark: '',
+      source: '',
+      now: Date.UTC(2024, 2, 4, 16, 0),
+    })
+    expect(made.orderNo.startsWith('TXQ20240305')).toBe(true)
   })
 })

@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js'
 import { onReset } from './control'
 import type { SimAddress } from './address_store'
 import type { PricedLine, PricedSelection } from './pricing'
+import { chinaTime } from './china_time'
 
 /** Where an order stands. */
 export type OrderState =
@@ -128,7 +129,7 @@ export const orderStore = {
     const now = o.now ?? Date.now()
     const order: SimOrder = {
       id,
-      orderNo: `TXQ${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}${String(100000 + id)}`,
+      orderNo: `TXQ${chinaTime(now, 'YYYYMMDD')}${String(100000 + id)}`,
       userId: o.userId,
       state: 'unpaid',
       orderType: o.orderType ?? 1,

@@ -6,6 +6,7 @@ import { orderStore, type OrderState, type SimOrder } from '../order_store'
 import { actionsOf, listElement, orderDetail, type ActionCode } from '../order_records'
 import { payInfoOf } from '../payment'
 import { priceSelection, readSelection, type PricedLine } from '../pricing'
+import { pageOf } from '../paging'
 
 const amount = (d: Decimal | undefined) => (d === undefined ? null : d.toNumber())
 
@@ -137,20 +138,13 @@ export const handlers = [
       if (!(key in filters)) return refuse('参数错误')
       const states = filters[key]
       const keyword = (query.get('keyword') ?? '').trim()
-      const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-      const pageSize = Math.max(1, intParam(query.get('pageSize'), 10))
       const matching = orderStore
         .ofUser(user!.userId)
         .filter((o) => !states || states.includes(o.state))
         .filter(
           (o) => !keyword || o.orderNo.includes(keyword) || o.lines.some((l) => l.itemName.includes(keyword)),
         )
-      return ok({
-        pageNum,
-        pageSize,
-        total: matching.length,
-        list: matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listElement),
-      })
+      return ok(pageOf(matching, query.get('pageNum'), query.get('pageSize'), listElement))
     },
     { auth: true },
   ),
