@@ -42,8 +42,8 @@ describe('what a new user meets first', () => {
     )
     const firstOfBrands = await Promise.all(
       (await API.getRecommendBrands()).map(async (b) => {
-        const reply = await SearchAPI.search({ keyword: '', pageNum: 1, pageSize: 10, brandId: b.id })
-        return (reply.data as { list: Array<{ id: number }> }).list[0].id
+        const page = await SearchAPI.search({ keyword: '', pageNum: 1, pageSize: 10, brandId: b.id })
+        return page.list[0].id
       }),
     )
     const bannerIds = (await API.getBanner()).filter((b) => b.type === 3).map((b) => Number(b.value))

@@ -213,9 +213,7 @@ describe('the simulated orders', () => {
 
   it('give a new order the tip of an order awaiting payment', async () => {
     const { userId, orders } = await seeded()
-    const { orderId } = (await CommonAPI.buyout({ orderId: first(orders, 'renting').id })).data as {
-      orderId: number
-    }
+    const { orderId } = await CommonAPI.buyout({ orderId: first(orders, 'renting').id })
     expect((await DetailAPI.getDetail({ id: orderId })).orderStatusTip).toBe(
       orderStore.find(userId, orderId)?.tip,
     )
