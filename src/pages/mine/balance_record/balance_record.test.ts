@@ -83,11 +83,10 @@ describe('the account records', () => {
     const noId = (n: number) => flow(0, { id: undefined, flowTypeName: `无编号${n}` })
     script('/account/flowList', [
       pageReply(
-        1,
         Array.from({ length: 10 }, (_, i) => noId(i)),
-        15,
+        { pageNum: 1, total: 15 },
       ),
-      pageReply(2, [noId(10), noId(11), flow(7), flow(7), noId(12)], 15),
+      pageReply([noId(10), noId(11), flow(7), flow(7), noId(12)], { pageNum: 2, total: 15 }),
     ])
     await open()
     await until(() => rows().length === 15, 'both pages')
