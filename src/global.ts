@@ -21,6 +21,7 @@ import type { UserLoginResponseEntity } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 import { debugLog } from '@/utils/log'
 import {
+  appBuildNumber,
   appVersion,
   imAppKey,
   isRelease,
@@ -118,7 +119,7 @@ export class Global {
   static packageInfo: PackageInfo | undefined
   static quickLoginPlugin: QuickLoginClient | undefined
   static readonly version = appVersion
-  static readonly buildNumber = 5
+  static readonly buildNumber = appBuildNumber
   static isFirstOpen = false
 
   /** Settles once the device facts and the package information are read (never rejects). */

@@ -2,18 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { API as ListAPI, type OrderFilter } from '@/pages/order/order_list/service'
 import { API as DetailAPI } from '@/pages/order/order_detail/service'
 import { CommonAPI } from '@/pages/service/service'
+import { API as GivebackAPI } from '@/pages/order/giveback/service'
 import { signIn } from '@/test'
 import { HttpUtil } from '@/utils/http/http'
 import { ServerRefusal } from '@/utils/http/reply'
 import { cartStore } from './cart_store'
 import { orderStore, type OrderState, type SimOrder } from './order_store'
 import { seedOrders } from './order_seed'
+import { priceSelection } from './pricing'
 
 async function seeded(): Promise<{ userId: number; orders: SimOrder[] }> {
   const user = await signIn()
   return { userId: user.userId, orders: seedOrders(user.userId) }
 }
 
+const saleIn = (orders: SimOrder[], state: OrderState) =>
+  orders.find((o) => o.state === state && o.lines.every((l) => l.itemType === 0))!
+const rentalIn = (orders: SimOrder[], state: OrderState) =>
+  orders.find((o) => o.state === state && o.lines.some((l) => l.itemType === 1))!
 const first = (orders: SimOrder[], state: OrderState, orderType = 1) =>
   orders.find((o) => o.state === state && o.orderType === orderType)!
 
@@ -152,5 +158,92 @@ describe('the simulated orders', () => {
     const wx = orders.find((o) => o.state === 'unpaid' && o.payChannel === 2)!
     const { payInfo } = await CommonAPI.pay({ id: wx.id })
     expect(JSON.parse(payInfo)).toMatchObject({ prepayid: `wx${wx.orderNo}`, sign: expect.any(String) })
+  })
+
+  it.each([
+    [
+      '确认收货 of a sale',
+      (o: SimOrder[]) => saleIn(o, 'toReceive'),
+      (x: SimOrder) => CommonAPI.sign({ id: x.id }),
+      '待评价',
+      '交易完成，快来评价吧',
+    ],
+    [
+      '确认收货 of a rental',
+      (o: SimOrder[]) => rentalIn(o, 'toReceive'),
+      (x: SimOrder) => CommonAPI.sign({ id: x.id }),
+      '租赁中',
+      '租赁中，请按时归还',
+    ],
+    [
+      '归还',
+      (o: SimOrder[]) => first(o, 'renting'),
+      (x: SimOrder) => GivebackAPI.giveback({ orderId: x.id, logisticsNo: 'SF1', companyId: 1 }),
+      '待检查',
+      '归还物品已签收，正在检查',
+    ],
+    [
+      '取消订单',
+      (o: SimOrder[]) => first(o, 'unpaid'),
+      (x: SimOrder) => CommonAPI.cancel({ id: x.id }),
+      '已取消',
+      undefined,
+    ],
+    [
+      '买断 paid',
+      (o: SimOrder[]) => first(o, 'unpaid', 2),
+      (x: SimOrder) => CommonAPI.buyoutPay({ id: x.id }),
+      '已完成',
+      undefined,
+    ],
+    [
+      'a payment',
+      (o: SimOrder[]) => first(o, 'unpaid'),
+      async (x: SimOrder) => orderStore.markPaid(x),
+      '待发货',
+      '商家正在备货，请耐心等待',
+    ],
+  ] as const)('show the tip of the new state after %s', async (_, pick, act, name, tip) => {
+    const { orders } = await seeded()
+    const order = pick(orders)
+    await act(order)
+    const detail = await DetailAPI.getDetail({ id: order.id })
+    expect([detail.orderStatusName, detail.orderStatusTip]).toEqual([name, tip])
+  })
+
+  it('give a new order the tip of an order awaiting payment', async () => {
+    const { userId, orders } = await seeded()
+    const { orderId } = await CommonAPI.buyout({ orderId: first(orders, 'renting').id })
+    expect((await DetailAPI.getDetail({ id: orderId })).orderStatusTip).toBe(
+      orderStore.find(userId, orderId)?.tip,
+    )
+    expect(orderStore.find(userId, orderId)?.tip).toBe('请在30分钟内完成支付，超时订单将自动取消')
+  })
+
+  it('write their times and numbers on China’s clock, whatever the machine’s zone', async () => {
+    const { userId, orders } = await seeded()
+    const paid = first(orders, 'toShip')
+    // 17:30 UTC on 4 March is 01:30 on 5 March in China.
+    Object.assign(paid, {
+      createTime: Date.UTC(2024, 2, 4, 17, 30),
+      payTime: Date.UTC(2024, 2, 4, 17, 31, 5),
+    })
+    const infos = (await DetailAPI.getDetail({ id: paid.id })).infos.map((i) => [i.name, i.value])
+    expect(infos).toContainEqual(['下单时间', '2024-03-05 01:30:00'])
+    expect(infos).toContainEqual(['支付时间', '2024-03-05 01:31:05'])
+    const priced = priceSelection(
+      paid.lines.map((l) => ({ num: l.num, skuId: l.skuId, itemType: l.itemType })),
+    )
+    if (typeof priced === 'string') throw new Error(priced)
+    const made = orderStore.create({
+      userId,
+      priced,
+      payChannel: 1,
+      address: undefined,
+      buyerRemark: '',
+      source: '',
+      now: Date.UTC(2024, 2, 4, 16, 0),
+    })
+    expect(made.orderNo.startsWith('TXQ20240305')).toBe(true)
   })
 })

@@ -2,6 +2,8 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
+import { preloadPage } from '@/routes'
+import { afterFirstScreen } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
@@ -31,12 +33,11 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
 }
 
 /**
- * Loads the goods page's code ahead of the first tap: at the first touch of `el`, which comes before
- * its click, so that the first screen itself loads nothing it does not show.
+ * Loads the goods page's code ahead of the first tap: in idle time once the first screen is complete,
+ * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
-  el?.addEventListener('pointerdown', () => void import('./goods_detail.vue').catch(() => {}), {
-    once: true,
-    passive: true,
-  })
+  const load = () => void preloadPage('/goodsDetail')
+  afterFirstScreen(load)
+  el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }

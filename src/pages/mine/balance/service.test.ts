@@ -57,6 +57,17 @@ describe('balance service', () => {
     })
   })
 
+  it.each(['99.999', '.001', '10.000'])('leaves the withdrawable amount as it was for %s', async (amount) => {
+    walletStore.of(userId).isAuth = true
+    await API.alipayBind({ authCode: 'c1' })
+    const id = (await API.getCashInfo()).alipay!.id!
+    await expect(API.cashApply({ cashAmount: amount, cashAccountId: id })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '提现金额格式不正确',
+    })
+    expect((await API.getCashInfo()).cashAmt).toBe(100)
+  })
+
   it('gives the Alipay authorisation text, none for a reply without text', async () => {
     expect(await API.getlipayAuth()).toMatch(/^apiname=com\.alipay\.account\.auth&/)
     script('/cashAccount/alipay/auth', okReply({ text: 'x' }))

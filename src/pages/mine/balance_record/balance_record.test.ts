@@ -79,6 +79,21 @@ describe('the account records', () => {
     expect(rows()[10].find('.kind').text()).toBe('')
   })
 
+  it('keeps records without an id, and records whose ids repeat', async () => {
+    const noId = (n: number) => flow(0, { id: undefined, flowTypeName: `无编号${n}` })
+    script('/account/flowList', [
+      pageReply(
+        Array.from({ length: 10 }, (_, i) => noId(i)),
+        { pageNum: 1, total: 15 },
+      ),
+      pageReply([noId(10), noId(11), flow(7), flow(7), noId(12)], { pageNum: 2, total: 15 }),
+    ])
+    await open()
+    await until(() => rows().length === 15, 'both pages')
+    await showing(app, '没有更多了')
+    expect(rows()[14].text()).toContain('无编号12')
+  })
+
   it('shows the empty view for a first page without a list', async () => {
     script('/account/flowList', okReply({ pageNum: 1, pageSize: 10, total: 0 }))
     await open()

@@ -1,8 +1,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { reportFailure } from '@/utils/failure'
-import { payAli, payWechat } from '@/utils/pay'
-import { RecordReadError } from '@/utils/record'
+import { payOrder } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
 import { goChatRoom, operateOrder, type ActionReply } from '../common/order_util'
 import type { OrderDetailEntity } from './entity'
@@ -86,15 +85,10 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
     const follow = async (data?: ActionReply) => {
       if (!alive()) return
       switch (code) {
-        case 'order_pay': {
-          const payInfo = data?.payInfo
-          if (payInfo === undefined)
-            return reportFailure('订单支付', new RecordReadError('payInfo', 'missing'))
-          const paid = () => replaceBy('/paySuccess', { id, price: shown.payAmount })
-          if (shown.payChannel === 1) await payAli(payInfo, paid)
-          else if (shown.payChannel === 2) await payWechat(payInfo, paid)
-          return
-        }
+        case 'order_pay':
+          return payOrder(shown.payChannel, data?.payInfo, () =>
+            replaceBy('/paySuccess', { id, price: shown.payAmount }),
+          )
         case 'order_delete':
           if (Navigator.isCurrent(route)) Navigator.pop(true)
           return

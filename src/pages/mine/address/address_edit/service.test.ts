@@ -81,6 +81,36 @@ describe('the address book calls', () => {
     expect((await ListAPI.getList()).map((a) => a.id)).not.toContain(id)
   })
 
+  it('add and edit an address in a city without districts, the district left empty', async () => {
+    const userId = await signInForTest()
+    seedAddresses(userId)
+    const dongguan = CityResult.fromJson({ province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419 })
+    await API.addAddress(addressBody(form(), dongguan))
+    expect(JSON.parse(requestsTo('/address/add')[0].bodyText)).toMatchObject({
+      districtId: null,
+      district: '',
+    })
+    const id = (await ListAPI.getList()).find((a) => a.city === '东莞市')!.id
+    await API.editAddress(addressBody(form({ name: '赵六' }), dongguan, id))
+    const saved = (await ListAPI.getList()).find((a) => a.id === id)
+    expect(saved).toMatchObject({ receiverName: '赵六', city: '东莞市', district: '', cityId: 4419 })
+    expect(saved?.districtId).toBeUndefined()
+  })
+
+  it.each([
+    ['a city with districts and none given', { ...dongcheng, districtId: undefined, district: undefined }],
+    [
+      'a district under a city without districts',
+      { province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419, districtId: 110101 },
+    ],
+  ])('refuse %s', async (_, region) => {
+    await signInForTest()
+    await expect(API.addAddress(addressBody(form(), region))).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '请选择正确的地区',
+    })
+  })
+
   it('throw refusals with the shop’s message', async () => {
     await signInForTest()
     const wrongCity = { ...dongcheng, cityId: 3101 }
