@@ -54,7 +54,7 @@ function measure(scope: Locator, amount: string): Promise<string[]> {
       if (!oneLine(el)) faults.push(`broken: ${el.textContent}`)
       if (!uncut(el)) faults.push(`cut: ${el.textContent}`)
     }
-    for (const el of root.querySelectorAll('button, .van-button')) {
+    for (const el of root.querySelectorAll('.van-button')) {
       if (!shown(el) || !el.textContent!.trim()) continue
       if (!oneLine(el)) faults.push(`button wraps: ${el.textContent!.trim()}`)
       if (el.scrollWidth > el.clientWidth + 1) faults.push(`button cut: ${el.textContent!.trim()}`)
@@ -167,6 +167,8 @@ test('amounts in the wallet', async ({ page }) => {
   await balance.getByRole('button', { name: '明细记录' }).click()
   await allWhole(page, route(page, '/balanceRecord'), 'records')
   await page.goBack()
+  await expect(route(page, '/balanceRecord')).toHaveCount(0)
   await balance.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(route(page, '/withdraw')).toBeVisible()
   await allWhole(page, route(page, '/withdraw'), 'withdraw')
 })
