@@ -15,7 +15,15 @@ export interface FlightOptions {
    * screen slides away is no second submission.
    */
   open?: () => boolean
+  /**
+   * Milliseconds after a call ended in which further calls do nothing: for a toggle, whose screen
+   * takes its reply in at once, so that one storm of fingers is one change and not a flicker.
+   */
+  quiet?: number
 }
+
+/** Taps closer together than this are one gesture of the user's. */
+export const doubleTapMs = 300
 
 /**
  * An action the user starts runs at most once at a time: taps while it is under way are ignored
@@ -27,13 +35,16 @@ export function singleFlight<A extends unknown[], R>(
   options: FlightOptions = {},
 ): SingleFlight<A, R> {
   const busy = ref(false)
+  let endedAt = -Infinity
   const run = async (...args: A): Promise<R | undefined> => {
     if (busy.value || options.open?.() === false) return undefined
+    if (options.quiet && Date.now() - endedAt < options.quiet) return undefined
     busy.value = true
     try {
       return await action(...args)
     } finally {
       busy.value = false
+      endedAt = Date.now()
     }
   }
   return Object.assign(run, { busy })
