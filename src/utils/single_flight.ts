@@ -16,7 +16,7 @@ export interface FlightOptions {
    */
   open?: () => boolean
   /**
-   * Milliseconds after a call ended in which further calls do nothing: for a toggle, whose screen
+   * Milliseconds after a call began in which further calls do nothing: for a toggle, whose screen
    * takes its reply in at once, so that one storm of fingers is one change and not a flicker.
    */
   quiet?: number
@@ -35,16 +35,16 @@ export function singleFlight<A extends unknown[], R>(
   options: FlightOptions = {},
 ): SingleFlight<A, R> {
   const busy = ref(false)
-  let endedAt = -Infinity
+  let startedAt = -Infinity
   const run = async (...args: A): Promise<R | undefined> => {
     if (busy.value || options.open?.() === false) return undefined
-    if (options.quiet && Date.now() - endedAt < options.quiet) return undefined
+    if (options.quiet && Date.now() - startedAt < options.quiet) return undefined
     busy.value = true
+    startedAt = Date.now()
     try {
       return await action(...args)
     } finally {
       busy.value = false
-      endedAt = Date.now()
     }
   }
   return Object.assign(run, { busy })
