@@ -127,17 +127,16 @@ export async function payAli(
 
 /**
  * Pays a placed order with the channel it was placed with ("order_pay" of the order list and the
- * order detail): `data` is the shop's reply, which carries "payInfo". A channel this client cannot
+ * order detail): `payInfo` is what the shop's reply carried. A channel this client cannot
  * pay with, and a reply without the payment information, are told.
  */
 export async function payOrder(
   channel: number | undefined,
-  data: unknown,
+  payInfo: string | undefined,
   onSuccess: () => void,
 ): Promise<void> {
   if (channel !== 1 && channel !== 2) return showToast('暂不支持该支付方式')
-  const payInfo = (data as { payInfo?: unknown } | undefined)?.payInfo
-  if (typeof payInfo !== 'string') return reportFailure('订单支付', new RecordReadError('payInfo', 'missing'))
+  if (payInfo === undefined) return reportFailure('订单支付', new RecordReadError('payInfo', 'missing'))
   if (channel === 1) await payAli(payInfo, onSuccess)
   else if (!(await payWechat(payInfo, onSuccess))) showToast('支付失败')
 }

@@ -78,6 +78,7 @@ export const ListElement = defineRecord(
     /** The balance after the movement. */
     balance: optional(decimal()),
     createTime: optional(text()),
+    /** Not used: the shop may leave it out, so rows are neither keyed nor told apart by it. */
     id: optional(int()),
   }),
 )

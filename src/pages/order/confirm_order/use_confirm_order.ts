@@ -3,12 +3,12 @@ import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
-import { ServerRefusal } from '@/utils/http/reply'
+import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
 import { tellShopChanged } from '@/utils/shop_change'
 import { singleFlight } from '@/utils/single_flight'
 import type { CartStep } from '@/widgets/cart_num'
-import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
+import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
 import { API } from './service'
 
 /** Tells the user why a request came to nothing, once. */
@@ -26,8 +26,7 @@ export function readCheckList(value: unknown): CheckListEntity[] | undefined {
 }
 
 /** The prepared order with every line's kind set from the list it came in. */
-function readPrepared(data: unknown): ConfirmOrderEntity {
-  const order = ConfirmOrderEntity.fromJson(data)
+function marked(order: ConfirmOrderEntity): ConfirmOrderEntity {
   for (const l of order.saleSkus) l.itemType = 0
   for (const l of order.rentSkus) l.itemType = 1
   return order
@@ -99,9 +98,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       let outcome: ConfirmOrderEntity | undefined
       let failure: unknown
       try {
-        const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
-        if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-        outcome = readPrepared(envelope.data)
+        outcome = marked(await API.confirmOrder({ addressId: addressId ?? null, items }))
       } catch (e) {
         failure = e
       }
@@ -136,7 +133,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
     showLoading()
     let result: PlacedOrder
     try {
-      const envelope = await API.placeOrder({
+      result = await API.placeOrder({
         addressId,
         items: selection.value,
         buyerRemark: remark.value,
@@ -144,21 +141,19 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
         source,
         payAmount: order.payAmount,
       })
-      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-      // The shop took the cart's lines into the order.
-      if (source === 'cart') tellShopChanged('cart')
-      try {
-        result = PlacedOrder.fromJson(envelope.data)
-      } catch (e) {
-        // Placed, but which order is unknown: it waits among the unpaid orders, where this page goes.
+    } catch (e) {
+      if (e instanceof RecordReadError) {
+        // Maybe placed, but which order is unknown: it waits among the unpaid orders, where this page goes.
+        if (source === 'cart') tellShopChanged('cart')
         tell(e)
         return replaceBy('/orderList', { tabIndex: 1 })
       }
-    } catch (e) {
       dismiss()
       return tell(e)
     }
     placed = result
+    // The shop took the cart's lines into the order.
+    if (source === 'cart') tellShopChanged('cart')
     // A page that has gone anyway starts no payment: the order waits to be paid from the list.
     if (gone()) return
     const id = result.orderId

@@ -3,7 +3,7 @@ import { Navigator, type PageRoute } from '@/platform/navigator'
 import { reportFailure } from '@/utils/failure'
 import { payOrder } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
-import { goChatRoom, operateOrder } from '../common/order_util'
+import { goChatRoom, operateOrder, type ActionReply } from '../common/order_util'
 import type { OrderDetailEntity } from './entity'
 import { API } from './service'
 
@@ -82,19 +82,19 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
     if (!shown?.id) return
     const id = shown.id
     if (code === 'order_contact' || code === 'order_contact_price') return goChatRoom(shown)
-    const follow = async (data?: unknown) => {
+    const follow = async (data?: ActionReply) => {
       if (!alive()) return
       switch (code) {
         case 'order_pay':
-          return payOrder(shown.payChannel, data, () =>
+          return payOrder(shown.payChannel, data?.payInfo, () =>
             replaceBy('/paySuccess', { id, price: shown.payAmount }),
           )
         case 'order_delete':
           if (Navigator.isCurrent(route)) Navigator.pop(true)
           return
         case 'order_buyout': {
-          const next = (data as { orderId?: unknown } | undefined)?.orderId
-          if (Number.isInteger(next)) replaceBy('/orderDetail', { id: next })
+          const next = data?.orderId
+          if (next !== undefined) replaceBy('/orderDetail', { id: next })
           return
         }
         default:

@@ -79,16 +79,15 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
       await operateOrder(code, id, {
         onSuccess: async (data) => {
           if (!alive()) return
-          if (code === 'order_pay') return pay(order, data)
+          if (code === 'order_pay') return pay(order, data?.payInfo)
           if (code === 'order_return') {
             tab.value = checkingTab
             return
           }
           await refresh()
           if (code === 'order_buyout') {
-            const { orderId, orderNo } = (data ?? {}) as { orderId?: unknown; orderNo?: unknown }
-            if (Number.isInteger(orderId) && alive())
-              newOrder.value = { orderId: orderId as number, orderNo: String(orderNo ?? '') }
+            const orderId = data?.orderId
+            if (orderId !== undefined && alive()) newOrder.value = { orderId, orderNo: data?.orderNo ?? '' }
           }
         },
       })
@@ -97,13 +96,13 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
     }
   }
 
-  async function pay(order: ListElement, data: unknown): Promise<void> {
+  async function pay(order: ListElement, payInfo: string | undefined): Promise<void> {
     const paid = async () => {
       if (!alive()) return
       await refresh()
       if (alive()) void Navigator.pushNamed('/paySuccess', { id: order.id, price: order.payAmount })
     }
-    await payOrder(order.payChannel, data, () => void paid())
+    await payOrder(order.payChannel, payInfo, () => void paid())
   }
 
   void pager().load()
