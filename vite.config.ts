@@ -6,8 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+const { version, buildNumber } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
   version: string
+  buildNumber: number
 }
 
 /** Serves and emits the simulator's service worker; release builds never get it. */
@@ -51,7 +54,7 @@ function iconFontFile(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -11,18 +11,19 @@ const row = (page: Page, label: string) =>
 const requests = requestLog
 
 test('the mine tab, the settings, a phone change, the closing request and sign-out', async ({ page }) => {
-  await openApp(page, signedIn)
+  await openApp(page, { ...signedIn, orders: ['e2e-token'] })
   await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
 
-  // Figures and badges as the shop sent them.
-  await expect(mine(page).getByText('¥ 88.5')).toBeVisible()
-  await expect(mine(page).getByText('¥ 100.0')).toBeVisible()
+  // Figures and badges from the user's own wallet and orders.
+  await expect(mine(page).getByText('¥ 128.5')).toBeVisible()
   await expect(mine(page).getByText('会员享受商品低价折扣')).toBeVisible()
   const badge = (name: string) => mine(page).locator('.order', { hasText: name }).locator('.badge')
-  await expect(badge('待付款')).toHaveText('1')
-  await expect(badge('租赁中')).toHaveText('12')
-  await expect(badge('待发货')).toHaveCount(0)
-  await expect(mine(page).getByText('待评价 1')).toBeVisible()
+  await expect(badge('待付款')).toHaveText('4')
+  await expect(badge('待发货')).toHaveText('3')
+  await expect(badge('待收货')).toHaveText('2')
+  await expect(badge('租赁中')).toHaveText('2')
+  await expect(badge('退款/售后')).toHaveCount(0)
+  await expect(mine(page).getByText('待评价 4')).toBeVisible()
 
   // Settings: gender, birth date and nickname.
   await mine(page).getByLabel('设置').click()

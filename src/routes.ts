@@ -12,6 +12,7 @@ import { CheckListEntity } from '@/pages/order/confirm_order/entity'
 import { AddressEntity } from '@/pages/mine/address/address_edit/entity'
 import { GoodsCardInfo, OrderCardInfo } from '@/pages/messages/chat_card'
 import NotFound from '@/pages/not_found/not_found.vue'
+import { preloadComponent } from '@/utils/first_screen'
 
 /** A value as an opener read it from the shop: any field, or the value itself, may be missing. */
 type AsRead<T> = T extends readonly (infer E)[]
@@ -208,6 +209,15 @@ function screenOf(file: string): Component | undefined {
   let component = loaded.get(path)
   if (!component) loaded.set(path, (component = defineAsyncComponent(loader)))
   return component
+}
+
+/**
+ * Loads the code of the page of `name` ahead of its first opening, so that opening it draws at once.
+ * Resolves when loaded; a failed load is left to the page's own opening.
+ */
+export function preloadPage(name: string): Promise<void> {
+  const found = rowOf(name)
+  return preloadComponent(found && screenOf(found.file))
 }
 
 /**

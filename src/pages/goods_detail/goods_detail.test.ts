@@ -89,6 +89,17 @@ describe('opening and loading', () => {
     expect(spies.toast).toHaveBeenCalledWith('商品已下架')
   })
 
+  it.each([
+    ['over the layout', false, ['/layout']],
+    ['as the only page', true, ['/layout']],
+  ])('the back arrow leaves the page while its record is on its way, %s', async (_, alone, left) => {
+    script('/item/detail', { delay: 60_000 })
+    await openGoods({ id: 7 }, { alone, wait: false })
+    await until(() => expect(detail().find('[aria-busy="true"]').exists()).toBe(true))
+    await detail().find('button[aria-label="返回"]').trigger('click')
+    await until(() => expect(pageNames()).toEqual(left))
+  })
+
   it('the back arrow of a page that is the only one leads to a fresh layout', async () => {
     serveGoods()
     await openGoods({ id: 7 }, { alone: true })

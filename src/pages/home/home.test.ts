@@ -218,7 +218,8 @@ describe('home page', () => {
 describe('network watch', () => {
   it('offline at start: placeholders say so, and the page reloads when Wi-Fi comes up', async () => {
     standIns.network.state = 'none'
-    script('/home/category', { network: true })
+    for (const path of ['/home/category', '/home/banner', '/home/brand', '/home/item/list'])
+      script(path, { network: true })
     const loading = vi.spyOn(overlay, 'showLoading')
     wrapper = await mountLayout()
     expect(home().text()).toContain('请检查网络')

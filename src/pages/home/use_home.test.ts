@@ -16,9 +16,19 @@ const page = (pageNum: number, total: number, list: unknown[]) => ({
 const paths = () => requestLog.map((r) => r.path + (r.query ? '?' + r.query : ''))
 
 describe('home data', () => {
-  it('loads strictly in order: categories, banners, brands, then page 1 of "推荐"', async () => {
+  it('asks for categories, banners, brands and page 1 of "推荐" together', async () => {
+    for (const path of ['/home/category', '/home/banner', '/home/brand', '/home/item/list'])
+      script(path, { delay: 80 })
     const home = useHomeData()
-    await home.getAllData()
+    const load = home.getAllData()
+    await vi.waitFor(() => expect(requestLog).toHaveLength(4))
+    // All four are out before any reply has come.
+    expect([home.categories.value, home.banners.value, home.brands.value]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    await load
     expect(paths()).toEqual([
       '/home/category',
       '/home/banner',
@@ -28,6 +38,29 @@ describe('home data', () => {
     expect(home.categories.value?.[0]).toEqual({ id: -1, name: '推荐' })
     expect(home.goods.value).toHaveLength(10)
     expect(home.bannerReady.value).toBe(true)
+  })
+
+  it('draws each part as it comes: the goods before a slow strip, and without failed banners', async () => {
+    script('/home/category', { delay: 300 })
+    script('/home/banner', { network: true })
+    const home = useHomeData()
+    const load = home.getAllData()
+    await vi.waitFor(() => expect(home.goods.value).toHaveLength(10))
+    expect(home.categories.value).toBeUndefined()
+    await expect(load).rejects.toThrow()
+    expect(home.categories.value?.[0]?.name).toBe('推荐')
+    expect(home.brands.value?.length).toBeGreaterThan(0)
+  })
+
+  it('draws at most 40 brands of 10,000', async () => {
+    const brand = (i: number) => ({ id: i + 1, name: `品牌${i}`, logo: `https://img.test/${i}.png` })
+    script('/home/brand', {
+      status: 200,
+      body: { success: true, code: 200, data: Array.from({ length: 10_000 }, (_, i) => brand(i)) },
+    })
+    const home = useHomeData()
+    await home.getAllData()
+    expect(home.brands.value).toHaveLength(40)
   })
 
   it('ends paging when the count equals the total: 25 goods in three pages', async () => {

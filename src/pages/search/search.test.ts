@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
+import { memoryPreferences, preferences } from '@/platform/preferences'
 import { StorageUtil } from '@/utils/storage'
 import { mountApp, settle, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
@@ -77,6 +78,23 @@ describe('opening', () => {
     expect(requestsTo('/home/search/hot')).toHaveLength(1)
     expect(requestsTo('/home/search/brands')).toHaveLength(1)
   })
+
+  it.each([
+    ['a map', '{"0":"鱼竿"}'],
+    ['a list of numbers and nulls', '[1,null]'],
+  ])(
+    'with a stored history that is %s shows the box and no history; a search starts a new one',
+    async (_, text) => {
+      preferences.set(memoryPreferences({ [historyKey]: text }))
+      StorageUtil.reset()
+      await StorageUtil.init()
+      await open()
+      expect(input().exists()).toBe(true)
+      expect(page().text()).not.toContain('历史搜索')
+      await searchFor(threePageWord)
+      expect(history()).toEqual([threePageWord])
+    },
+  )
 
   it('with a brand searches it at once, unfocused, "筛选" red, and writes no history', async () => {
     await open({ brandId: 103 })

@@ -74,6 +74,22 @@ describe('the account records', () => {
     expect(rows()[10].find('.kind').text()).toBe('')
   })
 
+  it('keeps records without an id, and records whose ids repeat', async () => {
+    const noId = (n: number) => flow(0, { id: undefined, flowTypeName: `无编号${n}` })
+    script('/account/flowList', [
+      pageReply(
+        1,
+        Array.from({ length: 10 }, (_, i) => noId(i)),
+        15,
+      ),
+      pageReply(2, [noId(10), noId(11), flow(7), flow(7), noId(12)], 15),
+    ])
+    await open()
+    await until(() => rows().length === 15, 'both pages')
+    await showing(app, '没有更多了')
+    expect(rows()[14].text()).toContain('无编号12')
+  })
+
   it('shows the empty view for a first page without a list', async () => {
     script('/account/flowList', {
       status: 200,

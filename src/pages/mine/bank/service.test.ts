@@ -29,7 +29,7 @@ describe('bank-card service', () => {
 
   it('adds a card with its four texts', async () => {
     const card = { bankName: '招商银行', bankCode: 'CMB', accountName: '张三', accountNo: '6225880112345678' }
-    expect((await API.addBankCard(card)).success).toBe(true)
+    await API.addBankCard(card)
     expect(requestsTo('/cashAccount/bankCard/add')[0].body).toEqual(card)
     expect(walletStore.of(userId).bankCard?.accountNo).toBe('6225880112345678')
   })
