@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RouteRefusal, RouteSpec } from '@/platform/navigator'
+import { Navigator, type RouteRefusal, type RouteSpec } from '@/platform/navigator'
 import { argKind, generateRoute, readArgs } from './routes'
 import { Global } from './global'
 import { UserLoginResponseEntity } from './pages/login/entity'
@@ -195,5 +195,26 @@ describe('how a link reads each key', () => {
     ['/goodsDetail', 'toString', 'text'],
   ])('%s %s: %s', (name, key, kind) => {
     expect(argKind(name, key)).toBe(kind)
+  })
+})
+
+describe('typed pushes', () => {
+  // The type check fails when one of these compiles: never run, only checked.
+  it('the compiler checks every push against its row', () => {
+    const unchecked = () => {
+      // @ts-expect-error an order page needs its order
+      void Navigator.pushNamed('/orderDetail')
+      // @ts-expect-error an order identifier is a number
+      void Navigator.pushNamed('/orderDetail', { id: '5' })
+      // @ts-expect-error no such page
+      void Navigator.pushNamed('/nowhere')
+      // @ts-expect-error the settings page takes no arguments
+      void Navigator.pushNamed('/setting', { x: 1 })
+      // @ts-expect-error the selection is a list of variants
+      void Navigator.pushReplacementNamed('/confirmOrder', { checkList: 3 })
+      // @ts-expect-error the layout's tab is a number
+      void Navigator.pushNamedAndRemoveUntil('/layout', () => false, { index: '0' })
+    }
+    expect(unchecked).toBeTypeOf('function')
   })
 })

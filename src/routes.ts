@@ -21,12 +21,16 @@ type AsRead<T> = T extends readonly (infer E)[]
     ? { [K in keyof T]: T[K] | undefined }
     : T | undefined
 /**
- * A key its openers must name, though they may hand on what the shop left out: what does not read
- * is refused here, in one place.
+ * Keys their openers must name, though they may hand on what the shop left out: what does not read
+ * is refused here, in one place. `asRead` for a record or list, `present` for a single value.
  */
 const asRead = <T extends z.ZodMiniType>(type: T) =>
   type as unknown as z.ZodMiniType<z.output<T>, AsRead<z.input<T>>>
-const present = <T extends z.ZodMiniType>(type: T) => asRead(z.pipe(optional(type) as z.ZodMiniType, type))
+const present = <T extends z.ZodMiniType>(type: T) =>
+  z.pipe(optional(type) as z.ZodMiniType, type) as unknown as z.ZodMiniType<
+    z.output<T>,
+    z.input<T> | undefined
+  >
 /** A tab of `count`: a missing, null or wrong value selects the first. */
 const tab = (count: number) => z.catch(orDefault(z.int().check(z.minimum(0), z.maximum(count - 1)), 0), 0)
 /** A goods identifier: an integer, or its digits as an incoming link carries them. */
