@@ -7,10 +7,10 @@ export const okReply = (data: unknown = null, message = '操作成功'): Scripte
   body: { success: true, code: 200, message, data },
 })
 
-/** A refusal with the shop's message. */
-export const refusalReply = (message = '操作失败', code = 500): ScriptedReply => ({
+/** A refusal with the shop's message; none when not told. */
+export const refusalReply = (message?: string, code = 500): ScriptedReply => ({
   status: 200,
-  body: { success: false, code, message },
+  body: { success: false, code, ...(message === undefined ? {} : { message }) },
 })
 
 /** A yes carrying one page of `list`; `total` is the list's length unless told. */

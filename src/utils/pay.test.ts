@@ -131,6 +131,7 @@ describe('payWechat', () => {
       register: async () => true,
       shareWebPage: async () => true,
       sendAuth: async () => true,
+      handleLink: async () => true,
       async pay() {
         for (const l of [...listeners]) l({ type: 'pay', errCode: 0 })
         return true

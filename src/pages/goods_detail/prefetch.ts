@@ -1,5 +1,6 @@
 import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
+import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
 import { afterFirstScreen } from '@/utils/first_screen'
@@ -20,6 +21,8 @@ export function openGoodsDetail(id: number | undefined): void {
   }
   void Navigator.pushNamed('/goodsDetail', { id })
 }
+// Goods cards open their page this way once this code is loaded (the home tab loads it).
+setGoodsOpener(openGoodsDetail)
 
 /** The request a tap started for this goods page, once; none when the page opened another way. */
 export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undefined {

@@ -4,7 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { memoryPreferences, preferences } from '@/platform/preferences'
 import { StorageUtil } from '@/utils/storage'
-import { mountApp, settle, until } from '@/test'
+import { mountApp, okReply, pageReply, refusalReply, settle, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { emptyWord, threePageWord } from '@sim/shop/seed/search'
@@ -39,7 +39,6 @@ const named = (selector: string, text: string) => {
   if (!found) throw new Error(`no ${selector} "${text}"`)
   return found
 }
-const ok = (data: unknown) => ({ body: { success: true, code: 200, message: '操作成功', data } })
 
 async function open(args?: Record<string, unknown>): Promise<void> {
   app = mountApp('/search', args)
@@ -180,11 +179,7 @@ describe('searching from the box and the chips', () => {
 
 describe('what a search leaves in the history', () => {
   it.each<[string, () => void, string[]]>([
-    [
-      'a refused first page',
-      () => script('/home/search', { body: { success: false, code: 500, message: '搜索繁忙' } }),
-      ['帐篷'],
-    ],
+    ['a refused first page', () => script('/home/search', refusalReply('搜索繁忙')), ['帐篷']],
     ['a failed request', () => script('/home/search', { status: 500 }), ['帐篷']],
     ['a page that arrives', () => {}, [threePageWord, '帐篷']],
   ])('%s', async (_, prepare, expected) => {
@@ -199,7 +194,7 @@ describe('what a search leaves in the history', () => {
 
   it('a refused first page tells its message and offers "数据获取失败", which asks again', async () => {
     await open()
-    script('/home/search', { body: { success: false, code: 500, message: '搜索繁忙' } })
+    script('/home/search', refusalReply('搜索繁忙'))
     await submit(threePageWord)
     await until(() => page().text().includes('数据获取失败'))
     expect(toast).toHaveBeenCalledWith('搜索繁忙')
@@ -215,7 +210,7 @@ describe('what a search leaves in the history', () => {
   it('drops the replies of a superseded search, first page or later', async () => {
     await open()
     // The first search's page is slow; a second search starts before it comes.
-    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 1, list: [] }), delay: 150 })
+    script('/home/search', pageReply([], { total: 1, delay: 150 }))
     await submit('帐篷')
     await submit(threePageWord)
     await until(() => cards().length > 0)
@@ -229,7 +224,7 @@ describe('what a search leaves in the history', () => {
 
   it('writes nothing for a page that arrives after the screen closed', async () => {
     await open()
-    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 0, list: [] }), delay: 600 })
+    script('/home/search', pageReply([], { delay: 600 }))
     await submit(threePageWord)
     app!.unmount()
     app = undefined
@@ -250,8 +245,8 @@ describe('results', () => {
   it('asks for a failed page again instead of skipping it', async () => {
     await open()
     script('/home/search', [
-      ok({ pageNum: 1, pagesize: 10, total: 25, list: pageOf(0) }),
-      { body: { success: false, code: 500, message: '稍后再试' } },
+      okReply({ pageNum: 1, pagesize: 10, total: 25, list: pageOf(0) }),
+      refusalReply('稍后再试'),
     ])
     await submit(threePageWord)
     await until(() => page().text().includes('加载失败，点击重试'))

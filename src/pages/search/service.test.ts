@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { refusalReply, unreadableReply, until } from '@/test'
+import { okReply, refusalReply, unreadableReply, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { brands, goods } from '@sim/shop/seed/catalogue'
 import { reviewStore } from '@sim/shop/review_store'
@@ -104,7 +104,7 @@ describe('the search service', () => {
     const { Navigator } = await import('@/platform/navigator')
     Navigator.setRouteGenerator(() => ({ component: {}, transition: 'slide-up' }))
     Navigator.start('/layout')
-    script('/home/search', { body: { success: false, code: 4001, message: '登录已失效' } })
+    script('/home/search', refusalReply('登录已失效', 4001))
     const call = API.search({ keyword: 'x' })
     // Closed once it is open: a busy machine may take longer than a fixed wait.
     await until(() => Navigator.routes().length === 2, 'the sign-in entry')
@@ -118,15 +118,11 @@ describe('the search service', () => {
   })
 
   it.each([
-    ['/home/search/hot', { success: true, code: 200, data: ['钓箱', 3] }, () => API.getSearchHot()],
-    ['/home/search/hot', { success: true, code: 200, data: '钓箱' }, () => API.getSearchHot()],
-    [
-      '/home/search/brands',
-      { success: true, code: 200, data: [{ id: 1 }, { id: '2' }] },
-      () => API.getBrands(),
-    ],
-  ])('fails on a malformed list from %s', async (path, body, call) => {
-    script(path, { body })
+    ['/home/search/hot', okReply(['钓箱', 3]), () => API.getSearchHot()],
+    ['/home/search/hot', okReply('钓箱'), () => API.getSearchHot()],
+    ['/home/search/brands', okReply([{ id: 1 }, { id: '2' }]), () => API.getBrands()],
+  ])('fails on a malformed list from %s', async (path, reply, call) => {
+    script(path, reply)
     await expect(call()).rejects.toThrow()
   })
 })

@@ -2,18 +2,6 @@ import { z } from 'zod/mini'
 import { HttpUtil } from '@/utils/http/http'
 import { readData, readOk } from '@/utils/http/reply'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
-import { AppUpdateResponse } from '@/utils/app_update'
-
-export class API {
-  /**
-   * Sets the process's "user-agent" first (it stays, whatever the check's outcome), then asks
-   * whether a newer version exists. Failures are the caller's to end quietly.
-   */
-  static async checkUpdate(userAgent: string): Promise<AppUpdateResponse> {
-    HttpUtil.setHeaders({ 'user-agent': userAgent })
-    return readData(await HttpUtil.get('/home/checkUpdate', { displayError: false }), AppUpdateResponse)
-  }
-}
 
 /** What a payment hands to the pay app. */
 export const PayReply = defineRecord('PayReply', z.object({ payInfo: text() }))

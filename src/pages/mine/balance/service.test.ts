@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { walletStore } from '@sim/shop/wallet_store'
-import { okReply, openPages, signInForTest } from '@/test'
+import { okReply, openPages, refusalReply, signInForTest } from '@/test'
 import { API } from './service'
 
 let userId: number
@@ -24,8 +24,8 @@ describe('balance service', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['data that is not an object', { body: { success: true, data: 'x' } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['data that is not an object', okReply('x')],
     ['a status 500', { status: 500, body: {} }],
   ])('fails to read the cash information on %s', async (_, reply) => {
     script('/cash/info', reply)

@@ -7,7 +7,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { seedOrders } from '@sim/shop/order_seed'
 import { Navigator } from '@/platform/navigator'
-import { mountOnPage, openPages, settle, signIn, tapButton, until } from '@/test'
+import { mountOnPage, openPages, pageReply, settle, signIn, tapButton, until } from '@/test'
 import { readArgs } from '@/routes'
 import OrderList from './order_list.vue'
 
@@ -25,14 +25,6 @@ const summary = (fields: Record<string, unknown> = {}) => ({
   buttons: [],
   createTime: 1,
   ...fields,
-})
-const page = (list: unknown[]) => ({
-  body: {
-    success: true,
-    code: 200,
-    message: '',
-    data: { pageNum: 1, pageSize: 10, total: list.length, list },
-  },
 })
 const queries = () => requestsTo('/order/list').map((r) => Object.fromEntries(new URLSearchParams(r.query)))
 
@@ -120,7 +112,7 @@ describe('OrderList', () => {
     ['no deposit', { depositAmount: 0.0 }, '商品总价¥12.5，实付款¥ 12.5'],
     ['a deposit', { depositAmount: 100.0 }, '商品总价¥12.5，押金¥100.0，实付款¥ 12.5'],
   ])('the price line with %s', async (_, fields, text) => {
-    script('/order/list', page([summary(fields)]))
+    script('/order/list', pageReply([summary(fields)]))
     const w = await open(undefined, false)
     expect(w.find('.widget-order-card > .price').text()).toBe(text)
     w.unmount()
@@ -142,7 +134,7 @@ describe('OrderList', () => {
     }
     script(
       '/order/list',
-      page([summary({ buttons: codes.map((c) => ({ labelCode: c, labelName: names[c] })) })]),
+      pageReply([summary({ buttons: codes.map((c) => ({ labelCode: c, labelName: names[c] })) })]),
     )
     const w = await open(undefined, false)
     const card = w.find('.widget-order-card')

@@ -1,5 +1,5 @@
 import type { PlainRoute } from '@/platform/navigator'
-import { mountPopup } from '@/widgets/common/mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import WidgetBottomSheetCooperate from './cooperate_sheet.vue'
 
 export interface CooperationCell {

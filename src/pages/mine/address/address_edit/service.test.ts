@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { seedAddresses } from '@sim/shop/address_store'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { API as ListAPI } from '../address_list/service'
 import { CityResult, addressBody } from './entity'
 import { API } from './service'
@@ -41,9 +41,9 @@ describe('the address book calls', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a list element of the wrong type', { body: { success: true, data: [{ id: '1' }] } }],
-    ['no list at all', { body: { success: true, data: {} } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a list element of the wrong type', okReply([{ id: '1' }])],
+    ['no list at all', okReply({})],
     ['no connection', { network: true } as const],
   ])('fail to list on %s', async (_, reply) => {
     await signInForTest()
