@@ -48,7 +48,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   const bought = await addFromGoodsPage(page, '代买')
   const rented = await addFromGoodsPage(page, '租用', [bought])
 
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = cartPage(page)
   const sales = cart.locator('.section').first().locator('.row')
   await expect(sales).toHaveCount(1)
