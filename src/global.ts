@@ -11,6 +11,7 @@ import { logout } from '@/utils/authentication'
 import {
   currentToken,
   deleteAuthentication,
+  profileKey,
   readStoredProfile,
   saveProfile,
   session,
@@ -55,7 +56,14 @@ function deviceInfoOf(facts: Facts): Record<string, string> | undefined {
 /** A stored sign-in back in memory; one that cannot be decoded goes with its secrets. */
 async function restoreSignIn(storage: StorageUtil): Promise<void> {
   try {
-    if (storage.getJSON('user_profile') !== undefined) session.value = await readStoredProfile()
+    if (!storage.has(profileKey)) return
+    const profile = await readStoredProfile()
+    if (profile) session.value = profile
+    else {
+      // Stored, but no map.
+      await deleteAuthentication().catch(() => {})
+      session.value = {}
+    }
   } catch (e) {
     debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
     if (e instanceof SyntaxError || e instanceof RecordReadError) {

@@ -6,6 +6,7 @@ import { eventBus, ResponseShow } from '@/utils/event_bus'
 import * as overlay from '@/platform/overlay'
 import { Global } from '@/global'
 import { serializeQuery } from './query'
+import { refusalReply } from '@/test'
 
 async function failureOf(p: Promise<unknown>): Promise<HttpException> {
   const e = await p.then(
@@ -93,7 +94,7 @@ describe('failure table', () => {
 
 describe('requests', () => {
   it('a business failure in a 200 reply comes back as the body', async () => {
-    script('/ping', { status: 200, body: { success: false, code: 500, message: '库存不足' } })
+    script('/ping', refusalReply('库存不足'))
     expect(await HttpUtil.get('/ping')).toEqual({ success: false, code: 500, message: '库存不足' })
   })
 
