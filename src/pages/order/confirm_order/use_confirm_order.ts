@@ -5,6 +5,7 @@ import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
 import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
+import { tellShopChanged } from '@/utils/shop_change'
 import { singleFlight } from '@/utils/single_flight'
 import type { CartStep } from '@/widgets/cart_num'
 import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
@@ -63,8 +64,12 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   /** Once the order exists, it is never posted again. */
   let placed: PlacedOrder | undefined
 
+  // Held while the order is placed and handed to the payment: leaving then would leave it unpaid
+  // behind the user's back, with the cart still showing what was bought.
+  const removeGuard = Navigator.addWillPop(route, () => !confirmPay.busy.value)
   onBeforeUnmount(() => {
     unmounted = true
+    removeGuard()
   })
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
@@ -138,14 +143,19 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       })
     } catch (e) {
       if (e instanceof RecordReadError) {
-        // Maybe placed, but which order is unknown: it waits in the order list, and this page goes.
+        // Maybe placed, but which order is unknown: it waits among the unpaid orders, where this page goes.
+        if (source === 'cart') tellShopChanged('cart')
         tell(e)
-        return close()
+        return replaceBy('/orderList', { tabIndex: 1 })
       }
       dismiss()
       return tell(e)
     }
     placed = result
+    // The shop took the cart's lines into the order.
+    if (source === 'cart') tellShopChanged('cart')
+    // A page that has gone anyway starts no payment: the order waits to be paid from the list.
+    if (gone()) return
     const id = result.orderId
     const onSuccess = () => replaceBy('/paySuccess', { id, price: order.payAmount })
     const onFinish = () => replaceBy('/orderDetail', { id })
