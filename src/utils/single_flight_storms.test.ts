@@ -10,7 +10,7 @@ import { seedCart } from '@sim/shop/cart_store'
 import { goods } from '@sim/shop/seed/catalogue'
 import { Navigator } from '@/platform/navigator'
 import type { RouteName } from '@/routes'
-import { mountApp, settle, signIn, storms, tapStorm, topPage, until } from '@/test'
+import { mountApp, okReply, settle, signIn, storms, tapStorm, topPage, until } from '@/test'
 
 let app: VueWrapper | undefined
 afterEach(() => {
@@ -152,7 +152,7 @@ Object.assign(rows, {
   },
 } satisfies Record<string, Row>)
 
-const yes = { body: { success: true, code: 200, message: '操作成功', data: null } }
+const yes = okReply()
 
 describe.each(Object.entries(rows))('%s', (_, row) => {
   it.each(storms)('sends once on %s', async (storm) => {
