@@ -49,3 +49,31 @@ export function whenNear(el: Element, onNear: () => void): () => void {
     nearObserver?.unobserve(el)
   }
 }
+
+let farObserver: IntersectionObserver | undefined
+const farCallbacks = new Map<Element, (far: boolean, height: number) => void>()
+
+/**
+ * Tells `onChange` whether `el` lies more than two screens from the viewport, whenever that changes,
+ * with its height then; nothing where the browser cannot tell, or while `el` is not laid out (a hidden
+ * tab). One observer serves every block. Returns the removal.
+ */
+export function whenFar(el: Element, onChange: (far: boolean, height: number) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {}
+  farObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const height = e.boundingClientRect.height
+        if (height === 0 || !e.rootBounds) continue
+        farCallbacks.get(e.target)?.(!e.isIntersecting, height)
+      }
+    },
+    { rootMargin: '200% 0px' },
+  )
+  farCallbacks.set(el, onChange)
+  farObserver.observe(el)
+  return () => {
+    farCallbacks.delete(el)
+    farObserver?.unobserve(el)
+  }
+}
