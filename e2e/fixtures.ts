@@ -19,6 +19,8 @@ export interface Seed {
   network?: string
   /** The link that starts the application. */
   initialLink?: string
+  /** The first home category (鱼竿) holds 1,000 goods. */
+  longCategory?: boolean
   /** The phone: an Android one unless told. */
   device?: 'android' | 'ios'
   /** The update check offers the simulated package: 1 optional, 2 forced. */

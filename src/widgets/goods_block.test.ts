@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { GoodsItemEntity } from '@/utils/entity'
 import MyGoodslist from './goods_list.vue'
+import { cardsPerBlock } from './goods_list'
 
 // The browser's observers, driven by hand: what the one with the wide margin tells is "far or not".
 const observers = vi.hoisted(() => {
@@ -27,13 +28,14 @@ const tell = (el: Element, far: boolean, height: number) =>
 
 describe('a long goods list', () => {
   it('drops the cards of a block far off screen in a box of their height, and draws them as it comes back', async () => {
-    const w = mount(MyGoodslist, { props: { goods: Array.from({ length: 45 }, (_, i) => goods(i + 1)) } })
+    const n = 2 * cardsPerBlock + 5
+    const w = mount(MyGoodslist, { props: { goods: Array.from({ length: n }, (_, i) => goods(i + 1)) } })
     const blocks = w.findAll('.goods-block')
-    expect(blocks.map((b) => b.findAll('.card').length)).toEqual([20, 20, 5])
+    expect(blocks.map((b) => b.findAll('.card').length)).toEqual([cardsPerBlock, cardsPerBlock, 5])
 
     tell(blocks[0].element, true, 2600)
     await nextTick()
-    expect(blocks.map((b) => b.findAll('.card').length)).toEqual([0, 20, 5])
+    expect(blocks.map((b) => b.findAll('.card').length)).toEqual([0, cardsPerBlock, 5])
     expect((blocks[0].element as HTMLElement).style.height).toBe('2600px')
 
     tell(blocks[0].element, false, 2600)
