@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, swipeOpen, test } from './fixtures'
+import { expect, openApp, pageOf, requestLog, signedIn, swipeOpen, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 /** Drags a row to the left with touch events, as a finger does. */
@@ -13,7 +13,7 @@ async function priceOf(row: Locator): Promise<Decimal> {
 const money = (d: Decimal) => `¥ ${d.toFixed()}${d.isInteger() ? '.0' : ''}`
 
 const cartPage = (page: Page) => page.locator('.tab-page[data-tab="cart"]')
-const detail = (page: Page) => page.locator('.page-route[data-route="/goodsDetail"]')
+const detail = (page: Page) => pageOf(page, '/goodsDetail')
 
 /**
  * On the home tab, opens the first goods card that fits, adds its first variant in stock to the
@@ -48,7 +48,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   const bought = await addFromGoodsPage(page, '代买')
   const rented = await addFromGoodsPage(page, '租用', [bought])
 
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
   const cart = cartPage(page)
   const sales = cart.locator('.section').first().locator('.row')
   await expect(sales).toHaveCount(1)
@@ -87,7 +87,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
 
 test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settling', async ({ page }) => {
   await openApp(page, { ...signedIn, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
   const cart = cartPage(page)
   await expect(cart.getByText('编辑')).toBeVisible()
 
@@ -131,7 +131,7 @@ test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settli
 
 test('clearing the invalid lines and deleting ticked lines in edit mode', async ({ page }) => {
   await openApp(page, { ...signedIn, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
   const cart = cartPage(page)
   await cart.getByText('清空失效商品').click()
   await expect(cart.getByText('失效商品', { exact: true })).toHaveCount(0)
