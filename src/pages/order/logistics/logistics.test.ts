@@ -59,4 +59,19 @@ describe('Logistics', () => {
     if (text) expect(w.text()).toContain(text)
     w.unmount()
   })
+
+  it('a parcel of 2,000 tracks draws a screenful and more; the other parcel draws its own', async () => {
+    const tracks = Array.from({ length: 2000 }, (_, i) => ({
+      message: `到达 ${i}`,
+      time: '2026-12-20 10:00',
+    }))
+    const w = await open([parcel({ tracks }), parcel({ logisticsNo: 'SF2' })])
+    const drawn = w.findAll('.event')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThanOrEqual(120)
+    expect(drawn[0].text()).toContain('到达 0')
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    expect(w.findAll('.event').map((e) => e.find('.message').text())).toEqual(['已签收', '运输中'])
+    w.unmount()
+  })
 })
