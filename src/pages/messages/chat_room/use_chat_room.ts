@@ -22,6 +22,14 @@ import type { ChatInputBarType } from './chat_input_bar_type'
 /** The customer-service account: the only peer the chat ever opens. */
 export const servicePeer = '1'
 export const historyPageSize = 20
+/** The room's title until the service's profile of the peer says otherwise. */
+export const serviceTitle = '檀溪雀客服'
+
+/** The title the room's own arguments give: a "title" text, else the customer service's. */
+export function roomTitle(args: Record<string, unknown> | undefined): string {
+  const t = args?.title
+  return typeof t === 'string' && t.trim() !== '' ? t : serviceTitle
+}
 /** Rows further apart than this (ms) show a time label between them. */
 export const timeLabelGap = 60000
 
@@ -104,6 +112,22 @@ export function useChatRoom(view: ChatRoomViewer) {
       if (!(e instanceof ImError)) throw e
       debugLog('会话创建失败，原因是: ' + e.message)
     }
+  }
+
+  /**
+   * Makes sure a conversation is open before a send: signed out, it tries the shared sign-in once
+   * more (a refusal is told there) and opens the conversation. False when there is still none.
+   */
+  async function ensureConversation(): Promise<boolean> {
+    if (conversation.value) return true
+    if (!(await im().isLoggedInBefore()) && !(await loginIM())) return false
+    if (disposed) return false
+    if (!registered) {
+      im().addChatListener(listener)
+      registered = true
+    }
+    await createConversation()
+    return conversation.value !== undefined
   }
 
   /** One page of older history; a load under way makes a second one wait for nothing. */
@@ -225,6 +249,7 @@ export function useChatRoom(view: ChatRoomViewer) {
     keyboardVisible,
     voicePlayer,
     initConversation,
+    ensureConversation,
     loadMessages,
     makeMessageAsRead,
     closeInputArea,
