@@ -25,6 +25,8 @@ export interface Seed {
   update?: { status: number; overrides?: Record<string, unknown> }
   /** What goes wrong with the next downloads or installations of the package. */
   packageFaults?: Array<'broken' | 'corrupt' | 'install-refused'>
+  /** The messaging service refuses every sign-in with this error until told otherwise. */
+  imLoginError?: { code: number; description: string }
 }
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */

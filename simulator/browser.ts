@@ -18,6 +18,7 @@ import { imStandInControls } from './im/controls'
 import { iosFacts } from './platform/device'
 import { updateReply } from './shop/seed/update'
 import type { PackageFault } from './platform/package_files'
+import { ImError } from '@/platform/im'
 
 /** Set by a test before start-up (Playwright's addInitScript). */
 interface SimSeed {
@@ -55,6 +56,8 @@ interface SimSeed {
   update?: { status: number; overrides?: Record<string, unknown> }
   /** What goes wrong with the next downloads or installations of a package. */
   packageFaults?: PackageFault[]
+  /** The messaging service refuses every sign-in with this error until told otherwise. */
+  imLoginError?: { code: number; description: string }
 }
 
 declare global {
@@ -100,6 +103,8 @@ export async function startBrowserSimulator(): Promise<void> {
     if (seed.update)
       script('/home/checkUpdate', { body: updateReply(seed.update.status, seed.update.overrides) })
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
+    if (seed.imLoginError)
+      standIns.im.loginError = new ImError(seed.imLoginError.code, seed.imLoginError.description)
     delete window.__SIM_SEED__
   } else {
     // A person trying the app: a first sign-in finds a cart with lines of every kind, a default

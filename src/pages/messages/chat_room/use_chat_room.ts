@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
 import {
   imClient,
   ImError,
@@ -42,6 +42,8 @@ export function needsTimeLabel(messages: readonly ImMessage[], index: number): b
 export interface ChatRoomViewer {
   /** Redraw now and, 100 ms later, jump to the list's end if it is still shown. */
   scrollToEnd(): void
+  /** Whether the reader is at the newest message, or within a bubble of it. */
+  atNewest(): boolean
   openImage(url: string): void
   openVideo(url: string): void
 }
@@ -52,6 +54,8 @@ export function useChatRoom(view: ChatRoomViewer) {
   const conversation = shallowRef<ImConversation>()
   /** Oldest first; replaced or triggered as a whole, never made deeply reactive. */
   const messages = shallowRef<ImMessage[]>([])
+  /** True while older messages are being put in front, so the list keeps the reader's place. */
+  const prepending = ref(false)
   const peerProfiles = shallowRef<ImUserProfile[]>()
   const ownAvatarUrl = ref<string>()
   const inputType = ref<ChatInputBarType>('normal')
@@ -67,8 +71,11 @@ export function useChatRoom(view: ChatRoomViewer) {
     onMessagesReceived(arrived) {
       const id = conversation.value?.id
       const mine = arrived.filter((m) => m.conversationId === id)
-      if (mine.length > 0) messages.value = [...messages.value, ...mine]
-      view.scrollToEnd()
+      // Another conversation's message never moves this room; a reader scrolled up stays put.
+      if (mine.length === 0) return
+      const follow = view.atNewest()
+      messages.value = [...messages.value, ...mine]
+      if (follow) view.scrollToEnd()
     },
     onMessagesRead(read) {
       const id = conversation.value?.id
@@ -142,7 +149,12 @@ export function useChatRoom(view: ChatRoomViewer) {
       // A message that arrived live while the page was on its way is already held.
       const have = new Set(messages.value.map((m) => m.msgId))
       const older = page.filter((m) => !have.has(m.msgId))
-      if (older.length > 0) messages.value = [...older, ...messages.value]
+      if (older.length > 0) {
+        prepending.value = messages.value.length > 0
+        messages.value = [...older, ...messages.value]
+        await nextTick()
+        prepending.value = false
+      }
     } catch (e) {
       if (!(e instanceof ImError)) throw e
     } finally {
@@ -243,6 +255,7 @@ export function useChatRoom(view: ChatRoomViewer) {
   return {
     conversation,
     messages,
+    prepending,
     peerProfiles,
     ownAvatarUrl,
     inputType,

@@ -91,7 +91,7 @@ async function open(args?: Record<string, unknown>): Promise<{ room: Room; send:
   wrapper = mount(
     defineComponent({
       setup() {
-        room = useChatRoom({ scrollToEnd, openImage: vi.fn(), openVideo: vi.fn() })
+        room = useChatRoom({ scrollToEnd, atNewest: () => true, openImage: vi.fn(), openVideo: vi.fn() })
         send = useChatSend(room, args, scrollToEnd)
         void room.initConversation()
         return () => h('div')
