@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, signedIn, test } from './fixtures'
 
 /** Drags a wheel up by `rows` rows of 34 pixels with touch events, as a finger does. */
 /** The text of the row a wheel holds centred. */
@@ -38,8 +38,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SCREENS) await page.screenshot({ path: `e2e/screens/address-${name}.png` })
 }
 
-const listPage = (page: Page) => page.locator('.page-route[data-route="/addressList"]')
-const editPage = (page: Page) => page.locator('.page-route[data-route="/addressEdit"]')
+const listPage = (page: Page) => pageOf(page, '/addressList')
+const editPage = (page: Page) => pageOf(page, '/addressEdit')
 const field = (page: Page, label: string) =>
   editPage(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
 

@@ -54,6 +54,14 @@ export class SimWechat implements WechatBridge {
     return true
   }
 
+  /** The returns through the universal link that the app handed over. */
+  readonly handedLinks: string[] = []
+
+  async handleLink(link: string): Promise<boolean> {
+    this.handedLinks.push(link)
+    return true
+  }
+
   async shareWebPage(options: WechatShareWebPage): Promise<boolean> {
     this.shares.push(options)
     if (this.drawScreen) this.drawShare(options)

@@ -28,8 +28,9 @@ describe('the long-category switch', () => {
 })
 
 describe('what a new user meets first', () => {
+  // a row without an id counts as a fault too
   const soldOutAmong = (ids: Array<number | undefined>) =>
-    ids.filter((id) => goodsById.get(id!)!.skus.some((s) => s.stock === 0))
+    ids.filter((id) => goodsById.get(id ?? NaN)?.skus.some((s) => s.stock === 0) ?? true)
 
   it('is in stock: the first goods of every category and brand, the banners’ goods and the home’s first page', async () => {
     const firstOfCategories = await Promise.all(
@@ -41,8 +42,8 @@ describe('what a new user meets first', () => {
     )
     const firstOfBrands = await Promise.all(
       (await API.getRecommendBrands()).map(async (b) => {
-        const reply = await SearchAPI.search({ keyword: '', pageNum: 1, pageSize: 10, brandId: b.id })
-        return (reply.data as { list: Array<{ id: number }> }).list[0].id
+        const page = await SearchAPI.search({ keyword: '', pageNum: 1, pageSize: 10, brandId: b.id })
+        return page.list[0].id
       }),
     )
     const bannerIds = (await API.getBanner()).filter((b) => b.type === 3).map((b) => Number(b.value))

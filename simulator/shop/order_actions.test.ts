@@ -5,6 +5,7 @@ import { CommonAPI } from '@/pages/service/service'
 import { API as GivebackAPI } from '@/pages/order/giveback/service'
 import { signIn } from '@/test'
 import { HttpUtil } from '@/utils/http/http'
+import { ServerRefusal } from '@/utils/http/reply'
 import { cartStore } from './cart_store'
 import { orderStore, type OrderState, type SimOrder } from './order_store'
 import { seedOrders } from './order_seed'
@@ -111,21 +112,21 @@ describe('the simulated orders', () => {
   it('refuse an action the order no longer offers, such as a repeat', async () => {
     const { orders } = await seeded()
     const order = first(orders, 'toReceive')
-    expect((await CommonAPI.sign({ id: order.id })).success).toBe(true)
-    expect(await CommonAPI.sign({ id: order.id })).toMatchObject({
-      success: false,
+    await CommonAPI.sign({ id: order.id })
+    await expect(CommonAPI.sign({ id: order.id })).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '订单状态已变化，请刷新',
     })
-    expect(await CommonAPI.pay({ id: first(orders, 'done').id })).toMatchObject({ success: false })
+    await expect(CommonAPI.pay({ id: first(orders, 'done').id })).rejects.toBeInstanceOf(ServerRefusal)
   })
 
   it('put the lines of an order from the cart back into it when it is cancelled', async () => {
     const { userId, orders } = await seeded()
     const fromCart = orders.find((o) => o.state === 'unpaid' && o.source === 'cart')!
     const plain = orders.find((o) => o.state === 'unpaid' && o.source === '' && o.orderType === 1)!
-    expect((await CommonAPI.cancel({ id: plain.id })).data).toEqual({ isAuto: false })
+    expect(await CommonAPI.cancel({ id: plain.id })).toEqual({ isAuto: false })
     expect(cartStore.lines(userId)).toEqual([])
-    expect((await CommonAPI.cancel({ id: fromCart.id })).data).toEqual({ isAuto: true })
+    expect(await CommonAPI.cancel({ id: fromCart.id })).toEqual({ isAuto: true })
     expect(cartStore.lines(userId).map((l) => [l.skuId, l.itemType, l.num])).toEqual(
       fromCart.lines.map((l) => [l.skuId, l.itemType, l.num]),
     )
@@ -135,18 +136,17 @@ describe('the simulated orders', () => {
   it('make a buy-out a new type-2 order awaiting payment, paid out of the deposit', async () => {
     const { userId, orders } = await seeded()
     const rental = first(orders, 'renting')
-    const reply = await CommonAPI.buyout({ orderId: rental.id })
-    const { orderId } = reply.data as { orderId: number; orderNo: string }
+    const { orderId } = await CommonAPI.buyout({ orderId: rental.id })
     const buyout = await DetailAPI.getDetail({ id: orderId })
     expect([buyout.orderType, buyout.orderStatusName]).toEqual([2, '待付款'])
-    expect((await CommonAPI.buyoutPay({ id: orderId })).success).toBe(true)
+    await CommonAPI.buyoutPay({ id: orderId })
     expect(orderStore.find(userId, rental.id)!.state).toBe('done')
   })
 
   it('give a deleted order no detail', async () => {
     const { orders } = await seeded()
     const done = first(orders, 'done')
-    expect((await CommonAPI.delete({ id: done.id })).success).toBe(true)
+    await CommonAPI.delete({ id: done.id })
     expect(await HttpUtil.get('/order/detail', { params: { id: done.id } })).toMatchObject({
       success: true,
       data: null,
@@ -156,7 +156,7 @@ describe('the simulated orders', () => {
   it('make "payInfo" for an order awaiting payment as placing it does', async () => {
     const { orders } = await seeded()
     const wx = orders.find((o) => o.state === 'unpaid' && o.payChannel === 2)!
-    const { payInfo } = (await CommonAPI.pay({ id: wx.id })).data as { payInfo: string }
+    const { payInfo } = await CommonAPI.pay({ id: wx.id })
     expect(JSON.parse(payInfo)).toMatchObject({ prepayid: `wx${wx.orderNo}`, sign: expect.any(String) })
   })
 
@@ -213,9 +213,7 @@ describe('the simulated orders', () => {
 
   it('give a new order the tip of an order awaiting payment', async () => {
     const { userId, orders } = await seeded()
-    const { orderId } = (await CommonAPI.buyout({ orderId: first(orders, 'renting').id })).data as {
-      orderId: number
-    }
+    const { orderId } = await CommonAPI.buyout({ orderId: first(orders, 'renting').id })
     expect((await DetailAPI.getDetail({ id: orderId })).orderStatusTip).toBe(
       orderStore.find(userId, orderId)?.tip,
     )

@@ -9,6 +9,8 @@ import { UserLoginResponseEntity } from '@/utils/entity'
 import { StorageUtil } from '@/utils/storage'
 import { users } from '@sim/shop'
 
+export * from './replies'
+
 /** One turn of the event loop. */
 export const tick = () => new Promise((r) => setTimeout(r, 0))
 

@@ -208,3 +208,27 @@ describe('usePaginator removal during a load', () => {
     expect(calls[2].query.pageNum).toBe(1)
   })
 })
+
+describe('usePaginator keys', () => {
+  type Row = { id?: number; n: number }
+  const rows = (ids: Array<number | undefined>, from: number): Row[] =>
+    ids.map((id, i) => ({ id, n: from + i }))
+  const none = (count: number) => Array.from({ length: count }, () => undefined)
+  const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+  it.each([
+    ['ids present', ids(0, 10), ids(10, 5), 15],
+    ['ids absent', none(10), none(5), 15],
+    ['ids mixed', [...ids(0, 5), ...none(5)], [...none(3), ...ids(5, 2)], 15],
+    ['ids repeated across pages', ids(0, 10), [8, 9, ...ids(10, 3)], 13],
+    ['absent ids beside repeated ones', [...ids(0, 5), ...none(5)], [4, undefined, undefined, 5, 6], 14],
+  ])('%s: a row is dropped only when its key was already shown', async (_, first, second, shown) => {
+    const pages = [rows(first, 0), rows(second, 10)]
+    const p = usePaginator(async ({ pageNum }) => ({ list: pages[pageNum - 1] ?? [], total: 15 }), {
+      key: (r: Row) => r.id,
+    })
+    await p.load()
+    await p.load()
+    expect(p.items.value).toHaveLength(shown)
+  })
+})

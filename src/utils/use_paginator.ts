@@ -42,7 +42,10 @@ export interface Paginator<T> {
 
 export interface PaginatorOptions<T> {
   pageSize?: number
-  /** A row's identity: a row already shown is not added again when pages shift under a deletion. */
+  /**
+   * A row's identity: a row already shown is not added again when pages shift under a deletion.
+   * A row whose key is absent (null or undefined) is always kept.
+   */
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
@@ -107,8 +110,11 @@ export function usePaginator<T>(
   function fresh(list: readonly T[]): readonly T[] {
     const key = options.key
     if (!key) return list
-    const shown = new Set(items.value.map(key))
-    return list.filter((item) => !shown.has(key(item)))
+    const shown = new Set(items.value.map(key).filter((k) => k != null))
+    return list.filter((item) => {
+      const k = key(item)
+      return k == null || !shown.has(k)
+    })
   }
 
   function load(): Promise<void> {

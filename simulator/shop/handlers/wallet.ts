@@ -22,7 +22,8 @@ function account(a: SimCashAccount | undefined) {
   }
 }
 
-const amountText = /^(\d+\.?\d*|\.\d+)$/
+// Whole fen only: a sub-fen amount would leave a remainder that can never be withdrawn.
+const amountText = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
 const idCardText = /^\d{17}[\dXx]$/
 const minimum = new Decimal('0.1')
 

@@ -4,8 +4,9 @@ import { Navigator } from '@/platform/navigator'
 import { API } from './service'
 import { ServerRefusal, SignInInterrupted } from '@/utils/http/reply'
 import { blankPages, cartReply, signInWithCart, tick } from './test_support'
+import { okReply, refusalReply } from '@/test'
 
-const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
+const expired = refusalReply('登录已失效', 4001)
 
 /** Waits for the forced sign-in's entry, then leaves it without signing in. */
 async function abandonSignIn() {
@@ -31,8 +32,8 @@ describe('API', () => {
   })
 
   it.each([
-    ['a refusal without data', { status: 200, body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a reply with a whole cart missing a list', { status: 200, body: { success: true, data: {} } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a reply with a whole cart missing a list', okReply({})],
     ['a status 500', { status: 500, body: {} }],
     ['no connection', { network: true } as const],
   ])('fails to load on %s', async (_, reply) => {

@@ -3,12 +3,21 @@ import type { GoodsItemEntity } from '@/utils/entity'
 import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
 import { firstOf } from '@/utils/bounded'
+import { debugLog } from '@/utils/log'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
 /** What the strip and the carousel show at most. */
 const maxCategories = 50
 const maxBanners = 10
+const maxBrands = 40
+
+/** Waits for every part; the first failure is the one thrown (the others are logged). */
+async function allOf(parts: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const failed = (await Promise.allSettled(parts)).flatMap((r) => (r.status === 'rejected' ? [r.reason] : []))
+  for (const e of failed.slice(1)) debugLog('首页加载失败', e instanceof Error ? e.message : typeof e)
+  if (failed.length > 0) throw failed[0]
+}
 
 /** The client's own first category; its goods are asked for with the empty category. */
 export const recommendId = -1
@@ -60,43 +69,54 @@ export function useHomeData() {
     return true
   }
 
+  async function getBanners(gen: number): Promise<void> {
+    const list = await API.getBanner()
+    if (gen === generation) banners.value = firstOf(list, maxBanners, 'banners')
+  }
+
+  async function getBrands(c: number, gen: number): Promise<void> {
+    const list = await (c === recommendId
+      ? API.getRecommendBrands()
+      : API.getBrandsByCategory({ categoryId: c }))
+    if (gen === generation) brandsByCategory.set(c, firstOf(list, maxBrands, 'brands'))
+  }
+
+  /** A category's banners (for "推荐"), brands and first goods page, asked for together and drawn as they come. */
+  async function loadCategory(c: number, gen: number): Promise<void> {
+    if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) return
+    loading.add(c)
+    try {
+      await allOf([
+        ...(c === recommendId ? [getBanners(gen)] : []),
+        getBrands(c, gen),
+        // A first page that failed before is asked for again.
+        goodsPagers.of(c).more(),
+      ])
+    } finally {
+      if (gen === generation) loading.delete(c)
+    }
+  }
+
   async function getAllData({ isRefresh = false } = {}): Promise<void> {
     let gen = generation
-    if (firstLoad || isRefresh) {
-      if (!(await getCategories())) return
-      firstLoad = false
-    }
-    // The selection as it stands now: the user may have picked another while the strip loaded.
-    const c = categoryId.value
     if (isRefresh) {
       gen = ++generation
       brandsByCategory.clear()
       // Pages still in flight for the old lists are dropped with them.
       goodsPagers.clear()
-      goodsPagers.of(c)
+      goodsPagers.of(categoryId.value)
       loading.clear()
-    } else if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) {
-      return
     }
-    loading.add(c)
-    try {
-      if (c === recommendId) {
-        const list = await API.getBanner()
-        if (gen !== generation) return
-        banners.value = firstOf(list, maxBanners, 'banners')
-        const brands = await API.getRecommendBrands()
-        if (gen !== generation) return
-        brandsByCategory.set(c, brands)
-      } else {
-        const brands = await API.getBrandsByCategory({ categoryId: c })
-        if (gen !== generation) return
-        brandsByCategory.set(c, brands)
-      }
-      // A first page that failed before is asked for again.
-      await goodsPagers.of(c).more()
-    } finally {
-      if (gen === generation) loading.delete(c)
-    }
+    const c = categoryId.value
+    const strip =
+      firstLoad || isRefresh
+        ? getCategories().then(async (current) => {
+            firstLoad = false
+            // The new strip no longer holds the selected category: load the one selected now.
+            if (current && categoryId.value !== c) await loadCategory(categoryId.value, gen)
+          })
+        : undefined
+    await allOf([...(strip ? [strip] : []), loadCategory(c, gen)])
   }
 
   /** A load whose failure the request layer has already shown to the user. */

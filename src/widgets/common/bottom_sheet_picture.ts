@@ -2,7 +2,7 @@ import { imagePicker, type PickSource } from '@/platform/image_picker'
 import { showLoading, showToast } from '@/platform/overlay'
 import { badReplyText, reportFailure } from '@/utils/failure'
 import { ImageCompressUtil, UploadAPI } from '@/utils/upload'
-import { mountPopup } from './mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import BottomSheetPicture from './bottom_sheet_picture.vue'
 
 /**

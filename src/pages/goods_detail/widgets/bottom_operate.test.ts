@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../testing'
+import { okReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -123,7 +124,7 @@ describe('favourite', () => {
 
   it('a second tap while the first is in flight sends nothing', async () => {
     await signInForTest()
-    script('/collection/add', { delay: 50, body: { success: true, code: 200, message: '', data: 9 } })
+    script('/collection/add', { ...okReply(9, ''), delay: 50 })
     const { cell, favourite } = await openGoods()
     await cell('收藏').trigger('click')
     await cell('收藏').trigger('click')

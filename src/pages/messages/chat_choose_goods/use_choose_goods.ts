@@ -1,8 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { API } from '@/pages/search/service'
 import { Navigator } from '@/platform/navigator'
-import { GoodsListEntity, type GoodsItemEntity } from '@/utils/entity'
-import { ServerRefusal } from '@/utils/http/reply'
+import type { GoodsItemEntity } from '@/utils/entity'
 import { singleFlight } from '@/utils/single_flight'
 import { usePaginator } from '@/utils/use_paginator'
 import type { GoodsCardInfo } from '../chat_card'
@@ -22,9 +21,7 @@ export function useChooseGoods() {
   let searched = ''
   const pager = usePaginator<GoodsItemEntity>(
     async ({ pageNum, pageSize }) => {
-      const reply = await API.search({ keyword: searched, pageNum, pageSize })
-      if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
-      const page = GoodsListEntity.fromJson(reply.data)
+      const page = await API.search({ keyword: searched, pageNum, pageSize })
       return { list: page.list, total: page.total, pageNum: page.pageNum }
     },
     { pageSize: pickerPageSize, what: 'chat goods page' },

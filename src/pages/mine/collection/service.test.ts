@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { favouriteStore, seedFavourites, seededFavourites } from '@sim/shop/favourite_store'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { API } from './service'
 
 describe('favourites API', () => {
@@ -34,7 +34,7 @@ describe('favourites API', () => {
 
   it('fails a refused delete with the shop’s message', async () => {
     await signInForTest()
-    script('/collection/delete', { body: { success: false, code: 500, message: '系统繁忙' } })
+    script('/collection/delete', refusalReply('系统繁忙'))
     await expect(API.delete({ collectionIds: [1] })).rejects.toMatchObject({
       name: 'ServerRefusal',
       message: '系统繁忙',
@@ -42,8 +42,8 @@ describe('favourites API', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a page without "list"', { body: { success: true, code: 200, data: { total: 0 } } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a page without "list"', okReply({ total: 0 })],
     ['no connection', { network: true } as const],
   ])('fails a list load on %s', async (_, reply) => {
     await signInForTest()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { requestsTo, script } from '@sim/shop'
 import { seedHistory } from '@sim/shop/footmark_store'
-import { signInForTest } from '@/test'
+import { okReply, signInForTest } from '@/test'
 import { API as Goods } from '@/pages/goods_detail/service'
 import { ServerRefusal } from '@/utils/http/reply'
 import { API } from './service'
@@ -54,11 +54,8 @@ describe('history API', () => {
   })
 
   it.each([
-    [
-      'a day that is no date',
-      { body: { success: true, data: { mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] } } },
-    ],
-    ['no data', { body: { success: true, code: 200 } }],
+    ['a day that is no date', okReply({ mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] })],
+    ['no data', okReply()],
     ['a status 500', { status: 500, body: {} }],
   ])('fails a load on %s', async (_, reply) => {
     await signInForTest()

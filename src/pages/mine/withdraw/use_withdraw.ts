@@ -4,18 +4,14 @@ import { Navigator, useRoute } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
-import type { APIResponseEntity } from '@/utils/entity'
 import { isTransportFailure } from '@/utils/failure'
 import { formatAmount } from '@/utils/format'
 import { debugLog } from '@/utils/log'
 import { useAction, type Wanted } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
-import { refusedText } from '@/utils/http/reply'
 import { API } from '../balance/service'
 import { checkWithdrawal, type WithdrawWay } from './withdraw_check'
 import { listenWechatAuth, newAuthState } from './wechat_auth'
-
-const refusalText = (reply: APIResponseEntity) => reply.message?.trim() || refusedText
 
 /** The withdrawal page's state and operations; the page only draws them. */
 export function useWithdraw() {
@@ -35,10 +31,9 @@ export function useWithdraw() {
   let followUp: ReturnType<typeof setTimeout> | undefined
 
   /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
-  async function accountCall(wanted: Wanted, call: Promise<APIResponseEntity>, done: string): Promise<void> {
+  async function accountCall(wanted: Wanted, call: Promise<void>, done: string): Promise<void> {
     showLoading()
-    const reply = await wanted(call)
-    if (reply.success !== true) return showToast(refusalText(reply))
+    await wanted(call)
     showToast(done)
     void getCashInfo()
   }
@@ -56,8 +51,7 @@ export function useWithdraw() {
       return
     }
     showLoading()
-    const reply = await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
-    if (reply.success !== true) return showToast(refusalText(reply))
+    await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
     showToast('申请成功')
     followUp = setTimeout(() => {
       followUp = undefined
@@ -106,13 +100,12 @@ export function useWithdraw() {
 
   const getAlipayAuthInfo = useAction('alipay auth', async (wanted) => {
     showLoading()
-    const reply = await wanted(API.getlipayAuth())
-    if (reply.success !== true) return showToast(refusalText(reply))
-    if (typeof reply.data !== 'string') return showToast('授权失败')
+    const authText = await wanted(API.getlipayAuth())
+    if (authText === undefined) return showToast('授权失败')
     const result = await wanted(
       alipay
         .get()
-        .auth(reply.data)
+        .auth(authText)
         .catch((e: unknown) => debugLog('alipay auth', e instanceof Error ? e.message : e)),
     )
     if (!result) return showToast('授权失败')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
+import { mountApp, okReply, refusalReply, settle, showing, signInForTest, topPage, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { walletStore } from '@sim/shop/wallet_store'
@@ -92,7 +92,7 @@ describe('the withdrawal page', () => {
     await open()
     await row('微信').trigger('click')
     await type('012.')
-    script('/cash/apply', { status: 200, body: { success: true, code: 200, message: '操作成功' }, delay: 50 })
+    script('/cash/apply', { ...okReply(), delay: 50 })
     void tap('立即提现')
     await tap('立即提现')
     await until(() => toasts.includes('申请成功'), 'the success toast')
@@ -108,7 +108,7 @@ describe('the withdrawal page', () => {
     bound(['alipay'])
     await open()
     await type('5')
-    script('/cash/apply', { status: 200, body: { success: false, code: 500, message: '今日提现次数已用完' } })
+    script('/cash/apply', refusalReply('今日提现次数已用完'))
     await tap('立即提现')
     expect(toasts).toEqual(['今日提现次数已用完'])
     expect(amountField()).toBe('5')
@@ -204,7 +204,7 @@ describe('binding', () => {
 
 describe('the first read', () => {
   it('offers a retry after a refusal, and says why', async () => {
-    script('/cash/info', { status: 200, body: { success: false, code: 500, message: '系统繁忙' } })
+    script('/cash/info', refusalReply('系统繁忙'))
     app = mountApp('/balance')
     void Navigator.pushNamed('/withdraw')
     await showing(app, '数据获取失败')

@@ -3,11 +3,11 @@ import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
-import { ServerRefusal } from '@/utils/http/reply'
+import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
 import type { CartStep } from '@/widgets/cart_num'
-import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
+import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
 import { API } from './service'
 
 /** Tells the user why a request came to nothing, once. */
@@ -25,8 +25,7 @@ export function readCheckList(value: unknown): CheckListEntity[] | undefined {
 }
 
 /** The prepared order with every line's kind set from the list it came in. */
-function readPrepared(data: unknown): ConfirmOrderEntity {
-  const order = ConfirmOrderEntity.fromJson(data)
+function marked(order: ConfirmOrderEntity): ConfirmOrderEntity {
   for (const l of order.saleSkus) l.itemType = 0
   for (const l of order.rentSkus) l.itemType = 1
   return order
@@ -94,9 +93,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       let outcome: ConfirmOrderEntity | undefined
       let failure: unknown
       try {
-        const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
-        if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-        outcome = readPrepared(envelope.data)
+        outcome = marked(await API.confirmOrder({ addressId: addressId ?? null, items }))
       } catch (e) {
         failure = e
       }
@@ -131,7 +128,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
     showLoading()
     let result: PlacedOrder
     try {
-      const envelope = await API.placeOrder({
+      result = await API.placeOrder({
         addressId,
         items: selection.value,
         buyerRemark: remark.value,
@@ -139,15 +136,12 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
         source,
         payAmount: order.payAmount,
       })
-      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-      try {
-        result = PlacedOrder.fromJson(envelope.data)
-      } catch (e) {
-        // Placed, but which order is unknown: it waits in the order list, and this page goes.
+    } catch (e) {
+      if (e instanceof RecordReadError) {
+        // Maybe placed, but which order is unknown: it waits in the order list, and this page goes.
         tell(e)
         return close()
       }
-    } catch (e) {
       dismiss()
       return tell(e)
     }

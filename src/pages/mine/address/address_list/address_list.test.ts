@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
 import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
 
@@ -34,8 +34,8 @@ describe('AddressList', () => {
   })
 
   it.each([
-    ['a refusal', { body: { success: false, code: 500, message: '系统繁忙' } }, '系统繁忙'],
-    ['an unreadable list', { body: { success: true, data: [{ id: 'x' }] } }, '数据异常，请稍后重试'],
+    ['a refusal', refusalReply('系统繁忙'), '系统繁忙'],
+    ['an unreadable list', okReply([{ id: 'x' }]), '数据异常，请稍后重试'],
   ])('tells of %s and shows the failure view', async (_, reply, told) => {
     await signInWithBook()
     script('/address/list', reply)
