@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, pageOf, requestLog, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, requestLog, script, signedIn, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 const withAddress = { ...signedIn, addresses: { 'e2e-token': 'default' as const } }
@@ -112,6 +112,37 @@ test('cart lines with a changed count, WeChat cancelled: the order waits, and th
 
   await page.goBack()
   await expect(pageOf(page, '/orderDetail')).toHaveCount(0)
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first().locator('.name')).not.toHaveText(name)
+})
+
+test('back while the order is being placed is held: one purchase, its result page, and a cart without the bought lines', async ({
+  page,
+}) => {
+  await openApp(page, { ...withAddress, carts: ['e2e-token'] })
+  await page.getByText('购物车', { exact: true }).click()
+  const cart = page.locator('.tab-page[data-tab="cart"]')
+  const rows = cart.locator('.section').first().locator('.row')
+  await expect(rows).toHaveCount(2)
+  const name = (await rows.nth(0).locator('.name').innerText()).trim()
+  await cart.getByText('结算', { exact: true }).click()
+
+  const confirm = pageOf(page, '/confirmOrder')
+  await expect(confirm.locator('.bottom-bar')).toContainText('合计')
+  await script(page, '/order/buy', { delay: 1500 })
+  await confirm.getByText('确认支付', { exact: true }).click()
+  await page.goBack()
+  await confirm.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(cashier(page, 'alipay')).toContainText('模拟支付宝')
+  await expect(confirm).toBeVisible()
+  await cashier(page, 'alipay').getByText('模拟成功', { exact: true }).click()
+  await expect(pageOf(page, '/paySuccess')).toBeVisible()
+  await expect(pageOf(page, '/confirmOrder')).toHaveCount(0)
+  expect(await requestLog(page, '/order/buy')).toHaveLength(1)
+  expect(await orderStates(page)).toEqual(['toShip'])
+
+  await pageOf(page, '/paySuccess').getByRole('button', { name: '返回', exact: true }).click()
+  await expect(pageOf(page, '/paySuccess')).toHaveCount(0)
   await expect(rows).toHaveCount(1)
   await expect(rows.first().locator('.name')).not.toHaveText(name)
 })

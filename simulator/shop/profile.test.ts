@@ -51,7 +51,7 @@ describe('the simulated account', () => {
   ])('asks for a change code to %s: accepted %s', async (phone, accepted) => {
     await signIn()
     const request = SettingsAPI.getCode({ phone })
-    if (accepted) await expect(request).resolves.toMatchObject({ success: true })
+    if (accepted) await expect(request).resolves.toBeUndefined()
     else await expect(request).rejects.toThrow(ServerRefusal)
   })
 

@@ -174,7 +174,17 @@ describe('sections', () => {
     await openGoods()
     await loaded()
     expect(detail().find('.heading').text()).toBe('商品评价(3)')
-    expect(detail().findAll('.person')).toHaveLength(1)
+    // The review without an avatar shows the default avatar glyph, the other its picture.
+    const users = detail().findAll('.my-comment-user')
+    expect(
+      users.map((u) => [
+        u.find('.glyph').exists(),
+        u.find('img').exists() ? u.find('img').attributes('src') : undefined,
+      ]),
+    ).toEqual([
+      [true, undefined],
+      [false, 'https://img.test/a.png'],
+    ])
     expect(detail().text()).toContain('手感很好')
     await button('查看全部').trigger('click')
     await until(() => expect(Navigator.current?.name).toBe('/allComments'))

@@ -50,10 +50,7 @@ describe('home data', () => {
 
   it('draws at most 40 brands of 10,000', async () => {
     const brand = (i: number) => ({ id: i + 1, name: `品牌${i}`, logo: `https://img.test/${i}.png` })
-    script('/home/brand', {
-      status: 200,
-      body: { success: true, code: 200, data: Array.from({ length: 10_000 }, (_, i) => brand(i)) },
-    })
+    script('/home/brand', okReply(Array.from({ length: 10_000 }, (_, i) => brand(i))))
     const home = useHomeData()
     await home.getAllData()
     expect(home.brands.value).toHaveLength(40)

@@ -49,7 +49,7 @@ describe('MySkeleton', () => {
   it('ignores reports while a page lies above its own', async () => {
     const [, detail] = Navigator.routes()
     const w = mountOnPage(MySkeleton, { props: { failText: '数据获取失败' }, route: detail })
-    void Navigator.pushNamed('/allComments')
+    void Navigator.pushNamed('/allComments', { id: 1 })
     await reportFailure()
     expect(shown(w).logo).toBe(true)
     Navigator.pop()

@@ -70,7 +70,7 @@ describe('AllComments', () => {
     ]).toEqual([false, false, false])
     expect([
       bare.find('.avatar img').exists(),
-      bare.find('.person').exists(),
+      bare.find('.glyph').exists(),
       bare.find('.nick').text(),
     ]).toEqual([false, true, ''])
   })

@@ -46,9 +46,11 @@ async function openFlow() {
 
 describe('countdown', () => {
   it('reads 60s at first, 0s after a minute, then nothing, with no way to ask again', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
     expect(suffix().text()).toBe('60s')
+    // The countdown ticks on animation frames: look one frame after each second.
+    vi.advanceTimersByTime(20)
     vi.advanceTimersByTime(1000)
     await settle(1)
     expect(suffix().text()).toBe('59s')
@@ -68,7 +70,7 @@ describe('countdown', () => {
   })
 
   it('stops when the screen closes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
     expect(vi.getTimerCount()).toBe(1)
     Navigator.pop()

@@ -7,7 +7,7 @@ import { ImError, type ImMessage } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
 import { AfterLoginRefresh, eventBus } from '@/utils/event_bus'
 import { openPages, settle, signIn } from '@/test'
-import { needsTimeLabel, roomTitle, useChatRoom } from './use_chat_room'
+import { needsTimeLabel, useChatRoom } from './use_chat_room'
 
 type Room = ReturnType<typeof useChatRoom>
 let wrapper: VueWrapper | undefined
@@ -298,17 +298,5 @@ describe('the message area', () => {
     room.keyboardVisible.value = keyboardUp
     room.messageAreaOnTap()
     expect(room.inputType.value).toBe(to)
-  })
-})
-
-describe('the room’s title', () => {
-  it.each([
-    [undefined, '檀溪雀客服'],
-    [{ goodsInfo: { id: 1 } }, '檀溪雀客服'],
-    [{ title: '  ' }, '檀溪雀客服'],
-    [{ title: 7 }, '檀溪雀客服'],
-    [{ title: '售后客服' }, '售后客服'],
-  ])('from the arguments %j is "%s"', (args, title) => {
-    expect(roomTitle(args as Record<string, unknown> | undefined)).toBe(title)
   })
 })

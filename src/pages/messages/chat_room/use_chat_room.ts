@@ -22,14 +22,8 @@ import type { ChatInputBarType } from './chat_input_bar_type'
 /** The customer-service account: the only peer the chat ever opens. */
 export const servicePeer = '1'
 export const historyPageSize = 20
-/** The room's title until the service's profile of the peer says otherwise. */
+/** The room always opens the customer service: its title until the service's profile says otherwise. */
 export const serviceTitle = '檀溪雀客服'
-
-/** The title the room's own arguments give: a "title" text, else the customer service's. */
-export function roomTitle(args: Record<string, unknown> | undefined): string {
-  const t = args?.title
-  return typeof t === 'string' && t.trim() !== '' ? t : serviceTitle
-}
 /** Rows further apart than this (ms) show a time label between them. */
 export const timeLabelGap = 60000
 

@@ -1,4 +1,5 @@
 import { Navigator } from '@/platform/navigator'
+import { onShopChange } from '@/utils/shop_change'
 import { usePaginator } from '@/utils/use_paginator'
 import type { ListElement } from '@/pages/order/order_list/entity'
 import { API } from '@/pages/order/order_list/service'
@@ -16,9 +17,12 @@ export function useCommentCenter() {
   )
 
   async function review(order: ListElement): Promise<void> {
-    const posted = await Navigator.pushNamed<boolean>('/commentEdit', { id: order.id })
+    const posted = await Navigator.pushNamed('/commentEdit', { id: order.id })
     if (posted === true) await pager.refresh()
   }
+
+  // Reviews published after their editor had closed.
+  onShopChange('reviews', () => pager.refresh())
 
   void pager.load()
   return { pager, review }

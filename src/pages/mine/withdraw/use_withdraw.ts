@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
-import { Navigator, useRoute } from '@/platform/navigator'
+import { Navigator } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
@@ -15,7 +15,6 @@ import { listenWechatAuth, newAuthState } from './wechat_auth'
 
 /** The withdrawal page's state and operations; the page only draws them. */
 export function useWithdraw() {
-  const route = useRoute()
   const amount = ref('')
   const cash = useLoad(() => API.getCashInfo(), { what: 'cash info' })
   const info = cash.data
@@ -28,7 +27,6 @@ export function useWithdraw() {
   )
   const getCashInfo = () => cash.reload()
   const way = ref<WithdrawWay>(0)
-  let followUp: ReturnType<typeof setTimeout> | undefined
 
   /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
   async function accountCall(wanted: Wanted, call: Promise<void>, done: string): Promise<void> {
@@ -38,29 +36,30 @@ export function useWithdraw() {
     void getCashInfo()
   }
 
-  const submitInfo = useAction('withdrawal', async (wanted) => {
-    const current = info.value
-    if (!current) return
-    const step = checkWithdrawal(amount.value, current, way.value)
-    if (step.kind === 'refuse') return showToast(step.toast)
-    if (step.kind === 'certify') {
-      showToast(step.toast)
-      if ((await wanted(Navigator.pushNamed('/certification'))) !== true) return
-      showToast('实名认证成功')
-      void getCashInfo()
-      return
-    }
-    showLoading()
-    await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
-    showToast('申请成功')
-    followUp = setTimeout(() => {
-      followUp = undefined
-      // A page being closed stays mounted for its transition: only one still on the stack goes on.
-      if (!Navigator.routes().includes(route)) return
-      void getCashInfo()
+  const submitInfo = useAction(
+    'withdrawal',
+    async (wanted) => {
+      const current = info.value
+      if (!current) return
+      const step = checkWithdrawal(amount.value, current, way.value)
+      if (step.kind === 'refuse') return showToast(step.toast)
+      if (step.kind === 'certify') {
+        showToast(step.toast)
+        if ((await wanted(Navigator.pushNamed('/certification'))) !== true) return
+        showToast('实名认证成功')
+        void getCashInfo()
+        return
+      }
+      showLoading()
+      await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
+      showToast('申请成功')
+      // Held until the page has taken the withdrawal in: a tap meanwhile would send the amount again.
+      await wanted(new Promise((resolve) => setTimeout(resolve, 1000)))
       amount.value = ''
-    }, 1000)
-  })
+      await getCashInfo()
+    },
+    { changes: 'wallet' },
+  )
 
   const bindWx = useAction('wechat bind', (wanted, code: string) =>
     accountCall(wanted, API.wxBind({ authCode: code }), '绑定成功'),
@@ -129,7 +128,6 @@ export function useWithdraw() {
 
   onBeforeUnmount(() => {
     wxListener.stop()
-    clearTimeout(followUp)
   })
 
   return {

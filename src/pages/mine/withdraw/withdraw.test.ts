@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, okReply, refusalReply, settle, showing, signInForTest, topPage, until } from '@/test'
+import {
+  mountApp,
+  okReply,
+  refusalReply,
+  settle,
+  showing,
+  signInForTest,
+  storms,
+  tapStorm,
+  topPage,
+  until,
+} from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { walletStore } from '@sim/shop/wallet_store'
@@ -102,6 +113,37 @@ describe('the withdrawal page', () => {
     walletStore.withdraw(userId, walletStore.of(userId).cashAmt.minus(88))
     await until(() => amountField() === '', 'the field emptied')
     await showing(app, '可提现金额 ¥88.0')
+  })
+
+  it.each(storms)('withdraws once on %s after "申请成功", while the page refreshes', async (storm) => {
+    bound(['alipay'])
+    await open()
+    await type('5')
+    await tap('立即提现')
+    await until(() => toasts.includes('申请成功'), 'the success toast')
+    await tapStorm(
+      storm,
+      () =>
+        page()
+          .findAll('button')
+          .find((b) => b.text().trim() === '立即提现')?.element,
+    )
+    await until(() => amountField() === '', 'the field emptied')
+    await settle()
+    expect(requestsTo('/cash/apply')).toHaveLength(1)
+    expect(walletStore.of(userId).cashAmt.toNumber()).toBe(95)
+  })
+
+  it('shows the balance the shop holds when the user left before the withdrawal came back', async () => {
+    bound(['alipay'])
+    await open()
+    await type('20')
+    script('/cash/apply', { delay: 150 })
+    await tap('立即提现')
+    Navigator.pop()
+    await showing(app, '账户余额')
+    await until(() => page().text().includes('108.5'), 'the balance the shop holds')
+    expect(toasts).not.toContain('申请成功')
   })
 
   it('shows a refusal and keeps the amount', async () => {

@@ -9,7 +9,18 @@ import type { AlipayChoice } from '@sim/platform/alipay'
 import type { WechatChoice } from '@sim/platform/wechat'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, okReply, openPages, refusalReply, settle, signIn, until } from '@/test'
+import {
+  mountOnPage,
+  okReply,
+  openPages,
+  refusalReply,
+  settle,
+  signIn,
+  storms,
+  tapStorm,
+  until,
+} from '@/test'
+import { eventBus, ShopChanged } from '@/utils/event_bus'
 import ConfirmOrder from './confirm_order.vue'
 
 const inStock = (fits: (g: (typeof goods)[number]) => boolean): SimSku =>
@@ -24,8 +35,8 @@ const rent = (num = 1, sku = rentSku): Item => ({ num, skuId: sku.id, itemType: 
 
 /** A signed-in user with a default address, on the confirmation opened over the cart. */
 async function open(
-  checkList: unknown,
-  { source, addresses = 'default' }: { source?: string; addresses?: 'default' | 'none' } = {},
+  checkList: Item[],
+  { source, addresses = 'default' }: { source?: 'cart'; addresses?: 'default' | 'none' } = {},
 ): Promise<VueWrapper> {
   const user = await signIn()
   if (addresses === 'default') seedAddresses(user.userId)
@@ -271,8 +282,13 @@ describe('ConfirmOrder: placing and paying', () => {
 
   it.each([
     ['a network failure, and stays', { network: true as const }, '网络未链接', '/confirmOrder'],
-    // The order may exist, but not which one: it waits in the order list.
-    ['an unreadable reply, and closes', okReply({ payInfo: 'x' }), '数据异常，请稍后重试', '/cart'],
+    // The order may exist, but not which one: it waits among the unpaid orders.
+    [
+      'an unreadable reply, and goes to the unpaid orders',
+      okReply({ payInfo: 'x' }),
+      '数据异常，请稍后重试',
+      '/orderList',
+    ],
   ])('tells %s while placing', async (_, reply, text, stays) => {
     const w = await open([sale()])
     script('/order/buy', reply)
@@ -345,6 +361,59 @@ describe('ConfirmOrder: an order is placed once', () => {
   })
 })
 
+describe('ConfirmOrder: leaving while the order is placed', () => {
+  const slowBuy = () => script('/order/buy', { delay: 150 })
+
+  it.each([
+    ['the back key', () => Navigator.maybePop()],
+    [
+      'the app bar arrow',
+      async () => document.querySelector<HTMLElement>('button[aria-label="返回"]')!.click(),
+    ],
+  ])('%s is held until the payment has it, which then ends on the result page', async (_, back) => {
+    const w = await open([sale()], { source: 'cart' })
+    slowBuy()
+    await tap(w, '确认支付')
+    await back()
+    await settle()
+    expect(current().name).toBe('/confirmOrder')
+    await until(() => standIns.alipay.waiting, 'the Alipay cashier')
+    standIns.alipay.choose('模拟成功')
+    await until(() => current().name === '/paySuccess', 'the result page')
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/cart', '/paySuccess'])
+    expect(buys()).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('starts no payment once the page has gone anyway, and the cart reads what the shop kept', async () => {
+    const heard: string[] = []
+    const off = eventBus.on(ShopChanged, (e) => heard.push(e.what))
+    const w = await open([sale()], { source: 'cart' })
+    slowBuy()
+    await tap(w, '确认支付')
+    Navigator.popRoute(Navigator.current!)
+    await until(() => orderStore.ofUser(1001).length === 1, 'the order')
+    await settle()
+    expect(standIns.alipay.payments).toEqual([])
+    expect(orderStore.ofUser(1001)[0].state).toBe('unpaid')
+    expect(current().name).toBe('/cart')
+    expect(heard).toEqual(['cart'])
+    off()
+    w.unmount()
+  })
+
+  it.each(storms)('%s on "确认支付" after an unreadable reply places one order', async (storm) => {
+    const w = await open([sale()])
+    script('/order/buy', [okReply({ payInfo: 'x' }), okReply({ payInfo: 'x' })])
+    await tapStorm(storm, () => w.findAll('button').find((b) => b.text() === '确认支付')?.element)
+    await until(() => current().name === '/orderList', 'the order list')
+    await settle()
+    expect(current().args).toEqual({ tabIndex: 1 })
+    expect(buys()).toHaveLength(1)
+    w.unmount()
+  })
+})
+
 describe('ConfirmOrder: the first prepare', () => {
   it.each([
     ['refused', refusalReply('库存不足'), '库存不足'],
@@ -357,15 +426,6 @@ describe('ConfirmOrder: the first prepare', () => {
     await until(() => current().name === '/cart', 'the page to close')
     expect(toast.mock.calls).toEqual([[text]])
     expect(Navigator.routes().map((r) => r.name)).toEqual(['/cart'])
-    w.unmount()
-  })
-
-  it('closes with a message for a selection it cannot read, sending nothing', async () => {
-    const toast = vi.spyOn(overlay, 'showToast')
-    const w = await open([{ num: '1', skuId: saleSku.id, itemType: 0 }])
-    expect(toast).toHaveBeenCalledWith('订单信息有误')
-    expect(prepares()).toEqual([])
-    expect(current().name).toBe('/cart')
     w.unmount()
   })
 })

@@ -1,10 +1,12 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { alipay } from '@/platform/alipay'
-import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
+import type { ArgsRead } from '@/routes'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
 import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
+import { tellShopChanged } from '@/utils/shop_change'
 import { singleFlight } from '@/utils/single_flight'
 import type { CartStep } from '@/widgets/cart_num'
 import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
@@ -12,17 +14,6 @@ import { API } from './service'
 
 /** Tells the user why a request came to nothing, once. */
 const tell = (error: unknown) => reportFailure('order confirmation', error)
-
-/** The route's selection, or undefined when it is not a non-empty list of well-formed entries. */
-export function readCheckList(value: unknown): CheckListEntity[] | undefined {
-  if (!Array.isArray(value) || value.length === 0) return undefined
-  try {
-    const list = value.map((v) => CheckListEntity.fromJson(v))
-    return list.every((c) => c.num >= 1) ? list : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /** The prepared order with every line's kind set from the list it came in. */
 function marked(order: ConfirmOrderEntity): ConfirmOrderEntity {
@@ -46,9 +37,9 @@ export type PayChannel = 1 | 2
  * channel, and placing and paying the order. What is paid is what is shown: only the latest
  * prepare applies, and a failed one puts the selection back to what the shown order was priced for.
  */
-export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
-  const source = args?.source === 'cart' ? 'cart' : ''
-  const selection = ref<CheckListEntity[]>(readCheckList(args?.checkList) ?? [])
+export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRoute) {
+  const source = args.source ?? ''
+  const selection = ref<CheckListEntity[]>(args.checkList.map((c) => ({ ...c })))
   const chosenAddressId = ref<number>()
   const prepared = shallowRef<ConfirmOrderEntity>()
   const remark = ref('')
@@ -63,8 +54,12 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   /** Once the order exists, it is never posted again. */
   let placed: PlacedOrder | undefined
 
+  // Held while the order is placed and handed to the payment: leaving then would leave it unpaid
+  // behind the user's back, with the cart still showing what was bought.
+  const removeGuard = Navigator.addWillPop(route, () => !confirmPay.busy.value)
   onBeforeUnmount(() => {
     unmounted = true
+    removeGuard()
   })
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
@@ -77,11 +72,11 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   }
 
   /** Puts the next page in this one's place, once, and only while this page is still there. */
-  function replaceBy(name: string, pageArgs: Record<string, unknown>): void {
+  function replaceBy<N extends RouteName>(name: N, ...pageArgs: PushArgs<N>): void {
     if (gone()) return
     closing = true
     Navigator.popUntil((r) => r === route)
-    void Navigator.pushReplacementNamed(name, pageArgs)
+    void Navigator.pushReplacementNamed(name, ...pageArgs)
   }
 
   function prepare(): Promise<void> {
@@ -138,14 +133,19 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       })
     } catch (e) {
       if (e instanceof RecordReadError) {
-        // Maybe placed, but which order is unknown: it waits in the order list, and this page goes.
+        // Maybe placed, but which order is unknown: it waits among the unpaid orders, where this page goes.
+        if (source === 'cart') tellShopChanged('cart')
         tell(e)
-        return close()
+        return replaceBy('/orderList', { tabIndex: 1 })
       }
       dismiss()
       return tell(e)
     }
     placed = result
+    // The shop took the cart's lines into the order.
+    if (source === 'cart') tellShopChanged('cart')
+    // A page that has gone anyway starts no payment: the order waits to be paid from the list.
+    if (gone()) return
     const id = result.orderId
     const onSuccess = () => replaceBy('/paySuccess', { id, price: order.payAmount })
     const onFinish = () => replaceBy('/orderDetail', { id })
@@ -185,10 +185,6 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   )
 
   function start(): void {
-    if (selection.value.length === 0) {
-      showToast('订单信息有误')
-      return close()
-    }
     void prepare()
   }
 

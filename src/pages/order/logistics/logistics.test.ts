@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { mountOnPage, okReply, openPages, signIn, until } from '@/test'
+import { readArgs } from '@/routes'
 import Logistics from './logistics.vue'
 
 const parcel = (fields: Record<string, unknown> = {}) => ({
@@ -20,7 +21,7 @@ async function open(data: unknown, args: Record<string, unknown> = { id: 8 }): P
   script('/package/deliveryTrack', okReply(data))
   script('/package/returnTrack', okReply(data))
   openPages('/orderDetail', '/logistics')
-  const w = mountOnPage(Logistics, { props: { args } })
+  const w = mountOnPage(Logistics, { props: { args: readArgs('/logistics', args)! } })
   await until(() => !w.find('.my-skeleton').exists(), 'the parcels')
   return w
 }

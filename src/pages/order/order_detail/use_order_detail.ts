@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { Navigator, type PageRoute } from '@/platform/navigator'
+import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
 import { reportFailure } from '@/utils/failure'
 import { payOrder } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
@@ -19,7 +19,7 @@ export function formatDeadline(remainingMs: number): string {
 }
 
 /** One order in full: its loads, its payment countdown and its actions. */
-export function useOrderDetail(id: unknown, route: PageRoute) {
+export function useOrderDetail(id: number, route: PageRoute) {
   const order = shallowRef<OrderDetailEntity>()
   const countdown = ref<string>()
   let timer: ReturnType<typeof setInterval> | undefined
@@ -55,8 +55,7 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
     stopCountdown()
     order.value = undefined
     try {
-      if (!Number.isInteger(id)) throw new TypeError('no order id')
-      const loaded = await API.getDetail({ id: id as number })
+      const loaded = await API.getDetail({ id })
       if (mine !== generation || !alive()) return
       order.value = loaded
       startCountdown(loaded)
@@ -72,8 +71,8 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
   })
 
   /** Puts another page in this one's place, while it is still there. */
-  function replaceBy(name: string, args: Record<string, unknown>): void {
-    if (alive() && Navigator.isCurrent(route)) void Navigator.pushReplacementNamed(name, args)
+  function replaceBy<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    if (alive() && Navigator.isCurrent(route)) void Navigator.pushReplacementNamed(name, ...args)
   }
 
   /** A button of the bar: one action at a time, until its follow-up has run. */

@@ -189,7 +189,7 @@ describe('Setting', () => {
     await tapButton('拍照上传')
     await settle()
     const sent = bodies('/user/config/avatar').at(-1) as { avatarUrl: string }
-    expect(w.find('.avatar').attributes('src')).toBe(sent.avatarUrl)
+    expect(w.find('.avatar img').attributes('src')).toBe(sent.avatarUrl)
     expect(standIns.imagePicker.picks).toEqual(['gallery', 'camera'])
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
+import { storms, tapStorm } from '@/test'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../../testing'
 import { okReply, refusalReply } from '@/test'
 
@@ -204,6 +205,33 @@ describe('adding to the cart', () => {
     await s.press('确定')
     await s.press('确定')
     await until(() => expect(spies.success).toHaveBeenCalled())
+    expect(requestsTo('/cart/addCart')).toHaveLength(1)
+  })
+})
+
+describe('a storm of taps adds once', () => {
+  it.each(
+    storms.flatMap((storm) => [
+      [storm, '代买', '加入购物车'],
+      [storm, '加入购物车', '确定'],
+    ]),
+  )('%s on the sheet opened by "%s", on "%s"', async (storm, from, label) => {
+    await signInForTest()
+    const s = await openSheet(from)
+    await s.sku('型号51').trigger('click')
+    const yes = { body: { success: true, code: 200, message: '添加成功', data: null } }
+    script('/cart/addCart', [yes, yes, yes])
+    await tapStorm(
+      storm,
+      () =>
+        s
+          .sheet()
+          .findAll('.bar button')
+          .find((b) => b.text() === label)?.element,
+    )
+    await until(() => expect(spies.success).toHaveBeenCalled())
+    await until(() => expect(s.open()).toBe(false))
+    await flush()
     expect(requestsTo('/cart/addCart')).toHaveLength(1)
   })
 })

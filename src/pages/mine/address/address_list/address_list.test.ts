@@ -90,4 +90,39 @@ describe('AddressList as the address choice', () => {
     await until(() => expect(page().findAll('.row')).toHaveLength(2))
     expect(await settled(result)).toBe(false)
   })
+
+  it.each([
+    ['a change', '/address/edit', 0],
+    ['a deletion', '/address/delete', 1],
+  ])(
+    'shows the book the shop holds after %s that came back once its editor had been left',
+    async (_, path, left) => {
+      const [home] = await signInWithBook()
+      const { app, page } = await openList()
+      await page().findAll('.row')[0].find('.edit').trigger('click')
+      await until(() => expect(Navigator.current?.name).toBe('/addressEdit'))
+      const editor = () => app.find('.page-route[data-route="/addressEdit"]')
+      await until(() => expect(editor().find('.my-app-bar').exists()).toBe(true))
+      script(path, { delay: 150 })
+      if (left === 0) {
+        await editor().find('textarea').setValue('新的门牌 9 号')
+        await editor()
+          .findAll('button')
+          .find((b) => b.text() === '保存')!
+          .trigger('click')
+      } else {
+        await editor()
+          .findAll('button')
+          .find((b) => b.text() === '删除收货地址')!
+          .trigger('click')
+      }
+      Navigator.pop()
+      await until(() => expect(Navigator.current?.name).toBe('/addressList'))
+      await until(() => expect(requestsTo(path)).toHaveLength(1))
+      const expected = left === 0 ? '新的门牌 9 号' : home.detailAddr
+      await until(() => expect(page().text().includes(expected)).toBe(left === 0))
+      expect(page().findAll('.row')).toHaveLength(2 - left)
+      expect(spies.toast).not.toHaveBeenCalled()
+    },
+  )
 })
