@@ -19,6 +19,8 @@ export interface PageReply<T> {
 export interface Paginator<T> {
   items: ShallowRef<readonly T[]>
   state: Ref<PaginatorState>
+  /** Why the last load failed; none after a success. */
+  error: ShallowRef<unknown>
   /** True once a first page has arrived (screens show their placeholder until then). */
   loaded: Ref<boolean>
   /** The last page number received, 0 before any. */
@@ -68,6 +70,7 @@ export function usePaginator<T>(
   const loaded = ref(false)
   const pageNum = ref(0)
   const total = ref<number | undefined>()
+  const error = shallowRef<unknown>()
   // Bumped by refresh and reset: a reply of an older generation is dropped.
   let generation = 0
   let failed: 'load' | 'refresh' = 'load'
@@ -87,6 +90,7 @@ export function usePaginator<T>(
       if (mine !== generation) return
       appending = false
       failed = replace ? 'refresh' : 'load'
+      error.value = e
       state.value = 'error'
       reportFailure(options.what ?? 'page failed', e)
       return
@@ -94,6 +98,7 @@ export function usePaginator<T>(
     if (mine !== generation) return
     appending = false
     shifted = false
+    error.value = undefined
     items.value = replace ? [...reply.list] : [...items.value, ...fresh(reply.list)]
     pageNum.value = reply.pageNum ?? page
     total.value = reply.total
@@ -167,7 +172,7 @@ export function usePaginator<T>(
 
   const hasMore = computed(() => state.value !== 'done')
 
-  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
+  return { items, state, error, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
 }
 
 /** One pager per key (a tab, a category, an order state), made on first use and kept. */

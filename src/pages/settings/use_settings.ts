@@ -75,6 +75,7 @@ export function useSettings() {
   }
 
   return {
+    load,
     state: load.state,
     avatarUrl,
     nickname,

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
@@ -6,6 +6,7 @@ import { reportFailure } from '@/utils/failure'
 import { ServerRefusal } from '@/utils/http/reply'
 import { payAli, payWechat } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
+import { useLoad } from '@/utils/use_load'
 import type { CartStep } from '@/widgets/cart_num'
 import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
 import { API } from './service'
@@ -51,13 +52,22 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   const source = args?.source === 'cart' ? 'cart' : ''
   const selection = ref<CheckListEntity[]>(readCheckList(args?.checkList) ?? [])
   const chosenAddressId = ref<number>()
-  const prepared = shallowRef<ConfirmOrderEntity>()
   const remark = ref('')
   const channel = ref<PayChannel>(1)
 
-  /** The counts and the address that the shown order was priced for. */
-  let pricedFor: { nums: number[]; addressId: number | undefined } | undefined
-  let latest = 0
+  /** The shown order with the counts and the address it was priced for; only the latest prepare applies. */
+  const load = useLoad(
+    async () => {
+      const nums = selection.value.map((s) => s.num)
+      const addressId = chosenAddressId.value
+      const items = selection.value.map((s) => ({ ...s }))
+      const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
+      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
+      return { order: readPrepared(envelope.data), nums, addressId }
+    },
+    { what: 'order confirmation', immediate: false },
+  )
+  const prepared = computed(() => load.data.value?.order)
   let pending: Promise<void> | undefined
   let unmounted = false
   let closing = false
@@ -85,32 +95,14 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
     void Navigator.pushReplacementNamed(name, pageArgs)
   }
 
+  /** Prices the selection; a failure puts it back to what the shown order was priced for. */
   function prepare(): Promise<void> {
-    const number = ++latest
-    const nums = selection.value.map((s) => s.num)
-    const addressId = chosenAddressId.value
-    const items = selection.value.map((s) => ({ ...s }))
-    const run = (async () => {
-      let outcome: ConfirmOrderEntity | undefined
-      let failure: unknown
-      try {
-        const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
-        if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-        outcome = readPrepared(envelope.data)
-      } catch (e) {
-        failure = e
-      }
-      if (number !== latest || gone()) return
-      if (outcome) {
-        prepared.value = outcome
-        pricedFor = { nums, addressId }
-        return
-      }
-      tell(failure)
-      if (!pricedFor) return close()
-      selection.value.forEach((s, i) => (s.num = pricedFor!.nums[i]))
+    const run = load.reload().then(() => {
+      const pricedFor = load.data.value
+      if (load.state.value !== 'failed' || !pricedFor || gone()) return
+      selection.value.forEach((s, i) => (s.num = pricedFor.nums[i]))
       chosenAddressId.value = pricedFor.addressId
-    })()
+    })
     pending = run
     void run.finally(() => {
       if (pending === run) pending = undefined
@@ -201,6 +193,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   return {
     selection,
     chosenAddressId,
+    load,
     prepared,
     remark,
     channel,

@@ -1,9 +1,10 @@
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, watch } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { reportFailure } from '@/utils/failure'
 import { payAli, payWechat } from '@/utils/pay'
 import { RecordReadError } from '@/utils/record'
 import { singleFlight } from '@/utils/single_flight'
+import { useLoad } from '@/utils/use_load'
 import { goChatRoom, operateOrder } from '../common/order_util'
 import type { OrderDetailEntity } from './entity'
 import { API } from './service'
@@ -19,12 +20,18 @@ export function formatDeadline(remainingMs: number): string {
   return text.padStart(8, '0')
 }
 
+/** The route's order id, or a failed load: a load never waits for ever. */
+export function orderIdOf(id: unknown): number {
+  if (!Number.isInteger(id)) throw new RecordReadError('route', 'id: not an integer')
+  return id as number
+}
+
 /** One order in full: its loads, its payment countdown and its actions. */
 export function useOrderDetail(id: unknown, route: PageRoute) {
-  const order = shallowRef<OrderDetailEntity>()
+  const load = useLoad(() => API.getDetail({ id: orderIdOf(id) }), { what: '订单详情' })
+  const order = load.data
   const countdown = ref<string>()
   let timer: ReturnType<typeof setInterval> | undefined
-  let generation = 0
   let unmounted = false
 
   const alive = () => !unmounted && Navigator.routes().includes(route)
@@ -49,26 +56,17 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
       }
     }, 1000)
   }
+  watch(order, (loaded) => loaded && startCountdown(loaded))
 
   /** The full reload: the placeholder shows until the order arrives again. */
-  async function reload(): Promise<void> {
-    const mine = ++generation
+  function reload(): Promise<void> {
     stopCountdown()
     order.value = undefined
-    try {
-      if (!Number.isInteger(id)) throw new TypeError('no order id')
-      const loaded = await API.getDetail({ id: id as number })
-      if (mine !== generation || !alive()) return
-      order.value = loaded
-      startCountdown(loaded)
-    } catch (e) {
-      if (mine === generation && alive()) reportFailure('订单详情', e)
-    }
+    return load.reload()
   }
 
   onBeforeUnmount(() => {
     unmounted = true
-    generation++
     stopCountdown()
   })
 
@@ -110,5 +108,5 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
     await operateOrder(code, id, { onSuccess: follow })
   })
 
-  return { order, countdown, reload, operate }
+  return { load, order, countdown, reload, operate }
 }
