@@ -51,14 +51,16 @@ export interface PaginatorOptions<T> {
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
+  /** False: the first page waits for `load()` (a search, a list shown later). */
+  immediate?: boolean
 }
 
 export const defaultPageSize = 10
 
 /**
  * The paging rules shared by every list: one page in flight, advancing only on success; a failed
- * or unreadable page is told once and the list waits for the user to ask again. Screens draw it
- * with `MyPagedList`.
+ * or unreadable page is told once and the list waits for the user to ask again. The first page is
+ * asked for at once unless `immediate` is false. Screens draw it with `MyPagedList`.
  */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
@@ -171,6 +173,8 @@ export function usePaginator<T>(
   }
 
   const hasMore = computed(() => state.value !== 'done')
+
+  if (options.immediate !== false) void load()
 
   return { items, state, error, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
 }

@@ -22,6 +22,8 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
   return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
     key: (g) => g.id,
     what: '首页商品加载失败',
+    // Asked for once the category's brands have come.
+    immediate: false,
   })
 }
 

@@ -43,20 +43,18 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
   /** Handed to the drawer as the object itself: a brand chosen there is in it at once. */
   const filterMap = ref<FilterMap>({})
   const isChanged = computed(() => isFilterChanged(filterMap.value))
-  const pageSize = 10
 
   let generation = 0
   let started: Started = { keyword: '', conditionValues: ['', ''], filterMap: {} }
 
   const pager = usePaginator<GoodsItemEntity>(
     // A refusal or an unreadable page is told by the pager, unless a newer search took over.
-    async ({ pageNum }) => {
+    async ({ pageNum, pageSize }) => {
       const reply = await API.search(searchQuery({ ...started, pageNum, pageSize }))
       if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
-      const page = GoodsListEntity.fromJson(reply.data)
-      return { list: page.list, total: page.total, pageNum: page.pageNum }
+      return GoodsListEntity.fromJson(reply.data)
     },
-    { pageSize, what: 'search page' },
+    { what: 'search page', immediate: false },
   )
   // A reply that arrives after the screen closed is dropped, and told to nobody.
   if (getCurrentScope())

@@ -55,12 +55,7 @@ export function readList<S extends z.ZodMiniObject>(
   return data.map((item) => record.fromJson(item))
 }
 
-/** The reply's "data" read as one page of a list (a record with `list` and usually `total`). */
-export function readPage<S extends z.ZodMiniObject>(
-  body: unknown,
-  record: RecordType<S>,
-): z.infer<S> & { list: unknown[]; total?: number; pageNum?: number } {
-  const page = readData(body, record) as z.infer<S> & { list?: unknown }
-  if (!Array.isArray(page.list)) throw new RecordReadError('page', 'no "list"')
-  return page as z.infer<S> & { list: unknown[]; total?: number; pageNum?: number }
+/** The reply's "data" read as one page of a list: the page record itself (see `pageRecord`). */
+export function readPage<S extends z.ZodMiniObject>(body: unknown, record: RecordType<S>): z.infer<S> {
+  return readData(body, record)
 }

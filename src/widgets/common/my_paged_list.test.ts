@@ -60,7 +60,7 @@ function mountList(fetch: Fetch, props: Record<string, unknown> = {}) {
   renders = new Map()
   const Host = defineComponent({
     setup() {
-      const pager = usePaginator(fetch, { key: (r: Row) => r.id })
+      const pager = usePaginator(fetch, { immediate: false, key: (r: Row) => r.id })
       return { pager }
     },
     render() {
@@ -193,4 +193,30 @@ describe('MyPagedList', () => {
     await flushPromises()
     expect(Navigator.routes().map((r) => r.name)).toEqual(closes ? ['/layout'] : ['/layout', '/list'])
   })
+
+  it.each([
+    [true, [1, 1]],
+    [false, [1]],
+  ])(
+    'pullToRefresh %s: a pull once the first page is there asks for page 1 again',
+    async (pull, expected) => {
+      const { asked, fetch } = shop(3)
+      const { w, pager } = mountList(fetch, { pullToRefresh: pull })
+      const track = () => w.find('.van-pull-refresh__track')
+      const drag = async () => {
+        await track().trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+        await track().trigger('touchmove', { touches: [{ clientX: 0, clientY: 200 }] })
+        await track().trigger('touchend')
+        await flushPromises()
+      }
+      // Before the first page there is nothing to refresh.
+      await drag()
+      expect(asked).toEqual([])
+      await pager.load()
+      await flushPromises()
+      await drag()
+      await vi.waitFor(() => expect(asked).toEqual(expected))
+      expect(w.findAll('.row')).toHaveLength(3)
+    },
+  )
 })

@@ -7,8 +7,6 @@ import { singleFlight } from '@/utils/single_flight'
 import { usePaginator } from '@/utils/use_paginator'
 import type { GoodsCardInfo } from '../chat_card'
 
-export const pickerPageSize = 10
-
 /** The map the picker closes with: the sale price for goods on sale, else the lowest daily rent. */
 export function chosenGoods(g: GoodsItemEntity): GoodsCardInfo | undefined {
   const price = g.isSale === true ? g.minPrice : g.minRentPrice
@@ -24,10 +22,9 @@ export function useChooseGoods() {
     async ({ pageNum, pageSize }) => {
       const reply = await API.search({ keyword: searched, pageNum, pageSize })
       if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
-      const page = GoodsListEntity.fromJson(reply.data)
-      return { list: page.list, total: page.total, pageNum: page.pageNum }
+      return GoodsListEntity.fromJson(reply.data)
     },
-    { pageSize: pickerPageSize, what: 'chat goods page' },
+    { what: 'chat goods page' },
   )
   if (getCurrentScope()) onScopeDispose(() => pager.reset())
 
@@ -43,6 +40,5 @@ export function useChooseGoods() {
     if (chosen) Navigator.pop(chosen)
   })
 
-  void pager.load()
   return { keyword, pager, onSearch, send }
 }
