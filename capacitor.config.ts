@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP on the phones, so that headers such as "user-agent" go out as set.
     CapacitorHttp: { enabled: true },
+    // The app hides the splash once its first screen has painted.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
     Keyboard: { resize: 'body' as KeyboardResize },
     StatusBar: { overlaysWebView: true },
   },

@@ -25,3 +25,4 @@ declare module '*.vue' {
 }
 
 declare const __APP_VERSION__: string
+declare const __APP_BUILD_NUMBER__: number

@@ -33,6 +33,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     baseURL: `http://127.0.0.1:${port}`,
     serviceWorkers: 'allow',
     // Chromium's sandbox cannot start as root; everyone else keeps it.

@@ -3,11 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+const { version, buildNumber } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
   version: string
+  buildNumber: number
+}
+
+/** Every component style module of Vant, as the component resolver imports them. */
+function vantStyleModules(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  return readdirSync(es)
+    .filter((name) => existsSync(`${es}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
 }
 
 /** Serves and emits the simulator's service worker; release builds never get it. */
@@ -51,7 +62,7 @@ function iconFontFile(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -64,6 +75,9 @@ export default defineConfig(({ mode }) => ({
       '@sim': fileURLToPath(new URL('./simulator', import.meta.url)),
     },
   },
+  // Vant's component styles are imported by the component resolver as pages compile; listed here,
+  // the first dev start bundles them at once instead of reloading the page as each one is found.
+  optimizeDeps: { include: ['vant/es', ...vantStyleModules()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, signedIn, test } from './fixtures'
 
 /** Drags a wheel up by `rows` rows of 34 pixels with touch events, as a finger does. */
 /** The text of the row a wheel holds centred. */
@@ -38,8 +38,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SCREENS) await page.screenshot({ path: `e2e/screens/address-${name}.png` })
 }
 
-const listPage = (page: Page) => page.locator('.page-route[data-route="/addressList"]')
-const editPage = (page: Page) => page.locator('.page-route[data-route="/addressEdit"]')
+const listPage = (page: Page) => pageOf(page, '/addressList')
+const editPage = (page: Page) => pageOf(page, '/addressEdit')
 const field = (page: Page, label: string) =>
   editPage(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
 
@@ -105,4 +105,42 @@ test('an address is added through the region picker, made the default and delete
   await expect(editPage(page)).toHaveCount(0)
   await expect(rows).toHaveCount(2)
   await expect(rows.filter({ hasText: '周钓' })).toHaveCount(0)
+})
+
+test('an address in a city without districts is chosen and saved with the district left empty', async ({
+  page,
+}) => {
+  await openApp(page, {
+    ...signedIn,
+    addresses: { 'e2e-token': 'default' },
+    initialLink: 'txq://app/addressList',
+  })
+  const rows = listPage(page).locator('.row')
+  await expect(rows).toHaveCount(2)
+  await listPage(page).getByText('添加地址', { exact: true }).click()
+  await field(page, '收货人').locator('input').fill('莞钓')
+  await field(page, '联系电话').locator('input').fill('0769-2345678')
+  await field(page, '详细地址').locator('textarea').fill('南城路 8 号')
+
+  await field(page, '选择地区').click()
+  const sheet = editPage(page).locator('.city-picker')
+  const wheels = sheet.locator('.wheel')
+  const centred = (column: number) => wheels.nth(column).locator('.van-picker-column__item--selected')
+  await expect(centred(2)).toHaveText('东城区')
+  // 北京市 → 广东省, then 广州市 → 东莞市, which has no districts.
+  await turnWheel(page, wheels.nth(0), 4)
+  await expect(centred(0)).toHaveText('广东省')
+  await expect(centred(1)).toHaveText('广州市')
+  await turnWheel(page, wheels.nth(1), 2)
+  await expect(centred(1)).toHaveText('东莞市')
+  await expect(wheels.nth(2).locator('.van-picker-column__item')).toHaveCount(0)
+  await expect(sheet.locator('.confirm')).not.toHaveAttribute('aria-disabled')
+  await shot(page, 'picker-no-districts')
+  await sheet.getByText('确定', { exact: true }).click()
+  await expect(field(page, '选择地区').locator('input')).toHaveValue('广东省东莞市')
+
+  await editPage(page).getByText('保存', { exact: true }).click()
+  await expect(editPage(page)).toHaveCount(0)
+  await expect(rows.filter({ hasText: '莞钓' }).locator('.where')).toHaveText('广东省东莞市南城路 8 号')
+  await shot(page, 'list-no-districts')
 })

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedOut, test } from './fixtures'
+import { expect, openApp, pageOf, signedOut, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
-const detail = (page: Page) => page.locator('.page-route[data-route="/goodsDetail"]')
+const detail = (page: Page) => pageOf(page, '/goodsDetail')
 const sheet = (page: Page) => detail(page).locator('.shopping-sheet')
 
 test('the back button closes the open variant sheet first, then the page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, swipeOpen, test } from './fixtures'
+import { expect, openApp, pageOf, requestLog, signedIn, swipeOpen, test } from './fixtures'
 import { goods } from '../simulator/shop/seed/catalogue'
 
 /** Drags a row to the left with touch events, as a finger does. */
@@ -13,7 +13,7 @@ async function priceOf(row: Locator): Promise<Decimal> {
 const money = (d: Decimal) => `¥ ${d.toFixed()}${d.isInteger() ? '.0' : ''}`
 
 const cartPage = (page: Page) => page.locator('.tab-page[data-tab="cart"]')
-const detail = (page: Page) => page.locator('.page-route[data-route="/goodsDetail"]')
+const detail = (page: Page) => pageOf(page, '/goodsDetail')
 
 /**
  * On the home tab, opens the first goods card that fits, adds its first variant in stock to the

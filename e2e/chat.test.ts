@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, signedIn, test } from './fixtures'
 
-const room = (page: Page) => page.locator('.page-route[data-route="/chatRoom"]')
+const room = (page: Page) => pageOf(page, '/chatRoom')
 const rows = (page: Page) => room(page).getByTestId('chat-row')
 
 interface StandIn {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, openGoodsCard, signedIn, test } from './fixtures'
+import { expect, openApp, openGoodsCard, pageOf, signedIn, test } from './fixtures'
 
-const room = (page: Page) => page.locator('.page-route[data-route="/chatRoom"]').last()
+const room = (page: Page) => pageOf(page, '/chatRoom').last()
 const rows = (page: Page) => room(page).getByTestId('chat-row')
 const sent = (page: Page) => room(page).locator('[data-testid=chat-row][data-direction=send]')
 const evaluate = <T>(page: Page, code: string) => page.evaluate(code) as Promise<T>

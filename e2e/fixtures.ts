@@ -1,31 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import type { SimSeed } from '../simulator/seed'
 
-export interface Seed {
-  storage?: Record<string, unknown>
-  secure?: Record<string, string>
-  tokens?: string[]
-  /** Tokens whose users start with the simulated shop's sample cart. */
-  carts?: string[]
-  /** Tokens whose users start with the sample address book: "default", or "noDefault" without one. */
-  addresses?: Record<string, 'default' | 'noDefault'>
-  /** Tokens whose users start with orders in every state. */
-  orders?: string[]
-  /** Tokens whose users start with three pages of favourites. */
-  favourites?: string[]
-  /** Tokens whose users start with three days of browsing history. */
-  history?: string[]
-  scripts?: Array<{ path: string; replies: unknown; method?: string; sticky?: boolean }>
-  /** The device's reachability at start: "none", "mobile" or "wifi" (the default). */
-  network?: string
-  /** The link that starts the application. */
-  initialLink?: string
-  /** The phone: an Android one unless told. */
-  device?: 'android' | 'ios'
-  /** The update check offers the simulated package: 1 optional, 2 forced. */
-  update?: { status: number; overrides?: Record<string, unknown> }
-  /** What goes wrong with the next downloads or installations of the package. */
-  packageFaults?: Array<'broken' | 'corrupt' | 'install-refused'>
-}
+/** What the simulated app starts with: the same record the browser simulator reads. */
+export type Seed = SimSeed
 
 /** A signed-in user as the app stores it, with a token the simulated shop accepts. */
 export const signedIn: Seed = {
@@ -50,6 +27,26 @@ export async function openApp(page: Page, seed: Seed = signedOut): Promise<void>
 
 export const test = base
 export { expect }
+
+/** The page of route `name` as the stack draws it. */
+export function pageOf(page: Page, name: string): Locator {
+  return page.locator(`.page-route[data-route="${name}"]`)
+}
+
+/**
+ * Opens a named page the way an app link does (`name` may carry a query, "/goodsDetail?id=3") and
+ * waits until it shows; gives its page.
+ */
+export async function route(page: Page, name: string): Promise<Locator> {
+  await page.evaluate((link) => {
+    ;(
+      window as unknown as { __sim: { standIns: { appLinks: { open(l: string): void } } } }
+    ).__sim.standIns.appLinks.open(link)
+  }, `txq://app${name}`)
+  const opened = pageOf(page, name.split('?')[0]).last()
+  await expect(opened).toBeVisible()
+  return opened
+}
 
 /** What the simulated shop received, as its log holds it. */
 export interface LoggedRequest {

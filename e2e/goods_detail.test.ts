@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, signedOut, test, type Seed } from './fixtures'
+import { expect, openApp, pageOf, requestLog, signedIn, signedOut, test, type Seed } from './fixtures'
 import { goods, type SimGoods } from '../simulator/shop/seed/catalogue'
+import { okReply } from '../src/test/replies'
 
-const detail = (page: Page) => page.locator('.page-route[data-route="/goodsDetail"]')
+const detail = (page: Page) => pageOf(page, '/goodsDetail')
 const column = (page: Page) => detail(page).locator('.column')
 const header = (page: Page) => detail(page).locator('.widget-tabbar')
 const sheet = (page: Page) => detail(page).locator('.shopping-sheet')
@@ -110,8 +111,10 @@ test.describe('goods detail', () => {
       '<map name="m"><area href="https://www.tanxique.com/evil" shape="rect" coords="0,0,400,400"></map>',
       '<div style="position:fixed;inset:0;z-index:9999;background:red">遮挡</div>',
     ].join('')
-    const reply = { success: true, code: 200, message: '', data: detailRecord(description) }
-    const seed: Seed = { ...signedIn, scripts: [{ path: '/item/detail', replies: { body: reply } }] }
+    const seed: Seed = {
+      ...signedIn,
+      scripts: [{ path: '/item/detail', replies: okReply(detailRecord(description)) }],
+    }
     await openApp(page, seed)
     const cards = page.locator('.page-route[data-route="/layout"] .my-goodslist .card')
     await cards.first().click()

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, signedIn, test } from './fixtures'
 
 const withOrders = (tabIndex = 0) => ({
   ...signedIn,
   orders: ['e2e-token'],
   initialLink: `txq://app/orderList?tabIndex=${tabIndex}`,
 })
-const route = (page: Page, name: string) => page.locator(`.page-route[data-route="${name}"]`)
-const cards = (page: Page) => route(page, '/orderList').locator('.widget-order-card')
+const cards = (page: Page) => pageOf(page, '/orderList').locator('.widget-order-card')
 
 test('the order list through tabs, search and load-more', async ({ page }) => {
   await openApp(page, withOrders())
-  const list = route(page, '/orderList')
+  const list = pageOf(page, '/orderList')
   await expect(cards(page)).toHaveCount(10)
   await cards(page).last().scrollIntoViewIfNeeded()
   await expect(cards(page)).toHaveCount(20)
@@ -34,32 +33,32 @@ test('the order list through tabs, search and load-more', async ({ page }) => {
 test('an unpaid order: its countdown, a copied number, paid through the cashier', async ({ page }) => {
   await openApp(page, withOrders(1))
   await cards(page).first().locator('.lines').click()
-  const detail = route(page, '/orderDetail')
+  const detail = pageOf(page, '/orderDetail')
   await expect(detail.locator('.status .state')).toHaveText('待付款')
   await expect(detail.locator('.countdown .time')).toHaveText(/^00:\d\d:\d\d$/)
   await detail.getByRole('button', { name: '复制' }).click()
   await expect(page.locator('.van-toast').getByText('复制成功')).toBeVisible()
   await detail.locator('.bar').getByText('立即付款', { exact: true }).click()
   await page.locator('[data-sim="alipay"]').getByText('模拟成功', { exact: true }).click()
-  await expect(route(page, '/paySuccess').getByText('查看订单')).toBeVisible()
-  await expect(route(page, '/orderDetail')).toHaveCount(0)
+  await expect(pageOf(page, '/paySuccess').getByText('查看订单')).toBeVisible()
+  await expect(pageOf(page, '/orderDetail')).toHaveCount(0)
 })
 
 test('a rented order returned lands on "待检查"; a buy-out shows its new order; tracking from the delivery strip', async ({
   page,
 }) => {
   await openApp(page, withOrders(4))
-  const list = route(page, '/orderList')
+  const list = pageOf(page, '/orderList')
   await expect(cards(page)).toHaveCount(2)
   const returned = (await cards(page).first().locator('.no').innerText()).trim()
   await cards(page).first().getByText('归还', { exact: true }).click()
-  const form = route(page, '/giveback')
+  const form = pageOf(page, '/giveback')
   await form.getByPlaceholder('请填写').fill('SF1234567890')
   await form.getByText('物流公司').click()
   await page.locator('.van-popup--bottom').getByText('确定', { exact: true }).click()
   await expect(form.getByRole('button', { name: /物流公司/ })).toContainText('顺丰速运')
   await form.getByText('提交', { exact: true }).click()
-  await expect(route(page, '/giveback')).toHaveCount(0)
+  await expect(pageOf(page, '/giveback')).toHaveCount(0)
   await expect(list.locator('.van-tab--active')).toHaveText('待检查')
   await expect(cards(page).filter({ hasText: returned })).toHaveCount(1)
 
@@ -70,15 +69,15 @@ test('a rented order returned lands on "待检查"; a buy-out shows its new orde
   const dialog = page.locator('.new-order')
   await expect(dialog.getByText('生成新订单')).toBeVisible()
   await dialog.getByText('查看', { exact: true }).click()
-  await expect(route(page, '/orderDetail').locator('.status .state')).toHaveText('待付款')
-  await expect(route(page, '/orderDetail').locator('.widget-goods-item .buyout').first()).toHaveText('买断')
+  await expect(pageOf(page, '/orderDetail').locator('.status .state')).toHaveText('待付款')
+  await expect(pageOf(page, '/orderDetail').locator('.widget-goods-item .buyout').first()).toHaveText('买断')
   await page.goBack()
 
   await list.getByRole('tab', { name: '待收货' }).click()
   await cards(page).first().locator('.lines').click()
-  const detail = route(page, '/orderDetail')
+  const detail = pageOf(page, '/orderDetail')
   await detail.locator('.delivery').click()
-  const track = route(page, '/logistics')
+  const track = pageOf(page, '/logistics')
   await expect(track.getByRole('tab')).toHaveText(['包裹1', '包裹2'])
   await expect(track.locator('.signed')).toHaveText('已签收')
   await track.getByRole('tab', { name: '包裹2' }).click()

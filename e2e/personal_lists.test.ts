@@ -1,19 +1,8 @@
 import dayjs from 'dayjs'
-import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, swipeOpen, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openApp, requestLog, route, signedIn, swipeOpen, test } from './fixtures'
 
 const shots = process.env.E2E_SHOTS
-
-/** Drags a row to the left with touch events, as a finger does. */
-/** Opens a named page the way an app link does (the mine tab's entries are not built yet). */
-async function openRoute(page: Page, name: string): Promise<Locator> {
-  await page.evaluate((link) => {
-    ;(window.__sim as { standIns: { appLinks: { open(l: string): void } } }).standIns.appLinks.open(link)
-  }, `txq://app${name}`)
-  const route = page.locator(`.page-route[data-route="${name}"]`)
-  await expect(route).toBeVisible()
-  return route
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
@@ -43,7 +32,7 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   }
 
   // Both are today's history, the newest first, above the seeded days.
-  const history = await openRoute(page, '/footmark')
+  const history = await route(page, '/footmark')
   const today = history.locator('.day').first()
   await expect(today.locator('.date')).toHaveText(dayjs().format('M月DD日'))
   await expect(history.locator('.date')).toHaveText(
@@ -62,7 +51,7 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   await page.goBack()
 
   // The favourites: the two new ones first; a swipe deletion, then every page to the end.
-  const favourites = await openRoute(page, '/collection')
+  const favourites = await route(page, '/collection')
   const rows = favourites.locator('.widget-collection-row')
   await expect(rows).toHaveCount(10)
   await expect(rows.nth(0).locator('.name')).toHaveText(names[1])
@@ -97,7 +86,7 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   await page.goBack()
 
   // A complaint with a picture; the page closes by itself after the notice.
-  const complaint = await openRoute(page, '/complaint')
+  const complaint = await route(page, '/complaint')
   await complaint.locator('textarea').fill('渔轮收线有异响，希望尽快处理')
   await complaint.getByRole('button', { name: '上传图片' }).click()
   await shot(page, 'picture_sheet')

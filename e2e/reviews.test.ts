@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, requestLog, route, signedIn, test } from './fixtures'
 
 const shots = process.env.E2E_SHOTS
-const route = (page: Page, name: string) => page.locator(`.page-route[data-route="${name}"]`)
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
@@ -26,7 +25,7 @@ test('a review from the review centre, with a large picture, then on its goods p
     .click()
 
   // The review centre: one card per order waiting, the two-line order among them.
-  const centre = route(page, '/commentCenter')
+  const centre = pageOf(page, '/commentCenter')
   await expect(centre.locator('.my-app-bar')).toContainText('评价中心')
   const card = centre.locator('.card', { has: page.locator('.widget-goods-item:nth-of-type(2)') }).first()
   await expect(card.locator('.widget-goods-item')).toHaveCount(2)
@@ -35,7 +34,7 @@ test('a review from the review centre, with a large picture, then on its goods p
   await shot(page, 'review-centre')
 
   await card.getByRole('button', { name: '评价晒单' }).click()
-  const editor = route(page, '/commentEdit')
+  const editor = pageOf(page, '/commentEdit')
   await expect(editor.locator('.comment-block')).toHaveCount(2)
   const [first, second] = [editor.locator('.comment-block').nth(0), editor.locator('.comment-block').nth(1)]
 
@@ -83,16 +82,13 @@ test('a review from the review centre, with a large picture, then on its goods p
       ).orderStore.byNo(no).lines[0].goodsId,
     orderNo.replace('订单编号：', ''),
   )
-  await page.evaluate((link) => {
-    ;(window.__sim as { standIns: { appLinks: { open(l: string): void } } }).standIns.appLinks.open(link)
-  }, `txq://app/goodsDetail?id=${goodsId}`)
-  const goods = route(page, '/goodsDetail')
+  const goods = await route(page, `/goodsDetail?id=${goodsId}`)
   const section = goods.locator('.widget-comment')
   await section.scrollIntoViewIfNeeded()
   await expect(section.locator('.comment').first()).toContainText('线杯顺滑，出线很稳')
   await section.getByText('查看全部').click()
 
-  const all = route(page, '/allComments')
+  const all = pageOf(page, '/allComments')
   await expect(all.locator('.my-app-bar')).toContainText('全部评价')
   const newest = all.locator('.comment-row').first()
   await expect(newest.locator('.content')).toHaveText('线杯顺滑，出线很稳，周末中了好几条。')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, requestLog, signedOut, test } from './fixtures'
+import { expect, openApp, pageOf, requestLog, signedOut, test } from './fixtures'
 
-const searchPage = (page: Page) => page.locator('.page-route[data-route="/search"]')
+const searchPage = (page: Page) => pageOf(page, '/search')
 
 /** The query texts of the searches' first pages, oldest first. */
 async function searches(page: Page): Promise<string[]> {

@@ -74,6 +74,27 @@ test('a forced update cannot be skipped, and a bad package is offered again', as
   await expect(dialog(page).getByRole('button')).toHaveText(['立即安装'])
 })
 
+/** The lines the release notes take in `box`: one per distinct line box. */
+const noteLines = (box: import('@playwright/test').Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+
+test('both dialogs keep the release notes on their own lines', async ({ page }) => {
+  await openApp(page, withUpdate({ status: 1 }))
+  await expect(dialog(page)).toContainText('新增租赁订单归还提醒')
+  expect(await noteLines(dialog(page).locator('.content'))).toBe(3)
+
+  await page.goto('about:blank')
+  await openApp(page, withUpdate({ status: 1 }, { device: 'ios' }))
+  const question = page.locator('.confirm-dialog')
+  await expect(question).toContainText('新增租赁订单归还提醒')
+  expect(await noteLines(question.locator('.content'))).toBe(3)
+  await page.screenshot({ path: 'test-results/update-ios-notes.png' })
+})
+
 test('on iOS "去下载" opens the App Store page', async ({ page }) => {
   await openApp(page, withUpdate({ status: 1 }, { device: 'ios' }))
   const question = page.locator('.confirm-dialog')

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signedIn, test } from './fixtures'
+import { expect, openApp, pageOf, signedIn, test } from './fixtures'
 
-const route = (page: Page, name: string) => page.locator(`.page-route[data-route="${name}"]`)
 /** A picture to look at, once page transitions and toasts have settled. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500)
@@ -12,19 +11,19 @@ test('a withdrawal to a WeChat account bound on the way, after certification, sh
   page,
 }) => {
   await openApp(page, { ...signedIn, initialLink: 'txq://app/balance' })
-  const balance = route(page, '/balance')
+  const balance = pageOf(page, '/balance')
   await expect(balance.getByText('¥128.5')).toBeVisible()
   await shot(page, 'balance')
 
   await balance.getByRole('button', { name: '提现', exact: true }).click()
-  const withdraw = route(page, '/withdraw')
+  const withdraw = pageOf(page, '/withdraw')
   await expect(withdraw.getByText('可提现金额 ¥100.0')).toBeVisible()
   await withdraw.getByLabel('提现金额').fill('30')
   await withdraw.locator('.widget-way-row', { hasText: '微信' }).click()
   await withdraw.getByRole('button', { name: '立即提现' }).click()
   await expect(page.getByText('请先实名认证')).toBeVisible()
 
-  const certification = route(page, '/certification')
+  const certification = pageOf(page, '/certification')
   await certification.getByPlaceholder('请与支付软件的实名信息一致').fill('张三')
   await certification.getByPlaceholder('填写真实的身份信息').fill('11010519491231002X')
   await shot(page, 'certification')
@@ -55,7 +54,7 @@ test('a withdrawal to a WeChat account bound on the way, after certification, sh
   await expect(balance.getByText('¥98.5')).toBeVisible()
 
   await balance.getByRole('button', { name: '明细记录' }).click()
-  const records = route(page, '/balanceRecord')
+  const records = pageOf(page, '/balanceRecord')
   const first = records.locator('.widget-record-row').first()
   await expect(first).toContainText('提现')
   await expect(first).toContainText('-30.00')
@@ -65,7 +64,7 @@ test('a withdrawal to a WeChat account bound on the way, after certification, sh
 
 test('the records page loads its three pages as the list is scrolled, then ends', async ({ page }) => {
   await openApp(page, { ...signedIn, initialLink: 'txq://app/balanceRecord' })
-  const records = route(page, '/balanceRecord')
+  const records = pageOf(page, '/balanceRecord')
   const rows = records.locator('.widget-record-row')
   await expect(rows).toHaveCount(10)
   for (const count of [20, 25]) {
@@ -79,7 +78,7 @@ test('the records page loads its three pages as the list is scrolled, then ends'
 
 test('Alipay is bound after a cancelled try and unbound again', async ({ page }) => {
   await openApp(page, { ...signedIn, initialLink: 'txq://app/withdraw' })
-  const withdraw = route(page, '/withdraw')
+  const withdraw = pageOf(page, '/withdraw')
   const alipayRow = withdraw.locator('.widget-way-row', { hasText: '支付宝' })
   await alipayRow.getByRole('button', { name: '去绑定 >' }).click()
   const sheet = page.locator('[data-sim="alipay-auth"]')
@@ -100,7 +99,7 @@ test('Alipay is bound after a cancelled try and unbound again', async ({ page })
 
 test('the bank-card form saves a card chosen on the bank wheel', async ({ page }) => {
   await openApp(page, { ...signedIn, initialLink: 'txq://app/bank' })
-  const bank = route(page, '/bank')
+  const bank = pageOf(page, '/bank')
   await bank.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('请选择银行')).toBeVisible()
   await bank.getByPlaceholder('请选择银行').click()

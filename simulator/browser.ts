@@ -8,8 +8,6 @@ import { seedOrders } from './shop/order_seed'
 import { homeControl } from './shop/handlers/home'
 import { seedFavourites } from './shop/favourite_store'
 import { seedHistory } from './shop/footmark_store'
-import type { ScriptedReply } from './shop/control'
-import type { Reachability } from '@/platform/network'
 import { webView } from '@/platform/web_view'
 import { Navigator } from '@/platform/navigator'
 import { SimWebView } from './platform/web_view'
@@ -17,45 +15,7 @@ import { greetOnOpening, seedDemoChat } from './im/demo'
 import { imStandInControls } from './im/controls'
 import { iosFacts } from './platform/device'
 import { updateReply } from './shop/seed/update'
-import type { PackageFault } from './platform/package_files'
-
-/** Set by a test before start-up (Playwright's addInitScript). */
-interface SimSeed {
-  /** Preference entries, stored as JSON texts. */
-  storage?: Record<string, unknown>
-  /** Protected-store entries. */
-  secure?: Record<string, string>
-  /** Tokens that the shop accepts as signed in. */
-  tokens?: string[]
-  /** Tokens whose users start with the sample cart. */
-  carts?: string[]
-  /** Tokens whose users start with the sample address book: "default", or "noDefault" for one without a default. */
-  addresses?: Record<string, 'default' | 'noDefault'>
-  /** Tokens whose users start with orders in every state. */
-  orders?: string[]
-  /** Tokens whose users start with three pages of favourites. */
-  favourites?: string[]
-  /** Tokens whose users start with three days of browsing history. */
-  history?: string[]
-  scripts?: Array<{
-    path: string
-    replies: ScriptedReply | ScriptedReply[]
-    method?: string
-    sticky?: boolean
-  }>
-  /** The device's reachability at start ("wifi" unless told). */
-  network?: Reachability
-  /** The link that starts the application. */
-  initialLink?: string
-  /** The first home category holds 1,000 goods. */
-  longCategory?: boolean
-  /** The phone: an Android one unless told. */
-  device?: 'android' | 'ios'
-  /** The update check offers the simulated package: 1 optional, 2 forced. */
-  update?: { status: number; overrides?: Record<string, unknown> }
-  /** What goes wrong with the next downloads or installations of a package. */
-  packageFaults?: PackageFault[]
-}
+import type { SimSeed } from './seed'
 
 declare global {
   interface Window {

@@ -10,6 +10,7 @@ import { Global } from '@/global'
 import { installSession } from '@/utils/http/http_request'
 import { currentToken } from '@/utils/session'
 import { logout } from '@/utils/authentication'
+import { resetFirstScreen } from '@/utils/first_screen'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(async () => {
@@ -18,6 +19,7 @@ beforeEach(async () => {
   preferences.set(memoryPreferences())
   secureStore.set(memorySecureStore())
   StorageUtil.reset()
+  resetFirstScreen()
   await StorageUtil.init()
   Global.profile = {}
   installSession({ token: currentToken, signInAgain: logout })

@@ -45,6 +45,8 @@ describe('Global.init', () => {
   it.each([
     ['text that is not JSON', '{"userInfo":'],
     ['a record of the wrong shape', JSON.stringify({ userInfo: { imUserId: 'five' }, userId: 5 })],
+    ['a list in place of a map', JSON.stringify([{ userId: 5 }])],
+    ['a bare number', '5'],
   ])(
     'a stored record holding %s starts signed out, with the record and its secrets gone',
     async (_, text) => {

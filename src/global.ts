@@ -11,6 +11,7 @@ import { logout } from '@/utils/authentication'
 import {
   currentToken,
   deleteAuthentication,
+  profileKey,
   readStoredProfile,
   saveProfile,
   session,
@@ -20,6 +21,7 @@ import type { UserLoginResponseEntity } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 import { debugLog } from '@/utils/log'
 import {
+  appBuildNumber,
   appVersion,
   imAppKey,
   isRelease,
@@ -54,7 +56,14 @@ function deviceInfoOf(facts: Facts): Record<string, string> | undefined {
 /** A stored sign-in back in memory; one that cannot be decoded goes with its secrets. */
 async function restoreSignIn(storage: StorageUtil): Promise<void> {
   try {
-    if (storage.getJSON('user_profile') !== undefined) session.value = await readStoredProfile()
+    if (!storage.has(profileKey)) return
+    const profile = await readStoredProfile()
+    if (profile) session.value = profile
+    else {
+      // Stored, but no map.
+      await deleteAuthentication().catch(() => {})
+      session.value = {}
+    }
   } catch (e) {
     debugLog('stored profile unreadable', e instanceof Error ? e.name : '')
     if (e instanceof SyntaxError || e instanceof RecordReadError) {
@@ -110,7 +119,7 @@ export class Global {
   static packageInfo: PackageInfo | undefined
   static quickLoginPlugin: QuickLoginClient | undefined
   static readonly version = appVersion
-  static readonly buildNumber = 5
+  static readonly buildNumber = appBuildNumber
   static isFirstOpen = false
 
   /** Settles once the device facts and the package information are read (never rejects). */

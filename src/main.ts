@@ -2,19 +2,28 @@ import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import { Global } from './global'
 import { MyApp } from './my_app'
+import { hideSplashAfterPaint } from './platform/app'
 
 async function main(): Promise<void> {
   // The first screen's code loads while start-up reads the stores.
-  void import('./pages/layout/layout.vue').catch(() => {})
-  void import('./pages/home/home.vue').catch(() => {})
+  const firstScreen = Promise.all([
+    import('./pages/layout/layout.vue').catch(() => {}),
+    import('./pages/home/home.vue').catch(() => {}),
+  ])
   // Only this file decides whether the simulated shop runs. The setting is tested here, not through
   // config/constant, so that the bundler drops the whole simulator from builds without it.
   if (import.meta.env.VITE_SIMULATOR === 'true') {
     const { startBrowserSimulator } = await import('@sim/browser')
     await startBrowserSimulator()
   }
-  await Global.init()
-  createApp(MyApp).mount('#app')
+  try {
+    await Global.init()
+    // The splash stays until the first screen can be drawn whole.
+    await firstScreen
+    createApp(MyApp).mount('#app')
+  } finally {
+    void hideSplashAfterPaint()
+  }
 }
 
 void main()

@@ -3,6 +3,7 @@ import { slideUpRoute } from '@/config/animate'
 import type { RouteSettings, RouteSpec } from '@/platform/navigator'
 import { isAuthenticated } from '@/utils/authentication'
 import NotFound from '@/pages/not_found/not_found.vue'
+import { preloadComponent } from '@/utils/first_screen'
 
 /** Pages open without a sign-in. */
 export const freePages = [
@@ -75,6 +76,15 @@ function screenOf(file: string): Component | undefined {
   let component = loaded.get(path)
   if (!component) loaded.set(path, (component = defineAsyncComponent(loader)))
   return component
+}
+
+/**
+ * Loads the code of the page of `name` ahead of its first opening, so that opening it draws at once.
+ * Resolves when loaded; a failed load is left to the page's own opening.
+ */
+export function preloadPage(name: string): Promise<void> {
+  const row = table.find(([n]) => n === name)
+  return preloadComponent(row && screenOf(row[1]))
 }
 
 /** Maps every named page change to a route, with the sign-in guard. */

@@ -4,8 +4,8 @@ import { drawOverApp, node, screen } from './dom'
 
 /**
  * Stands in for the phone's web view, which shows a page over the application with a close
- * button. The simulated shop's own pages are drawn from the seed (no such host exists); other
- * addresses load in a sandboxed frame.
+ * button. Pages are drawn from the seed; nothing is fetched, so an address the seed lacks shows
+ * a plain "not seeded" page.
  */
 export class SimWebView implements WebView {
   readonly overApp = true
@@ -46,13 +46,9 @@ export class SimWebView implements WebView {
   }
 
   private content(url: string): HTMLElement {
-    const page = sitePages[url]
-    if (!page) {
-      const frame = node('iframe', 'flex:1;width:100%;border:0') as HTMLIFrameElement
-      frame.sandbox.add('allow-scripts', 'allow-forms')
-      frame.referrerPolicy = 'no-referrer'
-      frame.src = url
-      return frame
+    const page = sitePages[url] ?? {
+      title: '模拟器未收录此页面',
+      paragraphs: ['模拟商城没有这个地址的页面，未访问网络。', url],
     }
     const body = node('div', 'flex:1;overflow:auto;padding:20px 16px;font-size:15px;line-height:1.7')
     body.append(node('h1', 'margin:0 0 12px;font-size:20px', page.title))

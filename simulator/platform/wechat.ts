@@ -10,6 +10,10 @@ import type {
 import { settle, wechatPayment } from '../shop/payment'
 import { drawAuthScreen } from './auth_screen'
 import { drawCashier } from './cashier'
+import { drawOverApp, node } from './dom'
+
+/** How long the share sheet stays before WeChat hands back to the app. */
+export const shareSheetMs = 1800
 
 export type WechatAuthAnswer = 'agree' | 'decline'
 
@@ -38,6 +42,7 @@ export class SimWechat implements WechatBridge {
   payAnswer: WechatChoice | undefined
   private pendingPay: ((choice: WechatChoice) => void) | undefined
   private removeCashier: (() => void) | undefined
+  private removeShare: (() => void) | undefined
 
   private pending: WechatAuthRequest | undefined
   private element: HTMLElement | undefined
@@ -49,8 +54,17 @@ export class SimWechat implements WechatBridge {
     return true
   }
 
+  /** The returns through the universal link that the app handed over. */
+  readonly handedLinks: string[] = []
+
+  async handleLink(link: string): Promise<boolean> {
+    this.handedLinks.push(link)
+    return true
+  }
+
   async shareWebPage(options: WechatShareWebPage): Promise<boolean> {
     this.shares.push(options)
+    if (this.drawScreen) this.drawShare(options)
     return true
   }
 
@@ -138,6 +152,40 @@ export class SimWechat implements WechatBridge {
         : { type: 'auth', errCode: -2, errStr: '用户取消', state: request.state }
     this.emit(response)
     return response
+  }
+
+  /** A sheet saying what was shared and where; it closes itself, or on a tap. */
+  private drawShare(share: WechatShareWebPage): void {
+    this.removeShare?.()
+    const root = node(
+      'div',
+      'position:absolute;inset:0;z-index:1999;background:rgba(0,0,0,.45);display:flex;flex-direction:column;justify-content:flex-end',
+    )
+    root.dataset.sim = 'wechat-share'
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-label', '模拟微信分享')
+    const sheet = node(
+      'div',
+      'background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));display:flex;flex-direction:column;gap:8px;color:#323232;font-size:14px',
+    )
+    sheet.append(
+      node(
+        'div',
+        'text-align:center;font-size:17px;font-weight:600;color:#07C160',
+        share.scene === 1 ? '已分享到朋友圈（模拟）' : '已发送给微信好友（模拟）',
+      ),
+      node('div', 'font-weight:600;word-break:break-all', share.title),
+      node('div', 'color:#999;font-size:12px;word-break:break-all', share.url),
+    )
+    root.append(sheet)
+    const timer = setTimeout(() => this.removeShare?.(), shareSheetMs)
+    this.removeShare = () => {
+      clearTimeout(timer)
+      root.remove()
+      this.removeShare = undefined
+    }
+    root.onclick = () => this.removeShare?.()
+    drawOverApp(root)
   }
 
   private draw(): void {

@@ -9,7 +9,8 @@ export interface SimAddress {
   postcode: string
   provinceId: number
   cityId: number
-  districtId: number
+  /** Null for a city without districts. */
+  districtId: number | null
   streetId: number
   province: string
   city: string

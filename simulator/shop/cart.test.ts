@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { API } from '@/pages/cart/service'
 import { signIn, signInWithCart } from '@/pages/cart/test_support'
 import { cartStore } from './cart_store'
+import { users } from './users'
 import { goods, goodsById, skuById } from './seed/catalogue'
 import { skuRecord } from './seed/goods_detail'
 
 describe('the simulated cart', () => {
   it('is each user’s own', async () => {
-    const other = await signIn('other-token')
+    const other = users.accept('other-token', '13900000001')
     cartStore.add(other.userId, { goodsId: 3, skuId: 5003, itemType: 0, num: 1 })
     await signInWithCart()
     const cart = await API.getCart()

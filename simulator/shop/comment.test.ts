@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { API as CommentAPI } from '@/pages/comment/all_comments/service'
 import { API as EditAPI } from '@/pages/comment/comment_edit/service'
 import { API as DetailAPI } from '@/pages/goods_detail/service'
-import { GoodsDetailEntity } from '@/pages/goods_detail/entity'
 import { API as ProfileAPI } from '@/pages/profile/service'
 import { API as OrderAPI } from '@/pages/order/order_list/service'
 import { signIn } from '@/test'
@@ -68,9 +67,7 @@ describe('the simulated reviews', () => {
     expect(after.total).toBe(waiting.total! - 1)
     expect((await ProfileAPI.getInfo()).unCommentNum).toBe(waiting.total! - 1)
     const [first, second] = orderStore.find(user.userId, order.id)!.lines
-    const detail = GoodsDetailEntity.fromJson(
-      (await DetailAPI.getGoodsDetail({ itemId: first.goodsId })).data,
-    )
+    const detail = await DetailAPI.getGoodsDetail({ itemId: first.goodsId })
     expect(detail.briefComments.comments[0]).toMatchObject({ content: '第1件很好', nickName: user.nickname })
     const pictured = await CommentAPI.getList({
       itemId: first.goodsId,

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { chinaTime, inChina } from './china_time'
 import { onReset } from './control'
 import { goods } from './seed/catalogue'
 import { goodsGone } from './favourite_store'
@@ -23,7 +23,7 @@ onReset(() => {
   nextId = 1
 })
 
-export const dayOf = (time: number) => dayjs(time).format('YYYY-MM-DD')
+export const dayOf = (time: number) => chinaTime(time, 'YYYY-MM-DD')
 
 export const footmarkStore = {
   /** Records that the user opened the goods page; one entry per goods item and day. */
@@ -79,7 +79,7 @@ export const footmarkStore = {
 export function seedHistory(userId: number, now = Date.now()): SimFootmark[] {
   const fine = goods.filter((g) => !goodsGone(g.id))
   const gone = goods.find((g) => goodsGone(g.id))
-  const at = (daysBack: number, hour: number) => dayjs(now).subtract(daysBack, 'day').hour(hour).valueOf()
+  const at = (daysBack: number, hour: number) => inChina(now).subtract(daysBack, 'day').hour(hour).valueOf()
   const twice = fine[40]
   const plan: Array<[number, number, number]> = [
     // [days back, hour, goods id]

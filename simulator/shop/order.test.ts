@@ -2,8 +2,9 @@ import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
 import { signIn } from '@/test'
 import { signInWithCart } from '@/pages/cart/test_support'
-import { ConfirmOrderEntity } from '@/pages/order/confirm_order/entity'
 import { API, type PlaceParams } from '@/pages/order/confirm_order/service'
+import { HttpUtil } from '@/utils/http/http'
+import { ServerRefusal } from '@/utils/http/reply'
 import { standIns } from '../install'
 import { seedAddresses } from './address_store'
 import { cartStore } from './cart_store'
@@ -22,9 +23,14 @@ function variant(fits: (g: SimGoods) => boolean, fractional = false): SimSku {
 const saleSku = variant((g) => g.isSale && g.postage === 0, true)
 const rentSku = variant((g) => g.isRent && g.postage === 0 && g.id !== saleSku.goodsId)
 
+/** The priced order, or the message of the shop's refusal. */
 async function prepare(items: unknown[], addressId: number | null = null) {
-  const reply = await API.confirmOrder({ addressId, items: items as never })
-  return { reply, order: reply.success ? ConfirmOrderEntity.fromJson(reply.data) : undefined }
+  try {
+    return { order: await API.confirmOrder({ addressId, items: items as never }), refusal: undefined }
+  } catch (e) {
+    if (e instanceof ServerRefusal) return { order: undefined, refusal: e.message }
+    throw e
+  }
 }
 
 async function place(fields: Partial<PlaceParams> & { items: PlaceParams['items'] }) {
@@ -65,9 +71,13 @@ describe('the simulated order confirmation', () => {
   ] as const)('gives the default address for "addressId" null: %s', async (_, book, name) => {
     const user = await signIn()
     if (book !== 'none') seedAddresses(user.userId, { withDefault: book === 'default' })
-    const { reply, order } = await prepare([{ num: 1, skuId: saleSku.id, itemType: 0 }])
+    const items = [{ num: 1, skuId: saleSku.id, itemType: 0 }]
+    const { order } = await prepare(items)
     expect(order!.address?.receiverName).toBe(name)
-    if (!name) expect((reply.data as { address: unknown }).address).toBeNull()
+    const raw = (await HttpUtil.post('/order/prepare', { data: { addressId: null, items } })) as {
+      data: { address: unknown }
+    }
+    if (!name) expect(raw.data.address).toBeNull()
   })
 
   it('prepares with a chosen address, and refuses more than the stock', async () => {
@@ -75,8 +85,8 @@ describe('the simulated order confirmation', () => {
     const [, work] = seedAddresses(user.userId)
     const { order } = await prepare([{ num: 1, skuId: saleSku.id, itemType: 0 }], work.id)
     expect(order!.address).toMatchObject({ id: work.id, receiverName: '李钓' })
-    const { reply } = await prepare([{ num: saleSku.stock + 1, skuId: saleSku.id, itemType: 0 }])
-    expect([reply.success, reply.message]).toEqual([false, '库存不足'])
+    const { refusal } = await prepare([{ num: saleSku.stock + 1, skuId: saleSku.id, itemType: 0 }])
+    expect(refusal).toBe('库存不足')
   })
 
   it.each([
@@ -88,7 +98,7 @@ describe('the simulated order confirmation', () => {
     seedAddresses(user.userId)
     const items = [{ num: 1, skuId: saleSku.id, itemType: 0 }]
     const { order } = await prepare(items)
-    const reply = await API.placeOrder({
+    const placing = API.placeOrder({
       addressId: order!.address!.id!,
       items,
       buyerRemark: '',
@@ -97,7 +107,7 @@ describe('the simulated order confirmation', () => {
       payAmount: order!.payAmount,
       ...change,
     })
-    expect([reply.success, reply.message]).toEqual([false, message])
+    await expect(placing).rejects.toMatchObject({ name: 'ServerRefusal', message })
     expect(orderStore.ofUser(user.userId)).toEqual([])
   })
 
@@ -113,8 +123,8 @@ describe('the simulated order confirmation', () => {
           goodsById.get(s.goodsId)!.isSale &&
           goodsById.get(s.goodsId)!.postage === 0,
       )!
-    const reply = await place({ items: [{ num: 1, skuId: whole.id, itemType: 0 }], payAmount: whole.price })
-    expect(reply.success).toBe(true)
+    const placed = await place({ items: [{ num: 1, skuId: whole.id, itemType: 0 }], payAmount: whole.price })
+    expect(orderStore.find(user.userId, placed.orderId)).toBeDefined()
   })
 
   it('stores an order awaiting payment for 30 minutes, with its channel and lines, and gives the payment information', async () => {
@@ -126,7 +136,7 @@ describe('the simulated order confirmation', () => {
       payChannel: 2,
       buyerRemark: '周末前送到',
     })
-    const data = reply.data as { orderId: number; payInfo: string }
+    const data = reply as { orderId: number; payInfo: string }
     const order = orderStore.find(user.userId, data.orderId)!
     expect(order).toMatchObject({ state: 'unpaid', payChannel: 2, buyerRemark: '周末前送到', source: '' })
     expect(order.lines.map((l) => [l.skuId, l.itemType, l.num])).toEqual([[rentSku.id, 1, 2]])
@@ -149,7 +159,7 @@ describe('the simulated order confirmation', () => {
     const user = await signIn()
     seedAddresses(user.userId)
     const reply = await place({ items: [{ num: 1, skuId: saleSku.id, itemType: 0 }], payChannel: 1 })
-    const { orderId, payInfo } = reply.data as { orderId: number; payInfo: string }
+    const { orderId, payInfo } = reply as { orderId: number; payInfo: string }
     const order = orderStore.find(user.userId, orderId)!
     const content = JSON.parse(new URLSearchParams(payInfo).get('biz_content')!)
     expect(content).toMatchObject({ out_trade_no: order.orderNo, total_amount: order.payAmount.toFixed(2) })
@@ -161,13 +171,11 @@ describe('the simulated order confirmation', () => {
     seedAddresses(user.userId)
     const [first, second] = lines
     const items = [{ num: first.num, skuId: first.skuId, itemType: first.itemType }]
-    expect((await place({ items, source: 'cart' })).success).toBe(true)
+    await place({ items, source: 'cart' })
     const left = cartStore.lines(user.userId).map((l) => l.id)
     expect(left).not.toContain(first.id)
     expect(left).toContain(second.id)
-    expect(
-      (await place({ items: [{ num: second.num, skuId: second.skuId, itemType: second.itemType }] })).success,
-    ).toBe(true)
+    await place({ items: [{ num: second.num, skuId: second.skuId, itemType: second.itemType }] })
     expect(cartStore.lines(user.userId).map((l) => l.id)).toContain(second.id)
   })
 
@@ -175,8 +183,8 @@ describe('the simulated order confirmation', () => {
     const user = await signIn()
     seedAddresses(user.userId)
     const items = [{ num: 1, skuId: saleSku.id, itemType: 0 }]
-    const ali = (await place({ items, payChannel: 1 })).data as { orderId: number; payInfo: string }
-    const wx = (await place({ items, payChannel: 2 })).data as { orderId: number; payInfo: string }
+    const ali = (await place({ items, payChannel: 1 })) as { orderId: number; payInfo: string }
+    const wx = (await place({ items, payChannel: 2 })) as { orderId: number; payInfo: string }
     standIns.alipay.payAnswer = '模拟取消'
     await standIns.alipay.pay(ali.payInfo, 0)
     expect(orderStore.find(user.userId, ali.orderId)!.state).toBe('unpaid')

@@ -2,17 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { API as ListAPI, type OrderFilter } from '@/pages/order/order_list/service'
 import { API as DetailAPI } from '@/pages/order/order_detail/service'
 import { CommonAPI } from '@/pages/service/service'
+import { API as GivebackAPI } from '@/pages/order/giveback/service'
 import { signIn } from '@/test'
 import { HttpUtil } from '@/utils/http/http'
+import { ServerRefusal } from '@/utils/http/reply'
 import { cartStore } from './cart_store'
 import { orderStore, type OrderState, type SimOrder } from './order_store'
 import { seedOrders } from './order_seed'
+import { priceSelection } from './pricing'
 
 async function seeded(): Promise<{ userId: number; orders: SimOrder[] }> {
   const user = await signIn()
   return { userId: user.userId, orders: seedOrders(user.userId) }
 }
 
+const saleIn = (orders: SimOrder[], state: OrderState) =>
+  orders.find((o) => o.state === state && o.lines.every((l) => l.itemType === 0))!
+const rentalIn = (orders: SimOrder[], state: OrderState) =>
+  orders.find((o) => o.state === state && o.lines.some((l) => l.itemType === 1))!
 const first = (orders: SimOrder[], state: OrderState, orderType = 1) =>
   orders.find((o) => o.state === state && o.orderType === orderType)!
 
@@ -105,21 +112,21 @@ describe('the simulated orders', () => {
   it('refuse an action the order no longer offers, such as a repeat', async () => {
     const { orders } = await seeded()
     const order = first(orders, 'toReceive')
-    expect((await CommonAPI.sign({ id: order.id })).success).toBe(true)
-    expect(await CommonAPI.sign({ id: order.id })).toMatchObject({
-      success: false,
+    await CommonAPI.sign({ id: order.id })
+    await expect(CommonAPI.sign({ id: order.id })).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '订单状态已变化，请刷新',
     })
-    expect(await CommonAPI.pay({ id: first(orders, 'done').id })).toMatchObject({ success: false })
+    await expect(CommonAPI.pay({ id: first(orders, 'done').id })).rejects.toBeInstanceOf(ServerRefusal)
   })
 
   it('put the lines of an order from the cart back into it when it is cancelled', async () => {
     const { userId, orders } = await seeded()
     const fromCart = orders.find((o) => o.state === 'unpaid' && o.source === 'cart')!
     const plain = orders.find((o) => o.state === 'unpaid' && o.source === '' && o.orderType === 1)!
-    expect((await CommonAPI.cancel({ id: plain.id })).data).toEqual({ isAuto: false })
+    expect(await CommonAPI.cancel({ id: plain.id })).toEqual({ isAuto: false })
     expect(cartStore.lines(userId)).toEqual([])
-    expect((await CommonAPI.cancel({ id: fromCart.id })).data).toEqual({ isAuto: true })
+    expect(await CommonAPI.cancel({ id: fromCart.id })).toEqual({ isAuto: true })
     expect(cartStore.lines(userId).map((l) => [l.skuId, l.itemType, l.num])).toEqual(
       fromCart.lines.map((l) => [l.skuId, l.itemType, l.num]),
     )
@@ -129,18 +136,17 @@ describe('the simulated orders', () => {
   it('make a buy-out a new type-2 order awaiting payment, paid out of the deposit', async () => {
     const { userId, orders } = await seeded()
     const rental = first(orders, 'renting')
-    const reply = await CommonAPI.buyout({ orderId: rental.id })
-    const { orderId } = reply.data as { orderId: number; orderNo: string }
+    const { orderId } = await CommonAPI.buyout({ orderId: rental.id })
     const buyout = await DetailAPI.getDetail({ id: orderId })
     expect([buyout.orderType, buyout.orderStatusName]).toEqual([2, '待付款'])
-    expect((await CommonAPI.buyoutPay({ id: orderId })).success).toBe(true)
+    await CommonAPI.buyoutPay({ id: orderId })
     expect(orderStore.find(userId, rental.id)!.state).toBe('done')
   })
 
   it('give a deleted order no detail', async () => {
     const { orders } = await seeded()
     const done = first(orders, 'done')
-    expect((await CommonAPI.delete({ id: done.id })).success).toBe(true)
+    await CommonAPI.delete({ id: done.id })
     expect(await HttpUtil.get('/order/detail', { params: { id: done.id } })).toMatchObject({
       success: true,
       data: null,
@@ -150,7 +156,94 @@ describe('the simulated orders', () => {
   it('make "payInfo" for an order awaiting payment as placing it does', async () => {
     const { orders } = await seeded()
     const wx = orders.find((o) => o.state === 'unpaid' && o.payChannel === 2)!
-    const { payInfo } = (await CommonAPI.pay({ id: wx.id })).data as { payInfo: string }
+    const { payInfo } = await CommonAPI.pay({ id: wx.id })
     expect(JSON.parse(payInfo)).toMatchObject({ prepayid: `wx${wx.orderNo}`, sign: expect.any(String) })
+  })
+
+  it.each([
+    [
+      '确认收货 of a sale',
+      (o: SimOrder[]) => saleIn(o, 'toReceive'),
+      (x: SimOrder) => CommonAPI.sign({ id: x.id }),
+      '待评价',
+      '交易完成，快来评价吧',
+    ],
+    [
+      '确认收货 of a rental',
+      (o: SimOrder[]) => rentalIn(o, 'toReceive'),
+      (x: SimOrder) => CommonAPI.sign({ id: x.id }),
+      '租赁中',
+      '租赁中，请按时归还',
+    ],
+    [
+      '归还',
+      (o: SimOrder[]) => first(o, 'renting'),
+      (x: SimOrder) => GivebackAPI.giveback({ orderId: x.id, logisticsNo: 'SF1', companyId: 1 }),
+      '待检查',
+      '归还物品已签收，正在检查',
+    ],
+    [
+      '取消订单',
+      (o: SimOrder[]) => first(o, 'unpaid'),
+      (x: SimOrder) => CommonAPI.cancel({ id: x.id }),
+      '已取消',
+      undefined,
+    ],
+    [
+      '买断 paid',
+      (o: SimOrder[]) => first(o, 'unpaid', 2),
+      (x: SimOrder) => CommonAPI.buyoutPay({ id: x.id }),
+      '已完成',
+      undefined,
+    ],
+    [
+      'a payment',
+      (o: SimOrder[]) => first(o, 'unpaid'),
+      async (x: SimOrder) => orderStore.markPaid(x),
+      '待发货',
+      '商家正在备货，请耐心等待',
+    ],
+  ] as const)('show the tip of the new state after %s', async (_, pick, act, name, tip) => {
+    const { orders } = await seeded()
+    const order = pick(orders)
+    await act(order)
+    const detail = await DetailAPI.getDetail({ id: order.id })
+    expect([detail.orderStatusName, detail.orderStatusTip]).toEqual([name, tip])
+  })
+
+  it('give a new order the tip of an order awaiting payment', async () => {
+    const { userId, orders } = await seeded()
+    const { orderId } = await CommonAPI.buyout({ orderId: first(orders, 'renting').id })
+    expect((await DetailAPI.getDetail({ id: orderId })).orderStatusTip).toBe(
+      orderStore.find(userId, orderId)?.tip,
+    )
+    expect(orderStore.find(userId, orderId)?.tip).toBe('请在30分钟内完成支付，超时订单将自动取消')
+  })
+
+  it('write their times and numbers on China’s clock, whatever the machine’s zone', async () => {
+    const { userId, orders } = await seeded()
+    const paid = first(orders, 'toShip')
+    // 17:30 UTC on 4 March is 01:30 on 5 March in China.
+    Object.assign(paid, {
+      createTime: Date.UTC(2024, 2, 4, 17, 30),
+      payTime: Date.UTC(2024, 2, 4, 17, 31, 5),
+    })
+    const infos = (await DetailAPI.getDetail({ id: paid.id })).infos.map((i) => [i.name, i.value])
+    expect(infos).toContainEqual(['下单时间', '2024-03-05 01:30:00'])
+    expect(infos).toContainEqual(['支付时间', '2024-03-05 01:31:05'])
+    const priced = priceSelection(
+      paid.lines.map((l) => ({ num: l.num, skuId: l.skuId, itemType: l.itemType })),
+    )
+    if (typeof priced === 'string') throw new Error(priced)
+    const made = orderStore.create({
+      userId,
+      priced,
+      payChannel: 1,
+      address: undefined,
+      buyerRemark: '',
+      source: '',
+      now: Date.UTC(2024, 2, 4, 16, 0),
+    })
+    expect(made.orderNo.startsWith('TXQ20240305')).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js'
 import { fullAddress } from './address_store'
 import { stateCodes, stateNames, type OrderState, type SimOrder, type SimOrderLine } from './order_store'
+import { chinaTime } from './china_time'
 
 /** The action codes with their captions, in the order the shop lists them. */
 export const actionCaptions = {
@@ -40,7 +41,6 @@ export function actionsOf(order: SimOrder): ActionCode[] {
 }
 
 const amount = (d: Decimal | undefined) => (d === undefined ? null : d.toNumber())
-const when = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
 
 function goodsItem(l: SimOrderLine) {
   const rental = l.itemType === 1
@@ -86,10 +86,10 @@ export function orderDetail(order: SimOrder) {
   const parcel = order.deliveries.at(-1)
   const infos = [
     { name: '订单编号', value: order.orderNo },
-    { name: '下单时间', value: when(order.createTime) },
+    { name: '下单时间', value: chinaTime(order.createTime) },
     { name: '支付方式', value: order.payChannel === 1 ? '支付宝' : '微信支付' },
   ]
-  if (order.payTime) infos.push({ name: '支付时间', value: when(order.payTime) })
+  if (order.payTime) infos.push({ name: '支付时间', value: chinaTime(order.payTime) })
   if (order.buyerRemark) infos.push({ name: '买家留言', value: order.buyerRemark })
   const { totalAmount: _total, depositAmount: _deposit, ...summary } = listElement(order)
   return {

@@ -1,18 +1,9 @@
 import { addressStore, seedAddresses } from './address_store'
-import { orderStore, type OrderState, type SimOrder } from './order_store'
+import { orderStore, stateTips, type OrderState, type SimOrder } from './order_store'
 import { priceSelection, type SimSelection } from './pricing'
 import { goods } from './seed/catalogue'
 
 const hour = 3_600_000
-
-const tips: Partial<Record<OrderState, string>> = {
-  unpaid: '请在30分钟内完成支付，超时订单将自动取消',
-  toShip: '商家正在备货，请耐心等待',
-  toReceive: '商品已发出，请注意查收',
-  renting: '租赁中，请按时归还',
-  toCheck: '归还物品已签收，正在检查',
-  toComment: '交易完成，快来评价吧',
-}
 
 function variants(rental: boolean) {
   return goods
@@ -49,7 +40,7 @@ export function seedOrders(userId: number, now = Date.now()): SimOrder[] {
       source: '',
       now: createTime,
     })
-    Object.assign(order, { state, tip: tips[state] }, extra)
+    Object.assign(order, { state, tip: stateTips[state] }, extra)
     if (state !== 'unpaid' && state !== 'cancelled') order.payTime = createTime + 60_000
     // An order awaiting payment was made moments ago: its deadline lies ahead.
     if (state === 'unpaid') {

@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js'
 import { onReset } from './control'
 import type { SimAddress } from './address_store'
 import type { PricedLine, PricedSelection } from './pricing'
+import { chinaTime } from './china_time'
 
 /** Where an order stands. */
 export type OrderState =
@@ -17,6 +18,16 @@ export const stateNames: Record<OrderState, string> = {
   toComment: '待评价',
   done: '已完成',
   cancelled: '已取消',
+}
+
+/** The line under each state; the closed states have none. */
+export const stateTips: Partial<Record<OrderState, string>> = {
+  unpaid: '请在30分钟内完成支付，超时订单将自动取消',
+  toShip: '商家正在备货，请耐心等待',
+  toReceive: '商品已发出，请注意查收',
+  renting: '租赁中，请按时归还',
+  toCheck: '归还物品已签收，正在检查',
+  toComment: '交易完成，快来评价吧',
 }
 
 /** Minutes an order may wait for its payment. */
@@ -118,7 +129,7 @@ export const orderStore = {
     const now = o.now ?? Date.now()
     const order: SimOrder = {
       id,
-      orderNo: `TXQ${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}${String(100000 + id)}`,
+      orderNo: `TXQ${chinaTime(now, 'YYYYMMDD')}${String(100000 + id)}`,
       userId: o.userId,
       state: 'unpaid',
       orderType: o.orderType ?? 1,
@@ -134,6 +145,7 @@ export const orderStore = {
       createTime: now,
       payDeadline: now + payMinutes * 60_000,
       sellerPhone: '400-800-1234',
+      tip: stateTips.unpaid,
       deliveries: [],
       buyoutOf: o.buyoutOf,
     }
@@ -155,10 +167,15 @@ export const orderStore = {
   remove(order: SimOrder): void {
     orders.splice(orders.indexOf(order), 1)
   },
+  /** Moves an order to another state, with that state's tip. */
+  setState(order: SimOrder, state: OrderState): void {
+    order.state = state
+    order.tip = stateTips[state]
+  },
   /** The payment service's word that the order was paid: it waits for shipping. */
   markPaid(order: SimOrder, now = Date.now()): boolean {
     if (order.state !== 'unpaid') return false
-    order.state = 'toShip'
+    orderStore.setState(order, 'toShip')
     order.payTime = now
     return true
   },

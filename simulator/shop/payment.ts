@@ -1,5 +1,6 @@
 import type Decimal from 'decimal.js'
 import { orderStore, type SimOrder } from './order_store'
+import { chinaTime } from './china_time'
 
 /** The simulated merchant's identifiers at the two payment services. */
 const alipayAppId = '2021000000000000'
@@ -31,7 +32,7 @@ export function payInfoOf(order: SimOrder, now = Date.now()): string {
       ['charset', 'utf-8'],
       ['method', 'alipay.trade.app.pay'],
       ['sign_type', 'RSA2'],
-      ['timestamp', new Date(now).toISOString().slice(0, 19).replace('T', ' ')],
+      ['timestamp', chinaTime(now)],
       ['version', '1.0'],
     ]
     const plain = fields.map(([k, v]) => `${k}=${v}`).join('&')

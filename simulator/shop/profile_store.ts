@@ -2,7 +2,7 @@ import { onReset } from './control'
 import { users, type SimUser } from './users'
 import { imageUrl } from './seed/images'
 
-/** What the shop keeps of one user's account beyond the sign-in: settings, wallet, orders. */
+/** What the shop keeps of one user's account beyond the sign-in, the wallet and the orders. */
 export interface SimAccount {
   avatarUrl: string
   /** 0 unknown, 1 男, 2 女. */
@@ -11,15 +11,6 @@ export interface SimAccount {
   birthDate: string | null
   isAutoCart: boolean
   isMember: boolean
-  balance: number
-  deposit: number
-  /** Order counters by their reply key; an absent key is not sent. */
-  counters: Partial<Record<'toPayNum' | 'toSendNum' | 'toSignNum' | 'rentingNum' | 'refundNum', number>>
-  /** Orders waiting for a review, the first one first. */
-  awaitingReview: Array<{
-    id: number
-    lines: Array<{ id: number; imageUrl: string; itemName: string; skuDesc: string }>
-  }>
   /** Every closing request and complaint received, in order. */
   feedback: Array<{ content: string; imageUrls: string[] }>
 }
@@ -38,22 +29,6 @@ function seed(): SimAccount {
     birthDate: null,
     isAutoCart: true,
     isMember: false,
-    balance: 88.5,
-    deposit: 100,
-    counters: { toPayNum: 1, toSendNum: 0, toSignNum: 2, rentingNum: 12 },
-    awaitingReview: [
-      {
-        id: 7001,
-        lines: [
-          {
-            id: 70011,
-            imageUrl: imageUrl('goods', 'review-1', '台钓竿'),
-            itemName: '碳素台钓竿 超轻超硬 28调',
-            skuDesc: '3.6米 黑色',
-          },
-        ],
-      },
-    ],
     feedback: [],
   }
 }

@@ -10,8 +10,7 @@ describe('the simulated upload', () => {
   it('keeps the bytes as sent and serves them at the address it answers', async () => {
     await signIn()
     const sent = pictureOfSize(5000)
-    const reply = await UploadAPI.img(sent)
-    const url = (reply.data as { imageUrl: string }).imageUrl
+    const url = await UploadAPI.img(sent)
     const served = await fetch(url)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await sent.arrayBuffer()))

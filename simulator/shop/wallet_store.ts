@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import { onReset } from './control'
+import { chinaTime } from './china_time'
 
 /** A bound withdrawal account as the shop keeps it. */
 export interface SimCashAccount {
@@ -108,7 +109,7 @@ export const walletStore = {
       flowTypeName: '提现',
       income: '-' + amount.toFixed(2),
       balance: wallet.balance,
-      createTime: dayjs().format(flowTimeFormat),
+      createTime: chinaTime(Date.now(), flowTimeFormat),
     })
   },
 }

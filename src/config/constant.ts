@@ -15,6 +15,8 @@ export const defaultAvatarUrl: string = env.VITE_DEFAULT_AVATAR_URL
 export const quickLoginBusinessId: string = env.VITE_QUICK_LOGIN_BUSINESS_ID
 /** The app's version text, from package.json at build time. */
 export const appVersion: string = __APP_VERSION__
+/** The build number (Android's versionCode, iOS's CURRENT_PROJECT_VERSION), from package.json. */
+export const appBuildNumber: number = __APP_BUILD_NUMBER__
 /** Release builds: production mode. */
 export const isRelease: boolean = env.PROD
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
 import { TextZoom } from '@capacitor/text-zoom'
 import { systemBars } from './system_bars'
 
@@ -36,4 +37,16 @@ export function onBackButton(handler: () => void): () => void {
 /** Dark status-bar icons, for light pages. */
 export function darkStatusBar(): Promise<void> {
   return systemBars.get().setStatusBarStyle('dark')
+}
+
+/**
+ * Hides the launch splash once the next frame has been painted, so that no blank web view shows
+ * between the splash and the first screen (the splash does not hide itself).
+ */
+export function hideSplashAfterPaint(): Promise<void> {
+  if (!isNative()) return Promise.resolve()
+  // A frame's callback runs before its paint; the next frame's runs after it.
+  return new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+    .then(() => SplashScreen.hide())
+    .catch(() => {})
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { App } from '@capacitor/app'
+import { appBuildNumber, appVersion } from '@/config/constant'
 import { replaceable } from './replaceable'
 
 export type PlatformName = 'ios' | 'android' | 'web'
@@ -38,7 +39,8 @@ const capacitorDevice = (): DeviceService => ({
     }
   },
   async packageInfo() {
-    if (!Capacitor.isNativePlatform()) return { appName: '檀溪雀', version: '1.0.4', buildNumber: '5' }
+    if (!Capacitor.isNativePlatform())
+      return { appName: '檀溪雀', version: appVersion, buildNumber: String(appBuildNumber) }
     const app = await App.getInfo()
     return { appName: app.name, version: app.version, buildNumber: app.build }
   },
@@ -55,7 +57,7 @@ export function fakeDevice(facts: Partial<DeviceFacts> = {}, pkg: Partial<Packag
       systemVersion: '13',
       ...facts,
     } as DeviceFacts,
-    pkg: { appName: '檀溪雀', version: '1.0.4', buildNumber: '5', ...pkg },
+    pkg: { appName: '檀溪雀', version: appVersion, buildNumber: String(appBuildNumber), ...pkg },
   }
   return {
     state,

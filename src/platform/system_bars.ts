@@ -36,7 +36,8 @@ const nativeBars = (): SystemBars => {
       await StatusBar.setBackgroundColor({ color: '#00000000' })
     },
     async setKeyboardResize(mode) {
-      // Only iOS can be told; an Android web view under the overlaid status bar keeps its size.
+      // Only iOS can be told; Android shrinks the window above the keyboard (adjustResize in the
+      // manifest), and still pages keep their height themselves.
       if (platform !== 'ios') return
       await Keyboard.setResizeMode({ mode: mode === 'none' ? KeyboardResize.None : KeyboardResize.Body })
     },

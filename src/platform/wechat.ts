@@ -69,6 +69,11 @@ export interface WechatBridge {
   pay(request: WechatPayRequest): Promise<boolean>
   /** The process-wide stream of the app's responses; returns the unsubscribe function. */
   onResponse(listener: (response: WechatResponse) => void): () => void
+  /**
+   * Hands WeChat's return through the universal link (share, payment, authorisation) to the SDK,
+   * whose answer arrives on the response stream; true when the SDK took it.
+   */
+  handleLink(link: string): Promise<boolean>
 }
 
 const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined)
@@ -97,6 +102,8 @@ interface WechatPlugin {
   sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>
   pay(request: WechatPayRequest): Promise<{ sent: boolean }>
   addListener(eventName: 'response', listener: (raw: unknown) => void): Promise<PluginListenerHandle>
+  /** The SDK's handleOpenUniversalLink. */
+  handleOpenUniversalLink(options: { url: string }): Promise<{ handled: boolean }>
 }
 
 function nativeBridge(plugin: WechatPlugin): WechatBridge {
@@ -105,6 +112,7 @@ function nativeBridge(plugin: WechatPlugin): WechatBridge {
     shareWebPage: (options) => plugin.shareWebPage(options),
     sendAuth: async (options) => (await plugin.sendAuth(options)).sent === true,
     pay: async (request) => (await plugin.pay(request)).sent === true,
+    handleLink: async (url) => (await plugin.handleOpenUniversalLink({ url })).handled === true,
     onResponse(listener) {
       let cancelled = false
       let handle: PluginListenerHandle | undefined

@@ -9,6 +9,8 @@ import { UserLoginResponseEntity } from '@/utils/entity'
 import { StorageUtil } from '@/utils/storage'
 import { users } from '@sim/shop'
 
+export * from './replies'
+
 /** One turn of the event loop. */
 export const tick = () => new Promise((r) => setTimeout(r, 0))
 
@@ -141,4 +143,26 @@ export async function tapButton(text: string): Promise<void> {
   if (!found) throw new Error(`no button ${text}`)
   found.click()
   await settle()
+}
+
+// ---- fast fingers
+
+export const storms = ['a double tap', 'three touches 45 ms apart', 'three clicks in one task'] as const
+export type Storm = (typeof storms)[number]
+
+/**
+ * Taps what `target` finds as a storm of fingers: a double tap, three touches 45 ms apart, or
+ * three clicks in one task. A touch finds nothing once the target has left the document.
+ */
+export async function tapStorm(kind: Storm, target: () => Element | null | undefined): Promise<void> {
+  const touch = () => {
+    const el = target()
+    if (el?.isConnected) (el as HTMLElement).click()
+  }
+  if (kind === 'three clicks in one task') return (touch(), touch(), touch())
+  const gaps = kind === 'a double tap' ? [0, 0] : [0, 45, 45]
+  for (const gap of gaps) {
+    await new Promise((r) => setTimeout(r, gap))
+    touch()
+  }
 }

@@ -15,7 +15,16 @@ export class ResponseShow {
   constructor(readonly status: string = 'fail') {}
 }
 
-type AppEvent = AfterLoginRefresh | MessageRefresh | ResponseShow
+/** What a save can change that other screens show. */
+export type ShopData = 'address' | 'wallet' | 'profile' | 'reviews' | 'cart'
+
+/** A save changed `what` on the shop while the screens that show it were not told otherwise. */
+export class ShopChanged {
+  static readonly type = 'ShopChanged'
+  constructor(readonly what: ShopData) {}
+}
+
+type AppEvent = AfterLoginRefresh | MessageRefresh | ResponseShow | ShopChanged
 type EventClass<E extends AppEvent> = (new (...args: never[]) => E) & { type: string }
 
 const emitter = mitt<Record<string, AppEvent>>()

@@ -39,7 +39,7 @@ describe('payment outcomes', () => {
     ['Alipay without a result', 'alipay', '模拟无结果', undefined, 'none'],
     ['WeChat paid', 'wechat', '模拟成功', undefined, 'success'],
     ['WeChat cancelled', 'wechat', '模拟取消', '支付取消', 'finish'],
-    ['WeChat failed', 'wechat', '模拟失败', undefined, 'finish'],
+    ['WeChat failed', 'wechat', '模拟失败', '支付失败', 'finish'],
   ]
   it.each(rows)('%s', async (_, app, choice, toastText, ran) => {
     const toast = vi.spyOn(overlay, 'showToast')
@@ -131,6 +131,7 @@ describe('payWechat', () => {
       register: async () => true,
       shareWebPage: async () => true,
       sendAuth: async () => true,
+      handleLink: async () => true,
       async pay() {
         for (const l of [...listeners]) l({ type: 'pay', errCode: 0 })
         return true

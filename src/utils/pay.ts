@@ -2,8 +2,9 @@ import { z } from 'zod/mini'
 import { alipay } from '@/platform/alipay'
 import { showToast } from '@/platform/overlay'
 import { wechat, type WechatPayRequest, type WechatPayResponse, type WechatResponse } from '@/platform/wechat'
+import { reportFailure } from './failure'
 import { debugLog } from './log'
-import { defineRecord, text } from './record'
+import { defineRecord, RecordReadError, text } from './record'
 
 /** How a payment ended; "none" when Alipay answered without a result. */
 export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'none'
@@ -80,7 +81,7 @@ export async function payWechat(
     end()
     debugLog('微信支付的回调结果：', response.errCode)
     if (response.errCode === 0) return onSuccess()
-    if (response.errCode === -2) showToast('支付取消')
+    showToast(response.errCode === -2 ? '支付取消' : '支付失败')
     options.onFinish?.()
   })
   cancelWaiting = end
@@ -122,4 +123,20 @@ export async function payAli(
   showToast(cancelled ? '支付取消' : '支付失败')
   options.onFinish?.()
   return cancelled ? 'cancelled' : 'failed'
+}
+
+/**
+ * Pays a placed order with the channel it was placed with ("order_pay" of the order list and the
+ * order detail): `payInfo` is what the shop's reply carried. A channel this client cannot
+ * pay with, and a reply without the payment information, are told.
+ */
+export async function payOrder(
+  channel: number | undefined,
+  payInfo: string | undefined,
+  onSuccess: () => void,
+): Promise<void> {
+  if (channel !== 1 && channel !== 2) return showToast('暂不支持该支付方式')
+  if (payInfo === undefined) return reportFailure('订单支付', new RecordReadError('payInfo', 'missing'))
+  if (channel === 1) await payAli(payInfo, onSuccess)
+  else if (!(await payWechat(payInfo, onSuccess))) showToast('支付失败')
 }

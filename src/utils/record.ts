@@ -31,6 +31,11 @@ export const int = () => z.int()
 export const decimal = () => z.number()
 /** A price, member price or rent: never below zero (a fee row, which may be a discount, is a `decimal`). */
 export const price = () => z.number().check(z.minimum(0))
+/**
+ * Money the shop holds for the user: never below zero, and small enough that every fen is exact
+ * (a larger figure is no balance but a fault).
+ */
+export const funds = () => z.number().check(z.minimum(0), z.maximum(Number.MAX_SAFE_INTEGER / 100))
 /** A count of goods: at least one. */
 export const count = () => z.int().check(z.minimum(1))
 export const text = () => z.string()

@@ -1,10 +1,28 @@
 import { reactive } from 'vue'
 import { designHeight, designWidth } from '@/config/constant'
 
-/** Ratios of the root frame to the 375 × 650 design, set by the root as the frame resizes. */
+/**
+ * The window the application is given, without the keyboard, and its ratios to the 375 × 650
+ * design; set by the root as its frame resizes.
+ */
 export const screen = reactive({ width: designWidth, height: designHeight, rw: 1, rh: 1, rs: 1 })
 
-export function setFrameSize(width: number, height: number): void {
+/** A text field has the focus, so the keyboard may be up. */
+export function typingInField(): boolean {
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement
+}
+
+/**
+ * Takes the frame's new size. A frame that only lost height while a field has the focus is the
+ * keyboard taking its place (the plugin shrinks the page, Android the window): the window and the
+ * scale stay as they were. A new width, or any change without a field in focus, is a new window.
+ */
+let measured = false
+
+export function setFrameSize(width: number, height: number, typing = typingInField()): void {
+  if (measured && typing && width === screen.width && height < screen.height) return
+  measured = true
   screen.width = width
   screen.height = height
   screen.rw = width / designWidth

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import * as overlay from '@/platform/overlay'
-import { signIn } from '@/test'
+import { okReply, refusalReply, signIn } from '@/test'
 import { upload } from '@/widgets/common/bottom_sheet_picture'
 import { scaledSize } from '@/platform/image_picker'
 import { ImageCompressUtil } from './upload'
@@ -90,18 +90,8 @@ describe('the picture upload', () => {
       '压缩失败',
       0,
     ],
-    [
-      'the shop refuses it',
-      () => script('/file/upload', { status: 200, body: { success: false, code: 500, message: '图片过大' } }),
-      '图片过大',
-      1,
-    ],
-    [
-      'the reply holds no address',
-      () => script('/file/upload', { status: 200, body: { success: true, code: 200, data: {} } }),
-      '数据异常，请稍后重试',
-      1,
-    ],
+    ['the shop refuses it', () => script('/file/upload', refusalReply('图片过大')), '图片过大', 1],
+    ['the reply holds no address', () => script('/file/upload', okReply({})), '数据异常，请稍后重试', 1],
   ])('when %s nothing is handed back', async (_, arrange, message, sent) => {
     await signIn()
     const toast = vi.spyOn(overlay, 'showToast')

@@ -1,7 +1,8 @@
 import { imageCompressor } from '@/platform/image_picker'
 import { HttpUtil } from './http/http'
-import type { APIResponseEntity } from './entity'
-import { readOk } from './http/reply'
+import { z } from 'zod/mini'
+import { readData } from './http/reply'
+import { defineRecord, text } from './record'
 import { debugLog } from './log'
 
 /** Pictures below this many bytes go up as they are. */
@@ -30,9 +31,15 @@ export const ImageCompressUtil = {
   },
 }
 
+/** Where the shop keeps an uploaded picture. */
+const Uploaded = defineRecord('Uploaded', z.object({ imageUrl: text().check(z.minLength(1)) }))
+
 export const UploadAPI = {
-  /** Posts the picture as the form part "file", always named "img"; a refusal throws `ServerRefusal`. */
-  async img(file: Blob): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.postForm({ file: { blob: file, fileName: 'img' } }))
+  /**
+   * Posts the picture as the form part "file", always named "img", and gives its address; a refusal
+   * throws `ServerRefusal`, a reply without an address `RecordReadError`.
+   */
+  async img(file: Blob): Promise<string> {
+    return readData(await HttpUtil.postForm({ file: { blob: file, fileName: 'img' } }), Uploaded).imageUrl
   },
 }

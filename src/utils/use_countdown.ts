@@ -1,32 +1,20 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, type Ref } from 'vue'
+import { useCountDown } from '@vant/use'
 
 export interface Countdown {
   /** Whole seconds left. */
-  count: Ref<number>
+  count: Readonly<Ref<number>>
   stop(): void
 }
 
 /**
- * Counts down once a second from `from`. The first tick that finds the count at `until` stops the
- * timer and calls `onDone`; so the count shows `until` for one whole second first. Stops with the
- * component that started it.
+ * Counts down once a second from `from`, on Vant's countdown. The count shows `until` for one whole
+ * second, then the countdown ends and calls `onDone`. Stops with the component that started it.
  */
 export function useCountdown(from: number, until: number, onDone?: () => void): Countdown {
-  const count = ref(from)
-  let timer: ReturnType<typeof setInterval> | undefined = setInterval(() => {
-    if (count.value > until) {
-      count.value--
-      return
-    }
-    stop()
-    onDone?.()
-  }, 1000)
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  if (getCurrentScope()) onScopeDispose(stop)
-  return { count, stop }
+  const timer = useCountDown({ time: (from - until + 1) * 1000, onFinish: onDone })
+  const count = computed(() => Math.max(until, until - 1 + Math.ceil(timer.current.value.total / 1000)))
+  timer.start()
+  if (getCurrentScope()) onScopeDispose(timer.pause)
+  return { count, stop: timer.pause }
 }

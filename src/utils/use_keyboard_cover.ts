@@ -1,9 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-
-const typing = () => {
-  const active = document.activeElement
-  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement
-}
+import { typingInField } from './screen'
 
 /**
  * Lets the keyboard cover the page instead of pushing it up: while a field has the focus, the page
@@ -18,10 +14,13 @@ export function useKeyboardCover(page: Ref<HTMLElement | undefined>): void {
     const container = el?.parentElement
     if (!el || !container) return
     const available = container.getBoundingClientRect().height
-    if (typing() && available < height) {
+    if (typingInField() && available < height) {
+      // A page's root is a flex item of its route, which would shrink it anyway.
       el.style.height = `${height}px`
+      el.style.flexShrink = '0'
     } else {
       el.style.height = ''
+      el.style.flexShrink = ''
       height = available
     }
   }

@@ -4,10 +4,22 @@ import { Navigator } from '@/platform/navigator'
 import { GoodsItemEntity } from '@/utils/entity'
 import MyGoodslist from './goods_list.vue'
 import MyTags from './common/tags.vue'
-import { textBlockHeight } from './goods_list'
+import { splitTags, textBlockHeight } from './goods_list'
 
 const goods = (id: number, fields: Partial<GoodsItemEntity> = {}): GoodsItemEntity =>
   GoodsItemEntity.fromJson({ id, name: `鱼竿${id}`, minPrice: 128, maxPrice: 200, tags: '', ...fields })
+
+describe('splitTags', () => {
+  it.each([
+    ['no text', undefined, []],
+    ['the empty text', '', []],
+    ['a chip of 12 characters whole', '一二三四五六七八九十一二', ['一二三四五六七八九十一二']],
+    ['a longer chip cut and marked', '一二三四五六七八九十一二三', ['一二三四五六七八九十一…']],
+    ['six chips at most', 'a,b,c,d,e,f,g', ['a', 'b', 'c', 'd', 'e', 'f']],
+  ])('%s', (_, tags, chips) => {
+    expect(splitTags(tags)).toEqual(chips)
+  })
+})
 
 describe('textBlockHeight', () => {
   it.each([

@@ -12,9 +12,12 @@ export function textBlockHeight(tags: ReadonlyArray<string | undefined>, index: 
 const maxTags = 6
 const maxTagLength = 12
 
+/** A chip's text, cut to what a chip shows and then ending in "…". */
+const cutTag = (t: string): string => (t.length > maxTagLength ? `${t.slice(0, maxTagLength - 1)}…` : t)
+
 /** A tags text joined by "," as chips; the empty text has none. A huge text is cut to what a card shows. */
 export const splitTags = (tags: string | undefined): string[] =>
-  tags ? tags.split(',', maxTags).map((t) => t.slice(0, maxTagLength)) : []
+  tags ? tags.split(',', maxTags).map(cutTag) : []
 
 /** Cards per block: an even number, so that the two cards of a row share one block. */
 export const cardsPerBlock = 20

@@ -25,6 +25,7 @@ function addressRecord(a: SimAddress) {
 }
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
+const noValue = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The fields of an add or edit body, or the refusal's text. Region names come from the tree. */
 function fieldsOf(body: Record<string, unknown>): SimAddressFields | string {
@@ -34,14 +35,10 @@ function fieldsOf(body: Record<string, unknown>): SimAddressFields | string {
   const province = regionById.get(body.provinceId as number)
   const city = regionById.get(body.cityId as number)
   const district = regionById.get(body.districtId as number)
-  if (
-    !province ||
-    !city ||
-    !district ||
-    province.level !== 0 ||
-    city.parentId !== province.id ||
-    district.parentId !== city.id
-  )
+  if (!province || !city || province.level !== 0 || city.parentId !== province.id) return '请选择正确的地区'
+  // A city without districts is a whole region: its address has none.
+  const noDistricts = childrenOf(city.id).length === 0
+  if (noDistricts ? !noValue(body.districtId) || !noValue(body.district) : district?.parentId !== city.id)
     return '请选择正确的地区'
   return {
     receiverName,
@@ -49,11 +46,11 @@ function fieldsOf(body: Record<string, unknown>): SimAddressFields | string {
     postcode: '',
     provinceId: province.id,
     cityId: city.id,
-    districtId: district.id,
+    districtId: district?.id ?? null,
     streetId: 0,
     province: province.name,
     city: city.name,
-    district: district.name,
+    district: district?.name ?? '',
     detailAddr,
     isDefault: isDefault === true,
   }

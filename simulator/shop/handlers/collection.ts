@@ -1,6 +1,7 @@
-import { api, intParam, ok } from '../http'
+import { api, ok } from '../http'
 import { favouriteStore, goodsGone } from '../favourite_store'
 import { goodsById, goodsCard } from '../seed/catalogue'
+import { pageOf } from '../paging'
 
 // Everyone else's favourites: the count a goods item shows is never just the user's own.
 const othersHolding = (goodsId: number) => 3 + ((goodsId * 37) % 120)
@@ -10,10 +11,8 @@ export const handlers = [
   api.post(
     '/collection/list',
     ({ body, user }) => {
-      const pageNum = Math.max(1, intParam(body.pageNum, 1))
-      const pageSize = Math.max(1, intParam(body.pageSize, 10))
       const all = favouriteStore.list(user!.userId)
-      const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((f) => {
+      const page = pageOf(all, body.pageNum, body.pageSize, (f) => {
         const g = goodsById.get(f.goodsId)
         const card = g ? goodsCard(g) : undefined
         return {
@@ -35,7 +34,7 @@ export const handlers = [
           isInValid: goodsGone(f.goodsId),
         }
       })
-      return ok({ pageNum, pageSize, total: all.length, list })
+      return ok(page)
     },
     { auth: true },
   ),

@@ -2,6 +2,7 @@ import { api, intParam, ok, refuse } from '../http'
 import { goodsById } from '../seed/catalogue'
 import { reviewRecord, reviewStore } from '../review_store'
 import { orderStore, type SimOrder, type SimOrderLine } from '../order_store'
+import { pageOf } from '../paging'
 
 const commentTypes = ['ALL', 'HAS_IMAGE']
 const scores = ['0.5', '1', '1.5', '2', '2.5', '3', '3.5', '4', '4.5', '5']
@@ -53,11 +54,8 @@ export const handlers = [
     if (!g) return refuse('商品不存在或已下架')
     const type = query.get('commentType') ?? 'ALL'
     if (!commentTypes.includes(type)) return refuse('评价类型不正确')
-    const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-    const pageSize = Math.min(50, Math.max(1, intParam(query.get('pageSize'), 10)))
     const all = reviewStore.of(g.id).filter((r) => type === 'ALL' || r.medias.length > 0)
-    const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(reviewRecord)
-    return ok({ pageNum, pageSize, total: all.length, list })
+    return ok(pageOf(all, query.get('pageNum'), query.get('pageSize'), reviewRecord))
   }),
 
   api.post(
@@ -79,7 +77,7 @@ export const handlers = [
           medias: a.medias,
         })
       }
-      for (const order of new Set(accepted.map((a) => a.order))) order.state = 'done'
+      for (const order of new Set(accepted.map((a) => a.order))) orderStore.setState(order, 'done')
       return ok(null, '评价成功')
     },
     { auth: true },

@@ -1,13 +1,11 @@
 import { api, intParam, ok, refuse } from '../http'
 import { onReset } from '../control'
-import { brands, categories, goods, goodsCard, type SimGoods } from '../seed/catalogue'
+import { brands, categories, goods, goodsCard, recommendedGoods, type SimGoods } from '../seed/catalogue'
 import { banners } from '../seed/banners'
+import { goodsPageOf } from '../paging'
 
 /** The brands of the recommended grid: two rows of four. */
 const recommendedBrands = brands.slice(0, 8)
-
-// The recommended list: the best-selling goods of every category first.
-const recommended = [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id)
 
 /** The category that the long-list switch fills. */
 export const longCategoryId = 1
@@ -31,16 +29,6 @@ const longCategory = (): SimGoods[] =>
 
 const brandCell = (b: (typeof brands)[number]) => ({ id: b.id, name: b.name, logo: b.logo })
 
-function page(list: SimGoods[], pageNum: number, pageSize: number) {
-  const start = (pageNum - 1) * pageSize
-  return {
-    pageNum,
-    pagesize: pageSize,
-    total: list.length,
-    list: list.slice(start, start + pageSize).map(goodsCard),
-  }
-}
-
 export const handlers = [
   api.get('/home/category', () => ok(categories.map((c) => ({ id: c.id, name: c.name })))),
 
@@ -57,16 +45,16 @@ export const handlers = [
   }),
 
   api.get('/home/item/list', ({ query }) => {
-    const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-    const pageSize = Math.min(50, Math.max(1, intParam(query.get('pageSize'), 10)))
+    const page = (list: SimGoods[]) =>
+      goodsPageOf(list, query.get('pageNum'), query.get('pageSize'), goodsCard)
     const category = query.get('categoryId') ?? ''
-    if (category === '') return ok(page(recommended, pageNum, pageSize))
+    if (category === '') return ok(page(recommendedGoods))
     const id = intParam(category, NaN)
     if (Number.isNaN(id)) return refuse('分类不存在')
     const list =
       homeControl.longCategory && id === longCategoryId
         ? longCategory()
         : goods.filter((g) => g.categoryId === id)
-    return ok(page(list, pageNum, pageSize))
+    return ok(page(list))
   }),
 ]

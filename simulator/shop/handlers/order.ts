@@ -6,6 +6,7 @@ import { orderStore, type OrderState, type SimOrder } from '../order_store'
 import { actionsOf, listElement, orderDetail, type ActionCode } from '../order_records'
 import { payInfoOf } from '../payment'
 import { priceSelection, readSelection, type PricedLine } from '../pricing'
+import { pageOf } from '../paging'
 
 const amount = (d: Decimal | undefined) => (d === undefined ? null : d.toNumber())
 
@@ -137,20 +138,13 @@ export const handlers = [
       if (!(key in filters)) return refuse('参数错误')
       const states = filters[key]
       const keyword = (query.get('keyword') ?? '').trim()
-      const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-      const pageSize = Math.max(1, intParam(query.get('pageSize'), 10))
       const matching = orderStore
         .ofUser(user!.userId)
         .filter((o) => !states || states.includes(o.state))
         .filter(
           (o) => !keyword || o.orderNo.includes(keyword) || o.lines.some((l) => l.itemName.includes(keyword)),
         )
-      return ok({
-        pageNum,
-        pageSize,
-        total: matching.length,
-        list: matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listElement),
-      })
+      return ok(pageOf(matching, query.get('pageNum'), query.get('pageSize'), listElement))
     },
     { auth: true },
   ),
@@ -168,7 +162,7 @@ export const handlers = [
   act('/order/pay', 'order_pay', (order) => ok({ payInfo: payInfoOf(order) })),
 
   act('/order/cancel', 'order_cancel', (order, userId) => {
-    order.state = 'cancelled'
+    orderStore.setState(order, 'cancelled')
     const isAuto = order.source === 'cart'
     if (isAuto)
       for (const l of order.lines)
@@ -182,7 +176,7 @@ export const handlers = [
   }),
 
   act('/order/sign', 'order_confirm', (order) => {
-    order.state = order.lines.some((l) => l.itemType === 1) ? 'renting' : 'toComment'
+    orderStore.setState(order, order.lines.some((l) => l.itemType === 1) ? 'renting' : 'toComment')
     for (const p of order.deliveries) p.signed = true
     return ok(null)
   }),
@@ -211,10 +205,10 @@ export const handlers = [
   ),
 
   act('/order/buyoutPay', 'order_buyout_pay', (order, userId) => {
-    order.state = 'done'
+    orderStore.setState(order, 'done')
     order.payTime = Date.now()
     const rental = order.buyoutOf === undefined ? undefined : orderStore.find(userId, order.buyoutOf)
-    if (rental) rental.state = 'done'
+    if (rental) orderStore.setState(rental, 'done')
     return ok(null, '付款成功')
   }),
 ]

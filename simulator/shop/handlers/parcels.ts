@@ -1,6 +1,7 @@
 import { api, intParam, ok, refuse } from '../http'
 import { orderStore, type SimParcel } from '../order_store'
 import { actionsOf } from '../order_records'
+import { chinaTime } from '../china_time'
 
 /** The carriers a return may go with. */
 export const carriers = [
@@ -50,12 +51,12 @@ export const handlers = [
       if (typeof body.logisticsNo !== 'string' || body.logisticsNo === '') return refuse('请填写物流单号')
       const carrier = carriers.find((c) => c.id === body.companyId)
       if (!carrier) return refuse('请选择物流公司')
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      const now = chinaTime(Date.now())
       order.returnParcel = {
         ...orderStore.parcel(carrier.name, [{ time: now, message: '您的快件已寄出，等待揽收' }]),
         trackingNo: body.logisticsNo,
       }
-      order.state = 'toCheck'
+      orderStore.setState(order, 'toCheck')
       return ok(null, '提交成功')
     },
     { auth: true },

@@ -1,36 +1,54 @@
+import Decimal from 'decimal.js'
 import { api, ok, refuse } from '../http'
 import { accountStore, businessCooperation, memberPictureUrl, type SimAccount } from '../profile_store'
 import { loginControl } from './login'
 import type { SimUser } from '../users'
-import { orderStore } from '../order_store'
+import { orderStore, type OrderState } from '../order_store'
+import { walletStore } from '../wallet_store'
 
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v)
 const isDate = (v: unknown): v is string =>
   typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v))
 
-/** The orders waiting for a review: the user's own when the shop holds orders for them, else the sample. */
-function awaitingReview(user: SimUser, a: SimAccount): SimAccount['awaitingReview'] {
+/** The figures of the mine tab, from the user's own orders and wallet. */
+function figures(user: SimUser) {
   const orders = orderStore.ofUser(user.userId)
-  if (orders.length === 0) return a.awaitingReview
-  return orders
-    .filter((o) => o.state === 'toComment')
-    .map((o) => ({
-      id: o.id,
-      lines: o.lines.map((l) => ({
-        id: l.id,
-        imageUrl: l.imageUrl,
-        itemName: l.itemName,
-        skuDesc: l.skuDesc,
-      })),
-    }))
+  const count = (state: OrderState) => orders.filter((o) => o.state === state).length
+  const deposit = orders
+    .filter((o) => depositHeld.includes(o.state))
+    .reduce((sum, o) => sum.plus(o.depositAmount), new Decimal(0))
+  const waiting = orders.filter((o) => o.state === 'toComment')
+  return {
+    balance: walletStore.of(user.userId).balance.toNumber(),
+    deposit: deposit.toNumber(),
+    toPayNum: count('unpaid'),
+    toSendNum: count('toShip'),
+    toSignNum: count('toReceive'),
+    rentingNum: count('renting'),
+    refundNum: 0,
+    unCommentNum: waiting.length,
+    commentOrder: waiting[0]
+      ? {
+          id: waiting[0].id,
+          orderItems: waiting[0].lines.map((l) => ({
+            id: l.id,
+            imageUrl: l.imageUrl,
+            itemName: l.itemName,
+            skuDesc: l.skuDesc,
+          })),
+        }
+      : null,
+  }
 }
 
+// A rental's deposit is held from its payment until the returned goods have been checked.
+const depositHeld: OrderState[] = ['toShip', 'toReceive', 'renting', 'toCheck']
+
 function summary(user: SimUser, a: SimAccount) {
-  const waiting = awaitingReview(user, a)
-  const first = waiting[0]
+  const { balance, deposit, ...counters } = figures(user)
   return {
-    balance: a.balance,
-    deposit: a.deposit,
+    balance,
+    deposit,
     memberUrl: memberPictureUrl,
     userinfo: {
       userId: user.userId,
@@ -41,10 +59,8 @@ function summary(user: SimUser, a: SimAccount) {
       isSuperMember: false,
       isAuto: a.isAutoCart,
     },
-    ...a.counters,
     businessCooperation,
-    unCommentNum: waiting.length,
-    commentOrder: first ? { id: first.id, orderItems: first.lines } : null,
+    ...counters,
   }
 }
 

@@ -2,6 +2,7 @@ import { api, intParam, ok, refuse } from '../http'
 import { brands, goods, goodsCard, type SimGoods } from '../seed/catalogue'
 import { reviewStore } from '../review_store'
 import { hotWords } from '../seed/search'
+import { goodsPageOf } from '../paging'
 
 const lowestPrice = (g: SimGoods) => Math.min(...g.skus.map((s) => s.price))
 
@@ -43,8 +44,6 @@ const brandRows = brands.map((b, i) => ({
 export const handlers = [
   api.get('/home/search', ({ query }) => {
     const keyword = query.get('keyword') ?? ''
-    const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-    const pageSize = Math.min(50, Math.max(1, intParam(query.get('pageSize'), 10)))
     const type = purchaseTypes[query.get('purchaseType') ?? '']
     if (!type) return refuse('购买方式不正确')
     const orderType = query.get('orderType') ?? ''
@@ -66,13 +65,7 @@ export const handlers = [
     )
     // Ties keep the catalogue's order, so pages never overlap.
     const sorted = orderType ? [...found].sort((a, b) => orders[orderType](a, b) || a.id - b.id) : found
-    const start = (pageNum - 1) * pageSize
-    return ok({
-      pageNum,
-      pagesize: pageSize,
-      total: sorted.length,
-      list: sorted.slice(start, start + pageSize).map(goodsCard),
-    })
+    return ok(goodsPageOf(sorted, query.get('pageNum'), query.get('pageSize'), goodsCard))
   }),
 
   api.get('/home/search/hot', () => ok([...hotWords])),

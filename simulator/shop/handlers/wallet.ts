@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js'
-import { api, intParam, ok, refuse } from '../http'
+import { api, ok, refuse } from '../http'
 import { bankDictionary, walletStore, type SimCashAccount } from '../wallet_store'
 import type { SimUser } from '../users'
+import { pageOf } from '../paging'
 
 /** Exact yuan as a JSON number. */
 const yuan = (d: Decimal) => Number(d.toFixed(2))
@@ -21,7 +22,8 @@ function account(a: SimCashAccount | undefined) {
   }
 }
 
-const amountText = /^(\d+\.?\d*|\.\d+)$/
+// Whole fen only: a sub-fen amount would leave a remainder that can never be withdrawn.
+const amountText = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
 const idCardText = /^\d{17}[\dXx]$/
 const minimum = new Decimal('0.1')
 
@@ -52,17 +54,15 @@ export const handlers = [
   api.get(
     '/account/flowList',
     ({ user, query }) => {
-      const pageNum = Math.max(1, intParam(query.get('pageNum'), 1))
-      const pageSize = Math.max(1, intParam(query.get('pageSize'), 10))
       const flows = walletStore.of(user!.userId).flows
-      const list = flows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((f) => ({
+      const page = pageOf(flows, query.get('pageNum'), query.get('pageSize'), (f) => ({
         income: f.income,
         flowTypeName: f.flowTypeName,
         balance: yuan(f.balance),
         createTime: f.createTime,
         id: f.id,
       }))
-      return ok({ pageNum, pageSize, total: flows.length, list })
+      return ok(page)
     },
     { auth: true },
   ),

@@ -1,4 +1,5 @@
-import { goods } from './catalogue'
+import { siteBaseUrl } from '@/config/constant'
+import { bannerGoods } from './catalogue'
 import { imageUrl } from './images'
 
 /** A banner of the home carousel as the shop stores it. */
@@ -36,7 +37,7 @@ function banner(id: number, type: number, label: string, value: string | null, s
 }
 
 // A goods banner opens the goods whose identifier is the banner's own, so these use goods ids.
-const [hotGoods, newGoods] = [goods[3], goods[42]]
+const [hotGoods, newGoods] = bannerGoods
 
 /** The simulated shop's own web pages, by address: a title and its paragraphs. */
 export const sitePages: Record<string, { title: string; paragraphs: string[] }> = {
@@ -52,6 +53,27 @@ export const sitePages: Record<string, { title: string; paragraphs: string[] }> 
     paragraphs: [
       '租期从签收次日起算，到期前可在订单页续租或买断。',
       '归还时请按订单页提示寄回，渔具完好即退还押金。',
+    ],
+  },
+  [siteBaseUrl + '/userAgreement.html']: {
+    title: '用户协议（示例文本）',
+    paragraphs: [
+      '本页为模拟商城的示例文本，并非檀溪雀的正式用户协议。',
+      '使用本应用即表示您同意遵守平台的租赁、代买及售后规则。',
+    ],
+  },
+  [siteBaseUrl + '/privacy.html']: {
+    title: '隐私政策（示例文本）',
+    paragraphs: [
+      '本页为模拟商城的示例文本，并非檀溪雀的正式隐私政策。',
+      '我们仅为完成订单、配送与客服收集必要的信息，不会出售您的个人信息。',
+    ],
+  },
+  [siteBaseUrl + '/rentAgreement.html']: {
+    title: '檀溪雀App租赁服务协议（示例文本）',
+    paragraphs: [
+      '本页为模拟商城的示例文本，并非正式的租赁服务协议。',
+      '租赁期间请妥善保管渔具，损坏或遗失按订单页所示押金规则处理。',
     ],
   },
 }

@@ -177,6 +177,33 @@ function makeGoods(): SimGoods[] {
 
 export const goods: SimGoods[] = makeGoods()
 
+/** The goods the home carousel opens. */
+export const bannerGoods: SimGoods[] = [goods[3], goods[42]]
+
+/** The recommended list: the best-selling goods of every category first. */
+export const recommendedGoods: SimGoods[] = [...goods].sort((a, b) => b.sales - a.sales || a.id - b.id)
+
+/** How many goods the home's first page shows. */
+export const firstPageSize = 10
+
+/**
+ * What a new user meets first can be bought: every variant of the first goods of a category or
+ * brand, of the banners' goods and of the home's first page is in stock. Sold-out variants stay
+ * elsewhere.
+ */
+function stockShowcase(): void {
+  const firstOf = (key: (g: SimGoods) => number) =>
+    [...new Set(goods.map(key))].map((k) => goods.find((g) => key(g) === k)!)
+  const showcase = new Set([
+    ...firstOf((g) => g.categoryId),
+    ...firstOf((g) => g.brandId),
+    ...bannerGoods,
+    ...recommendedGoods.slice(0, firstPageSize),
+  ])
+  for (const g of showcase) for (const s of g.skus) if (s.stock === 0) s.stock = 5 + (s.id % 20)
+}
+stockShowcase()
+
 export const goodsById = new Map(goods.map((g) => [g.id, g]))
 export const skuById = new Map(goods.flatMap((g) => g.skus.map((s) => [s.id, s] as const)))
 

@@ -5,6 +5,7 @@ import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { cartKey } from '@/pages/layout/keys'
 import { mountOnPage, openPages, settle } from '@/test'
+import { tellShopChanged } from '@/utils/shop_change'
 import Cart from './cart.vue'
 import { cartLine, cartReply, signIn, signInWithCart } from './test_support'
 
@@ -48,6 +49,17 @@ describe('Cart', () => {
     await w.find('.placeholder').trigger('click')
     await settle()
     expect(w.text()).toContain('编辑')
+    w.unmount()
+  })
+
+  it('reads the cart again when an order took its lines', async () => {
+    await signIn()
+    script('/cart/list', cartReply([]), { sticky: true })
+    const w = await mountCart()
+    tellShopChanged('address')
+    tellShopChanged('cart')
+    await settle()
+    expect(requestsTo('/cart/list')).toHaveLength(2)
     w.unmount()
   })
 

@@ -4,8 +4,9 @@ import { Navigator } from '@/platform/navigator'
 import { API } from './service'
 import { ServerRefusal, SignInInterrupted } from '@/utils/http/reply'
 import { blankPages, cartReply, signInWithCart, tick } from './test_support'
+import { okReply, refusalReply } from '@/test'
 
-const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
+const expired = refusalReply('登录已失效', 4001)
 
 /** Waits for the forced sign-in's entry, then leaves it without signing in. */
 async function abandonSignIn() {
@@ -31,8 +32,8 @@ describe('API', () => {
   })
 
   it.each([
-    ['a refusal without data', { status: 200, body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a reply with a whole cart missing a list', { status: 200, body: { success: true, data: {} } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a reply with a whole cart missing a list', okReply({})],
     ['a status 500', { status: 500, body: {} }],
     ['no connection', { network: true } as const],
   ])('fails to load on %s', async (_, reply) => {
@@ -47,10 +48,9 @@ describe('API', () => {
     expect((await API.getCart()).salesCartList[0]).toMatchObject({ price: 100, num: 2, isChecked: false })
   })
 
-  it('hands the count change’s reply back; a refusal fails with the shop’s message', async () => {
+  it('changes a count; a refusal fails with the shop’s message', async () => {
     const { lines } = await signInWithCart()
-    const reply = await API.editNum({ id: lines[1].id, amount: 5 })
-    expect(reply).toMatchObject({ success: true })
+    await API.editNum({ id: lines[1].id, amount: 5 })
     expect(requestsTo('/cart/modifyNum')[0].body).toEqual({ id: lines[1].id, amount: 5 })
     await expect(API.editNum({ id: lines[1].id, amount: 100 })).rejects.toEqual(
       new ServerRefusal('商品数量超出范围', 500),
@@ -59,14 +59,13 @@ describe('API', () => {
 
   it('removes one line with the count 0', async () => {
     const { lines } = await signInWithCart()
-    expect((await API.editNum({ id: lines[0].id, amount: 0 })).success).toBe(true)
+    await API.editNum({ id: lines[0].id, amount: 0 })
     expect((await API.getCart()).salesCartList.map((l) => l.id)).toEqual([lines[1].id])
   })
 
-  it('deletes and clears with their own keys and gives the envelope', async () => {
+  it('deletes and clears with their own keys', async () => {
     const { lines } = await signInWithCart()
-    const body = await API.deleteMultiple({ cartItemIds: [lines[0].id, lines[2].id] })
-    expect(body).toMatchObject({ success: true, code: 200, message: '删除成功' })
+    await API.deleteMultiple({ cartItemIds: [lines[0].id, lines[2].id] })
     expect(requestsTo('/cart/delete')[0].body).toEqual({ cartItemIds: [lines[0].id, lines[2].id] })
     await API.emptyInvalid({ cartItemIdList: [lines[4].id, lines[5].id] })
     expect(requestsTo('/cart/emptyInvalidCart')[0].body).toEqual({

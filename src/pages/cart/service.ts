@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
 import { readData, readOk } from '@/utils/http/reply'
-import type { APIResponseEntity } from '@/utils/entity'
 import { CartEntity } from './entity'
 
 export class API {
@@ -10,17 +9,17 @@ export class API {
   }
 
   /** Sets the count of one line; "amount" 0 removes it. A refusal throws `ServerRefusal`. */
-  static async editNum(params: { id: number; amount: number }): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/cart/modifyNum', { data: params }))
+  static async editNum(params: { id: number; amount: number }): Promise<void> {
+    readOk(await HttpUtil.post('/cart/modifyNum', { data: params }))
   }
 
   /** A refusal throws `ServerRefusal`. */
-  static async deleteMultiple(params: { cartItemIds: number[] }): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/cart/delete', { data: params }))
+  static async deleteMultiple(params: { cartItemIds: number[] }): Promise<void> {
+    readOk(await HttpUtil.post('/cart/delete', { data: params }))
   }
 
   /** A refusal throws `ServerRefusal`. */
-  static async emptyInvalid(params: { cartItemIdList: number[] }): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/cart/emptyInvalidCart', { data: params }))
+  static async emptyInvalid(params: { cartItemIdList: number[] }): Promise<void> {
+    readOk(await HttpUtil.post('/cart/emptyInvalidCart', { data: params }))
   }
 }

@@ -1,5 +1,5 @@
 // Cart fixtures: lines and replies as the shop sends them.
-import { signIn as signInAs } from '@/test'
+import { okReply, signIn as signInAs } from '@/test'
 import { seedCart } from '@sim/shop/cart_store'
 import type { ScriptedReply } from '@sim/shop/control'
 
@@ -32,20 +32,7 @@ export function cartLine(id: number, fields: Record<string, unknown> = {}): Reco
 
 /** A cart reply of the given lines. */
 export function cartReply(sales: unknown[], rent: unknown[] = [], invalid: unknown[] = []): ScriptedReply {
-  return {
-    status: 200,
-    body: {
-      success: true,
-      code: 200,
-      message: '操作成功',
-      data: { salesCartList: sales, rentCartList: rent, invalidCartList: invalid },
-    },
-  }
+  return okReply({ salesCartList: sales, rentCartList: rent, invalidCartList: invalid })
 }
-
-export const refusal = (message: string): ScriptedReply => ({
-  status: 200,
-  body: { success: false, code: 500, message },
-})
 
 export { blankPages, tick } from '@/test'

@@ -5,7 +5,8 @@ import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { formatAmount } from '@/utils/format'
 import { useCart } from './use_cart'
-import { blankPages, cartLine, cartReply, refusal, signIn, signInWithCart, tick } from './test_support'
+import { blankPages, cartLine, cartReply, signIn, signInWithCart, tick } from './test_support'
+import { okReply, refusalReply } from '@/test'
 
 let stop: (() => void) | undefined
 
@@ -59,7 +60,7 @@ describe('load', () => {
     expect([cart.loaded.value, cart.loadFailed.value]).toEqual([false, true])
     script('/cart/list', cartReply([cartLine(1)]))
     await cart.getInfo()
-    script('/cart/list', { status: 200, body: { success: true, data: { salesCartList: [] } } })
+    script('/cart/list', okReply({ salesCartList: [] }))
     await cart.getInfo()
     expect([ids(cart.current.value), cart.loadFailed.value]).toEqual([[1], false])
   })
@@ -168,7 +169,7 @@ describe('total', () => {
     const [a, b] = cart.current.value
     cart.tick(b, true)
     expect(formatAmount(cart.total.value)).toBe('1.0')
-    script('/cart/modifyNum', { status: 200, body: { success: true, code: 200 } })
+    script('/cart/modifyNum', okReply())
     await cart.step(b, 'add')
     expect(formatAmount(cart.total.value)).toBe('1.7')
     cart.tick(a, false)
@@ -280,12 +281,8 @@ describe('counts', () => {
   })
 
   it.each([
-    ['a refusal', refusal('库存不足'), '库存不足'],
-    [
-      'a refusal without a message',
-      { status: 200, body: { success: false, code: 500 } },
-      '操作失败，请稍后重试',
-    ],
+    ['a refusal', refusalReply('库存不足'), '库存不足'],
+    ['a refusal without a message', refusalReply(), '操作失败，请稍后重试'],
     ['a status 500', { status: 500, body: {} }, '服务器异常'],
     ['a malformed reply', { status: 200, body: { success: 'yes' } }, '数据异常，请稍后重试'],
   ])('%s leaves the count and the total and tells why', async (_, reply, text) => {
@@ -303,7 +300,7 @@ describe('counts', () => {
   it('quick taps wait for the reply before them, each from the count the shop accepted', async () => {
     const { cart } = await sampleCart()
     const line = cart.current.value[0]
-    script('/cart/modifyNum', { status: 200, body: { success: true, code: 200, data: null }, delay: 30 })
+    script('/cart/modifyNum', { ...okReply(), delay: 30 })
     const taps = [cart.step(line, 'add'), cart.step(line, 'add'), cart.step(line, 'reduce')]
     await tick()
     expect(requestsTo('/cart/modifyNum')).toHaveLength(1)
@@ -315,7 +312,7 @@ describe('counts', () => {
   it('a refusal drops the taps that waited for it', async () => {
     const { cart } = await sampleCart()
     const line = cart.current.value[0]
-    script('/cart/modifyNum', { ...refusal('库存不足'), delay: 20 })
+    script('/cart/modifyNum', { ...refusalReply('库存不足'), delay: 20 })
     await Promise.all([cart.step(line, 'add'), cart.step(line, 'add')])
     expect(requestsTo('/cart/modifyNum')).toHaveLength(1)
     expect(line.num).toBe(1)
@@ -324,10 +321,7 @@ describe('counts', () => {
   it('a tap that waited past the upper bound is not sent', async () => {
     const cart = await loadedCart([cartLine(1, { num: 98 })])
     const toast = vi.spyOn(overlay, 'showToast')
-    script('/cart/modifyNum', [
-      { status: 200, body: { success: true, code: 200 }, delay: 20 },
-      { status: 200, body: { success: true, code: 200 } },
-    ])
+    script('/cart/modifyNum', [{ ...okReply(), delay: 20 }, okReply()])
     const line = cart.current.value[0]
     await Promise.all([cart.step(line, 'add'), cart.step(line, 'add')])
     expect(requestsTo('/cart/modifyNum').map((r) => r.body)).toEqual([{ id: 1, amount: 99 }])
@@ -337,7 +331,7 @@ describe('counts', () => {
 
   it('other lines do not wait', async () => {
     const { cart } = await sampleCart()
-    script('/cart/modifyNum', { status: 200, body: { success: true, code: 200 }, delay: 30 })
+    script('/cart/modifyNum', { ...okReply(), delay: 30 })
     const [a, b] = cart.current.value
     const first = cart.step(a, 'add')
     const second = cart.step(b, 'add')
@@ -361,7 +355,7 @@ describe('deleting one line', () => {
   })
 
   it.each([
-    ['refused', refusal('删除失败'), '删除失败'],
+    ['refused', refusalReply('删除失败'), '删除失败'],
     ['failing', { network: true } as const, '网络未链接'],
   ])('%s, it stays, tells why and reloads', async (_, reply, text) => {
     const { cart } = await sampleCart()
@@ -416,7 +410,7 @@ describe('deleting ticked lines and clearing invalid ones', () => {
   })
 
   const failures = [
-    ['refused', refusal('操作失败，请重试'), '操作失败，请重试'],
+    ['refused', refusalReply('操作失败，请重试'), '操作失败，请重试'],
     ['failing in transport', { status: 502, body: {} }, '无效的请求'],
     ['answered with a malformed body', { status: 200, body: 'ok' }, '数据异常，请稍后重试'],
   ] as const

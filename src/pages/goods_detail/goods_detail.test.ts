@@ -4,6 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from './testing'
+import { refusalReply } from '@/test'
 
 let app: VueWrapper | undefined
 const spies = usePageTests()
@@ -69,7 +70,7 @@ describe('opening and loading', () => {
   })
 
   it('a stale sign-in while loading runs the forced sign-in, then leaves the page', async () => {
-    script('/item/detail', { body: { success: false, code: 4001, message: '登录已失效，请重新登录' } })
+    script('/item/detail', refusalReply('登录已失效，请重新登录', 4001))
     await openGoods(undefined, { wait: false })
     await until(() => expect(pageNames().at(-1)).toBe('/entry'))
     Navigator.pop()
@@ -83,10 +84,21 @@ describe('opening and loading', () => {
     await button('收藏').trigger('click')
     await until(() => expect(pageNames().at(-1)).toBe('/entry'))
     await signInForTest()
-    script('/item/detail', { body: { success: false, code: 500, message: '商品已下架' } })
+    script('/item/detail', refusalReply('商品已下架'))
     Navigator.pop(true)
     await until(() => expect(pageNames()).toEqual(['/layout']))
     expect(spies.toast).toHaveBeenCalledWith('商品已下架')
+  })
+
+  it.each([
+    ['over the layout', false, ['/layout']],
+    ['as the only page', true, ['/layout']],
+  ])('the back arrow leaves the page while its record is on its way, %s', async (_, alone, left) => {
+    script('/item/detail', { delay: 60_000 })
+    await openGoods({ id: 7 }, { alone, wait: false })
+    await until(() => expect(detail().find('[aria-busy="true"]').exists()).toBe(true))
+    await detail().find('button[aria-label="返回"]').trigger('click')
+    await until(() => expect(pageNames()).toEqual(left))
   })
 
   it('the back arrow of a page that is the only one leads to a fresh layout', async () => {
@@ -162,7 +174,17 @@ describe('sections', () => {
     await openGoods()
     await loaded()
     expect(detail().find('.heading').text()).toBe('商品评价(3)')
-    expect(detail().findAll('.person')).toHaveLength(1)
+    // The review without an avatar shows the default avatar glyph, the other its picture.
+    const users = detail().findAll('.my-comment-user')
+    expect(
+      users.map((u) => [
+        u.find('.glyph').exists(),
+        u.find('img').exists() ? u.find('img').attributes('src') : undefined,
+      ]),
+    ).toEqual([
+      [true, undefined],
+      [false, 'https://img.test/a.png'],
+    ])
     expect(detail().text()).toContain('手感很好')
     await button('查看全部').trigger('click')
     await until(() => expect(Navigator.current?.name).toBe('/allComments'))

@@ -1,9 +1,12 @@
 import { Navigator } from '@/platform/navigator'
-import type { APIResponseEntity } from '@/utils/entity'
+import type { GoodsDetailEntity } from './entity'
+import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
+import { preloadPage } from '@/routes'
+import { afterFirstScreen } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
-const early = new Map<string, Promise<APIResponseEntity>>()
+const early = new Map<string, Promise<GoodsDetailEntity>>()
 
 /**
  * Opens a goods page and asks for its record at once, while the page's code loads and mounts; the
@@ -18,9 +21,11 @@ export function openGoodsDetail(id: number | undefined): void {
   }
   void Navigator.pushNamed('/goodsDetail', { id })
 }
+// Goods cards open their page this way once this code is loaded (the home tab loads it).
+setGoodsOpener(openGoodsDetail)
 
 /** The request a tap started for this goods page, once; none when the page opened another way. */
-export function takeEarlyDetail(id: unknown): Promise<APIResponseEntity> | undefined {
+export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undefined {
   const key = String(id)
   const request = early.get(key)
   early.delete(key)
@@ -28,12 +33,11 @@ export function takeEarlyDetail(id: unknown): Promise<APIResponseEntity> | undef
 }
 
 /**
- * Loads the goods page's code ahead of the first tap: at the first touch of `el`, which comes before
- * its click, so that the first screen itself loads nothing it does not show.
+ * Loads the goods page's code ahead of the first tap: in idle time once the first screen is complete,
+ * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
-  el?.addEventListener('pointerdown', () => void import('./goods_detail.vue').catch(() => {}), {
-    once: true,
-    passive: true,
-  })
+  const load = () => void preloadPage('/goodsDetail')
+  afterFirstScreen(load)
+  el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }

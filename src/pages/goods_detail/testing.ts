@@ -5,7 +5,7 @@ import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { generateRoute } from '@/routes'
 import { script } from '@sim/shop'
-import { settle, signInForTest, until as waitUntil } from '@/test'
+import { okReply, settle, signInForTest, until as waitUntil } from '@/test'
 import { GoodsDetailEntity } from './entity'
 
 export { signInForTest }
@@ -107,7 +107,7 @@ export const goodsFixture = (overrides: Record<string, unknown> = {}): GoodsDeta
 
 /** The next detail loads answer with this record. */
 export function serveGoods(overrides: Record<string, unknown> = {}, times = 1): void {
-  const reply = { body: { success: true, code: 200, message: '操作成功', data: goodsJson(overrides) } }
+  const reply = okReply(goodsJson(overrides))
   script(
     '/item/detail',
     Array.from({ length: times }, () => reply),

@@ -8,7 +8,7 @@ import { requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
-import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
+import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 
 let wrapper: VueWrapper | undefined
@@ -26,7 +26,6 @@ const opened = () =>
     .slice(1)
     .map((r) => [r.name, r.arguments])
 const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
-const ok = (data: unknown) => ({ status: 200, body: { success: true, code: 200, message: '', data } })
 
 describe('first-use consent', () => {
   async function openWithDialog() {
@@ -112,7 +111,7 @@ describe('home page', () => {
   it('shows categories, banners, brands and goods, and the end line at the end', async () => {
     script(
       '/home/item/list',
-      ok({ pageNum: 1, pagesize: 10, total: 3, list: goods.slice(0, 3).map(goodsCard) }),
+      okReply({ pageNum: 1, pagesize: 10, total: 3, list: goods.slice(0, 3).map(goodsCard) }),
     )
     wrapper = await mountLayout()
     const text = home().text()
@@ -183,14 +182,14 @@ describe('home page', () => {
       [],
     ],
   ])('%s', async (_, banner, routes) => {
-    script('/home/banner', ok([banner]))
+    script('/home/banner', okReply([banner]))
     wrapper = await mountLayout()
     await home().find('.widget-banner .van-swipe-item').trigger('click')
     expect(opened()).toEqual(routes)
   })
 
   it('plays a video banner in the video page', async () => {
-    script('/home/banner', ok([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
+    script('/home/banner', okReply([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()
     await vi.waitFor(() => expect(home().find('.widget-banner .van-swipe-item').exists()).toBe(true))
     await home().find('.widget-banner .van-swipe-item').trigger('click')
@@ -245,8 +244,9 @@ describe('a category and a start that cannot be had', () => {
     for (const path of ['/home/category', '/item/detail']) script(path, expired)
     wrapper = await mountLayout()
     await declineSignIn()
-    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
-    for (const s of ['鱼竿', '达亿瓦']) expect(home().text()).toContain(s)
+    await vi.waitFor(() => expect(home().text()).toContain('鱼竿'))
+    expect(home().find('.my-goodslist .card').exists()).toBe(true)
+    expect(home().text()).toContain('达亿瓦')
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
     expect(Navigator.routes().map((r) => r.transition)).not.toContain('slide-up')
   })
@@ -254,11 +254,12 @@ describe('a category and a start that cannot be had', () => {
   it('what cannot be had after a declined sign-in offers a retry', async () => {
     await signIn()
     script('/home/category', expired)
-    script('/home/item/list', refused)
+    // The goods are asked for beside the strip, and again after the declined sign-in.
+    script('/home/item/list', [refused, refused])
     wrapper = await mountLayout()
     await declineSignIn()
     await vi.waitFor(() => expect(home().text()).toContain('加载失败，点击重试'))
-    expect(home().text()).toContain('鱼竿')
+    await vi.waitFor(() => expect(home().text()).toContain('鱼竿'))
     await home().find('.my-skeleton[role="button"]').trigger('click')
     await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
   })
@@ -267,7 +268,8 @@ describe('a category and a start that cannot be had', () => {
 describe('network watch', () => {
   it('offline at start: placeholders say so, and the page reloads when Wi-Fi comes up', async () => {
     standIns.network.state = 'none'
-    script('/home/category', { network: true })
+    for (const path of ['/home/category', '/home/banner', '/home/brand', '/home/item/list'])
+      script(path, { network: true })
     const loading = vi.spyOn(overlay, 'showLoading')
     wrapper = await mountLayout()
     expect(home().text()).toContain('请检查网络')

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { standIns } from '@sim/install'
 import { siteBaseUrl } from '@/config/constant'
-import { handleInitialUri, linkRoute, linkScheme, linkSchemeHost, resetLinkHandling } from './links'
+import {
+  handleInitialUri,
+  isWechatReturn,
+  linkRoute,
+  linkScheme,
+  linkSchemeHost,
+  resetLinkHandling,
+} from './links'
 
 describe('incoming link routes', () => {
   it.each([
@@ -47,6 +54,40 @@ describe('incoming link routes', () => {
 
   it('throws on a malformed link', () => {
     expect(() => linkRoute('not a link')).toThrow(TypeError)
+  })
+})
+
+describe('what each incoming link opens', () => {
+  // The universal link registered with WeChat is https://www.tanxique.com/app/.
+  const opens = (link: string) => (isWechatReturn(link) ? 'WeChat' : (linkRoute(link) ?? 'nothing'))
+  it.each<[string, string, unknown]>([
+    ['our scheme', 'txq://app/goodsDetail?id=3', { name: '/goodsDetail', args: { id: 3 } }],
+    ['our scheme on another host (iOS)', 'txq://elsewhere/search', { name: '/search', args: {} }],
+    ['a site page', 'https://www.tanxique.com/goodsDetail?id=3', { name: '/goodsDetail', args: { id: 3 } }],
+    ['the site’s root', 'https://www.tanxique.com/', 'nothing'],
+    [
+      'a page named like the link’s folder',
+      'https://www.tanxique.com/application',
+      { name: '/application', args: {} },
+    ],
+    [
+      'a WeChat payment return',
+      'https://www.tanxique.com/app/wx0000000000000000/pay/?returnKey=x&ret=0',
+      'WeChat',
+    ],
+    [
+      'a WeChat authorisation return',
+      'https://www.tanxique.com/app/wx0000000000000000/oauth?code=c&state=s',
+      'WeChat',
+    ],
+    ['a WeChat share return', 'https://www.tanxique.com/app/wx0000000000000000/', 'WeChat'],
+    ['the universal link itself', 'https://www.tanxique.com/app', 'WeChat'],
+    ['the site over http', 'http://www.tanxique.com/search', 'nothing'],
+    ['a foreign host', 'https://evil.example/goodsDetail?id=3', 'nothing'],
+    ['a foreign host with the link’s path', 'https://evil.example/app/wx0000000000000000/pay/', 'nothing'],
+    ['another scheme', 'weixin://app/search', 'nothing'],
+  ])('%s: %s opens %j', (_, link, opened) => {
+    expect(opens(link)).toEqual(opened)
   })
 })
 
@@ -108,6 +149,20 @@ describe('link handling', () => {
       ['/goodsDetail', { id: 1 }],
       ['/goodsDetail', { id: 2 }],
     ])
+  })
+
+  it('hands returns from WeChat to the WeChat layer and opens no page for them', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed')
+    const returns = [
+      'https://www.tanxique.com/app/wx0000000000000000/pay/?returnKey=k&ret=0',
+      'https://www.tanxique.com/app/wx0000000000000000/oauth?code=c&state=s',
+    ]
+    standIns.appLinks.initial = returns[0]
+    await handleInitialUri(() => true)
+    standIns.appLinks.open(returns[1])
+    expect(standIns.wechat.handedLinks).toEqual(returns)
+    expect(push).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 
   it('opens no later link once its page is gone, and survives errors of the stream', async () => {

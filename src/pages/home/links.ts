@@ -1,5 +1,7 @@
 import { Navigator } from '@/platform/navigator'
 import { appLinks } from '@/platform/app_links'
+import { wechat } from '@/platform/wechat'
+import { siteBaseUrl, wechatUniversalLink } from '@/config/constant'
 import { tabIndexOf } from '@/pages/layout/tab_index'
 import { debugLog } from '@/utils/log'
 
@@ -25,6 +27,31 @@ export function isWebPageUrl(value: unknown): value is string {
   }
 }
 
+/**
+ * Whether a link returns from WeChat through the app's universal link (share, payment,
+ * authorisation): those belong to the WeChat layer and open no page.
+ */
+export function isWechatReturn(link: string, universalLink = wechatUniversalLink): boolean {
+  try {
+    const url = new URL(link)
+    const base = new URL(universalLink)
+    const prefix = base.pathname.replace(/\/?$/, '/')
+    return url.origin === base.origin && (url.pathname + '/').startsWith(prefix)
+  } catch {
+    return false
+  }
+}
+
+/** Links the app opens as pages: its own scheme (iOS hands it over on any host) and the site's. */
+function isOwnLink(url: URL): boolean {
+  if (url.protocol === `${linkScheme}:`) return true
+  try {
+    return url.origin === new URL(siteBaseUrl).origin
+  } catch {
+    return false
+  }
+}
+
 export interface LinkRoute {
   name: string
   args: Record<string, unknown>
@@ -33,10 +60,12 @@ export interface LinkRoute {
 /**
  * The route that an incoming link names: its path, with its query as the arguments. Integer
  * arguments are read from digits only (else dropped) and a web page needs a secure address;
- * undefined when the link opens nothing. Throws a TypeError for a malformed link.
+ * undefined when the link opens nothing (a foreign host, a return from WeChat). Throws a TypeError
+ * for a malformed link.
  */
 export function linkRoute(link: string): LinkRoute | undefined {
   const url = new URL(link)
+  if (!isOwnLink(url) || isWechatReturn(link)) return undefined
   const name = url.pathname
   if (name === '/') return undefined
   const args: Record<string, unknown> = {}
@@ -57,8 +86,20 @@ export function linkRoute(link: string): LinkRoute | undefined {
   return { name, args }
 }
 
-/** Opens one incoming link as a named route, through the sign-in guard; a layout is always the only one. */
+/**
+ * Opens one incoming link as a named route, through the sign-in guard; a layout is always the only
+ * one. A return from WeChat goes to the WeChat layer instead.
+ */
 export function schemeJump(link: string): void {
+  if (isWechatReturn(link)) {
+    void wechat
+      .get()
+      .handleLink(link)
+      .catch((e: unknown) =>
+        debugLog('WeChat did not take the link', e instanceof Error ? e.message : typeof e),
+      )
+    return
+  }
   const route = linkRoute(link)
   if (!route) return
   if (route.name === '/layout') void Navigator.pushNamedAndRemoveUntil(route.name, () => false, route.args)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { until } from '@/test'
+import { okReply, refusalReply, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
@@ -60,9 +60,9 @@ describe('home service', () => {
   })
 
   it.each([
-    ['a refusal without data', { status: 200, body: { success: false, code: 500, message: '服务繁忙' } }],
-    ['a list that is no list', { status: 200, body: { success: true, code: 200, data: { id: 1 } } }],
-    ['a malformed item', { status: 200, body: { success: true, code: 200, data: [{ id: 'x' }] } }],
+    ['a refusal without data', refusalReply('服务繁忙')],
+    ['a list that is no list', okReply({ id: 1 })],
+    ['a malformed item', okReply([{ id: 'x' }])],
   ])('fails on %s', async (_, reply) => {
     script('/home/category', reply)
     await expect(API.getCategories()).rejects.toThrow()
@@ -72,7 +72,7 @@ describe('home service', () => {
     const { Navigator } = await import('@/platform/navigator')
     Navigator.setRouteGenerator(() => ({ component: {}, transition: 'slide-up' }))
     Navigator.start('/layout')
-    script('/home/brand', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
+    script('/home/brand', refusalReply('登录已失效', 4001))
     const call = API.getRecommendBrands()
     // Closed once it is open: a busy machine may take longer than a fixed wait.
     await until(() => Navigator.routes().length === 2, 'the sign-in entry')

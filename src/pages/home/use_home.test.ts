@@ -6,19 +6,25 @@ import * as overlay from '@/platform/overlay'
 import { refusedText } from '@/utils/http/reply'
 import { badReplyText } from '@/utils/failure'
 import { Navigator } from '@/platform/navigator'
-import { blankPages, settle, signIn } from '@/test'
+import { blankPages, okReply, pageReply, refusalReply, settle, signIn } from '@/test'
 
 const cards = (from: number, n: number) => goods.slice(from, from + n).map(goodsCard)
-const page = (pageNum: number, total: number, list: unknown[]) => ({
-  status: 200,
-  body: { success: true, code: 200, message: '', data: { pageNum, pagesize: 10, total, list } },
-})
 const paths = () => requestLog.map((r) => r.path + (r.query ? '?' + r.query : ''))
 
 describe('home data', () => {
-  it('loads strictly in order: categories, banners, brands, then page 1 of "推荐"', async () => {
+  it('asks for categories, banners, brands and page 1 of "推荐" together', async () => {
+    for (const path of ['/home/category', '/home/banner', '/home/brand', '/home/item/list'])
+      script(path, { delay: 80 })
     const home = useHomeData()
-    await home.getAllData()
+    const load = home.getAllData()
+    await vi.waitFor(() => expect(requestLog).toHaveLength(4))
+    // All four are out before any reply has come.
+    expect([home.categories.value, home.banners.value, home.brands.value]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    await load
     expect(paths()).toEqual([
       '/home/category',
       '/home/banner',
@@ -30,11 +36,31 @@ describe('home data', () => {
     expect(home.bannerReady.value).toBe(true)
   })
 
+  it('draws each part as it comes: the goods before a slow strip, and without failed banners', async () => {
+    script('/home/category', { delay: 300 })
+    script('/home/banner', { network: true })
+    const home = useHomeData()
+    const load = home.getAllData()
+    await vi.waitFor(() => expect(home.goods.value).toHaveLength(10))
+    expect(home.categories.value).toBeUndefined()
+    await expect(load).rejects.toThrow()
+    expect(home.categories.value?.[0]?.name).toBe('推荐')
+    expect(home.brands.value?.length).toBeGreaterThan(0)
+  })
+
+  it('draws at most 40 brands of 10,000', async () => {
+    const brand = (i: number) => ({ id: i + 1, name: `品牌${i}`, logo: `https://img.test/${i}.png` })
+    script('/home/brand', okReply(Array.from({ length: 10_000 }, (_, i) => brand(i))))
+    const home = useHomeData()
+    await home.getAllData()
+    expect(home.brands.value).toHaveLength(40)
+  })
+
   it('ends paging when the count equals the total: 25 goods in three pages', async () => {
     script('/home/item/list', [
-      page(1, 25, cards(0, 10)),
-      page(2, 25, cards(10, 10)),
-      page(3, 25, cards(20, 5)),
+      pageReply(cards(0, 10), { total: 25 }),
+      pageReply(cards(10, 10), { pageNum: 2, total: 25 }),
+      pageReply(cards(20, 5), { pageNum: 3, total: 25 }),
     ])
     const home = useHomeData()
     await home.getAllData()
@@ -50,7 +76,10 @@ describe('home data', () => {
 
   it('keeps offering more while the count misses the total, asking for the reported page + 1', async () => {
     // The server answers page 1 as its page 4, and the goods never add up to the total.
-    script('/home/item/list', [page(4, 12, cards(0, 10)), page(5, 12, cards(10, 1))])
+    script('/home/item/list', [
+      pageReply(cards(0, 10), { pageNum: 4, total: 12 }),
+      pageReply(cards(10, 1), { pageNum: 5, total: 12 }),
+    ])
     const home = useHomeData()
     await home.getAllData()
     await home.loadMore()
@@ -123,7 +152,7 @@ describe('home data', () => {
     const home = useHomeData()
     await home.getAllData()
     const first = home.goods.value!.map((g) => g.id)
-    script('/home/item/list', { ...page(2, 300, cards(10, 10)), delay: 60 })
+    script('/home/item/list', pageReply(cards(10, 10), { pageNum: 2, total: 300, delay: 60 }))
     const stale = home.loadMore()
     await home.getAllData({ isRefresh: true })
     await stale
@@ -134,7 +163,10 @@ describe('home data', () => {
   it('asks for a page that failed again, one request at a time', async () => {
     const home = useHomeData()
     await home.getAllData()
-    script('/home/item/list', [{ network: true }, { ...page(2, 300, cards(10, 10)), delay: 30 }])
+    script('/home/item/list', [
+      { network: true },
+      pageReply(cards(10, 10), { pageNum: 2, total: 300, delay: 30 }),
+    ])
     await home.loadMore()
     expect(home.goods.value).toHaveLength(10)
     await Promise.all([home.loadMore(), home.loadMore()])
@@ -166,14 +198,14 @@ describe('home data', () => {
   })
 
   it.each([
-    ['a refusal with its message', { success: false, code: 500, message: '服务繁忙' }, '服务繁忙'],
-    ['a refusal without one', { success: false, code: 500 }, refusedText],
-    ['an empty refusal message', { success: false, code: 500, message: '' }, refusedText],
-    ['a reply it cannot read', { success: true, code: 200, data: { list: [] } }, badReplyText],
-    ['a body that is no envelope', [1, 2], badReplyText],
-  ])('tells the user of %s', async (_, body, text) => {
+    ['a refusal with its message', refusalReply('服务繁忙'), '服务繁忙'],
+    ['a refusal without one', refusalReply(), refusedText],
+    ['an empty refusal message', refusalReply(''), refusedText],
+    ['a reply it cannot read', okReply({ list: [] }), badReplyText],
+    ['a body that is no envelope', { status: 200, body: [1, 2] }, badReplyText],
+  ])('tells the user of %s', async (_, reply, text) => {
     const toast = vi.spyOn(overlay, 'showToast')
-    script('/home/category', { status: 200, body })
+    script('/home/category', reply)
     const home = useHomeData()
     home.load()
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text))
@@ -192,7 +224,7 @@ describe('home data', () => {
   })
 
   it('keeps the banner area until an empty banner list arrives', async () => {
-    script('/home/banner', { status: 200, body: { success: true, code: 200, data: [] } })
+    script('/home/banner', okReply([]))
     const home = useHomeData()
     expect(home.showBanner.value).toBe(true)
     await home.getAllData()
@@ -204,10 +236,7 @@ describe('home data', () => {
     await home.getAllData()
     home.selectCategory(5)
     await vi.waitFor(() => expect(home.loaded.value).toBe(true))
-    script('/home/category', {
-      status: 200,
-      body: { success: true, code: 200, data: [{ id: 1, name: '鱼竿' }] },
-    })
+    script('/home/category', okReply([{ id: 1, name: '鱼竿' }]))
     await home.getAllData({ isRefresh: true })
     expect([home.categoryId.value, home.tabIndex.value]).toEqual([recommendId, 0])
     expect(home.goods.value).toHaveLength(10)
@@ -215,24 +244,19 @@ describe('home data', () => {
 })
 
 describe('a goods page that cannot be read or is refused', () => {
-  const envelope = (data: unknown) => ({ status: 200, body: { success: true, code: 200, data } })
   const bad: Array<[string, unknown, string]> = [
     ['a null body', { status: 200, raw: 'null' }, badReplyText],
-    ['a list for a page', envelope([goodsCard(goods[0])]), badReplyText],
-    ['a page without its list', envelope({ pageNum: 1, total: 3 }), badReplyText],
-    ['texts for numbers', envelope({ pageNum: '1', total: '3', list: [] }), badReplyText],
+    ['a list for a page', okReply([goodsCard(goods[0])]), badReplyText],
+    ['a page without its list', okReply({ pageNum: 1, total: 3 }), badReplyText],
+    ['texts for numbers', okReply({ pageNum: '1', total: '3', list: [] }), badReplyText],
     [
       'a card without its price',
-      envelope({ total: 1, list: [{ id: 1, name: '竿', maxPrice: 1 }] }),
+      okReply({ total: 1, list: [{ id: 1, name: '竿', maxPrice: 1 }] }),
       badReplyText,
     ],
-    ['null cards', envelope({ total: 2, list: [null, null] }), badReplyText],
-    [
-      'a refusal with a message',
-      { status: 200, body: { success: false, code: 500, message: '商品维护中' } },
-      '商品维护中',
-    ],
-    ['a refusal without one', { status: 200, body: { success: false, code: 500 } }, refusedText],
+    ['null cards', okReply({ total: 2, list: [null, null] }), badReplyText],
+    ['a refusal with a message', refusalReply('商品维护中'), '商品维护中'],
+    ['a refusal without one', refusalReply(), refusedText],
   ]
 
   it.each(bad)('%s as the first page is told once, and asking again loads it', async (_, reply, text) => {
@@ -266,7 +290,7 @@ describe('a forced sign-in during the first loads', () => {
       blankPages()
       await signIn()
       const toast = vi.spyOn(overlay, 'showToast')
-      script(path, { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
+      script(path, refusalReply('登录已失效', 4001))
       const home = useHomeData()
       home.load()
       await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))

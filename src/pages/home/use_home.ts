@@ -1,17 +1,25 @@
-import { computed, getCurrentScope, ref, shallowReactive, shallowRef, watch } from 'vue'
+import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
 import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
 import { SignInInterrupted } from '@/utils/http/reply'
 import { isAuthenticated } from '@/utils/session'
-import { useLoad, type Load } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
-import type { BannerResponseEntity, CategoryResponseEntity } from './entity'
+import { debugLog } from '@/utils/log'
+import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
 /** What the strip and the carousel show at most. */
 const maxCategories = 50
 const maxBanners = 10
+const maxBrands = 40
+
+/** Waits for every part; the first failure is the one thrown (the others are logged). */
+async function allOf(parts: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const failed = (await Promise.allSettled(parts)).flatMap((r) => (r.status === 'rejected' ? [r.reason] : []))
+  for (const e of failed.slice(1)) debugLog('首页加载失败', e instanceof Error ? e.message : typeof e)
+  if (failed.length > 0) throw failed[0]
+}
 
 /** The client's own first category; its goods are asked for with the empty category. */
 export const recommendId = -1
@@ -22,74 +30,42 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
   return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
     key: (g) => g.id,
     what: '首页商品加载失败',
-    // Asked for once the category's brands have come.
+    // Asked for with the category's other first requests.
     immediate: false,
   })
-}
-
-/** A load that stopped the home's chain; it has told its failure already. */
-class Stopped extends Error {
-  constructor(readonly reason: unknown) {
-    super('stopped')
-  }
-}
-
-/** A per-key load (the brands of one category), made on first use and disposed with the home. */
-function useLoadPerKey<K, T>(make: (key: K) => Load<T>) {
-  const scope = getCurrentScope()
-  const loads = shallowReactive(new Map<K, Load<T>>())
-  return {
-    loads,
-    of(key: K): Load<T> {
-      let load = loads.get(key)
-      if (!load) loads.set(key, (load = (scope ? scope.run(() => make(key)) : make(key))!))
-      return load
-    },
-  }
 }
 
 /**
  * The home tab's data: categories, the banners of "推荐", and brands and goods pages per
  * category. Every load files its replies under the category selected when it started; a refresh
- * starts a new generation, and replies of an older one are dropped. A failed load stops there:
- * the placeholders offer to ask again; after a declined forced sign-in it asks once more
- * without one.
+ * starts a new generation, and replies of an older one are dropped.
  */
 export function useHomeData() {
   const categoryId = ref(recommendId)
-  const strip = useLoad(() => API.getCategories(), { what: '首页分类', immediate: false })
-  const categories = computed(
-    () => strip.data.value && [recommend, ...firstOf(strip.data.value, maxCategories, 'categories')],
-  )
+  const categories = shallowRef<CategoryResponseEntity[]>()
   /** Position of the selected category in the strip. */
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
-  const brandLoads = useLoadPerKey((c: number) =>
-    useLoad(
-      () => (c === recommendId ? API.getRecommendBrands() : API.getBrandsByCategory({ categoryId: c })),
-      {
-        what: '首页品牌',
-        immediate: false,
-      },
-    ),
-  )
+  const brandsByCategory = shallowReactive(new Map<number, BrandEntity[]>())
   const goodsPagers = usePagerPerKey(goodsPager)
   const goodsByCategory = goodsPagers.pagers
   const networkMessage = ref('')
-  /** The last load stopped at a failure: the placeholders offer to ask again. */
+  /** The last load failed: the placeholders offer to ask again. */
   const failed = ref(false)
   let firstLoad = true
 
   let generation = 0
+  let categoryRequest = 0
   /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
 
   /** Loads the strip; false when a newer request took over. */
   async function getCategories(): Promise<boolean> {
-    await strip.reload()
-    if (strip.state.value === 'loading') return false
-    if (strip.state.value === 'failed') throw new Stopped(strip.error.value)
-    let position = categories.value!.findIndex((c) => c.id === categoryId.value)
+    const request = ++categoryRequest
+    const list = await API.getCategories()
+    if (request !== categoryRequest) return false
+    categories.value = [recommend, ...firstOf(list, maxCategories, 'categories')]
+    let position = categories.value.findIndex((c) => c.id === categoryId.value)
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
       categoryId.value = recommendId
@@ -99,57 +75,71 @@ export function useHomeData() {
     return true
   }
 
-  async function getAllData({ isRefresh = false } = {}): Promise<void> {
-    let gen = generation
-    if (firstLoad || isRefresh) {
-      if (!(await getCategories())) return
-      firstLoad = false
-    }
-    // The selection as it stands now: the user may have picked another while the strip loaded.
-    const c = categoryId.value
-    if (isRefresh) {
-      gen = ++generation
-      brandLoads.loads.clear()
-      // Pages still in flight for the old lists are dropped with them.
-      goodsPagers.clear()
-      goodsPagers.of(c)
-      loading.clear()
-    } else if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) {
-      return
-    }
+  async function getBanners(gen: number): Promise<void> {
+    const list = await API.getBanner()
+    if (gen === generation) banners.value = firstOf(list, maxBanners, 'banners')
+  }
+
+  async function getBrands(c: number, gen: number): Promise<void> {
+    const list = await (c === recommendId
+      ? API.getRecommendBrands()
+      : API.getBrandsByCategory({ categoryId: c }))
+    if (gen === generation) brandsByCategory.set(c, firstOf(list, maxBrands, 'brands'))
+  }
+
+  /** A category's banners (for "推荐"), brands and first goods page, asked for together and drawn as they come. */
+  async function loadCategory(c: number, gen: number): Promise<void> {
+    if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) return
     loading.add(c)
     try {
-      if (c === recommendId) {
-        const list = await API.getBanner()
-        if (gen !== generation) return
-        banners.value = firstOf(list, maxBanners, 'banners')
-      }
-      const brands = brandLoads.of(c)
-      if (brands.state.value !== 'ready') {
-        await brands.reload()
-        if (gen !== generation) return
-        if (brands.state.value === 'failed') throw new Stopped(brands.error.value)
-      }
-      // A first page that failed before is asked for again; its failure is the list's to show.
       const goods = goodsPagers.of(c)
-      await goods.more()
-      if (gen === generation && goods.error.value instanceof SignInInterrupted)
-        throw new Stopped(goods.error.value)
+      await allOf([
+        ...(c === recommendId ? [getBanners(gen)] : []),
+        getBrands(c, gen),
+        // A first page that failed before is asked for again; its other failures are the list's to show.
+        goods.more().then(() => {
+          if (goods.error.value instanceof SignInInterrupted) throw goods.error.value
+        }),
+      ])
     } finally {
       if (gen === generation) loading.delete(c)
     }
   }
 
-  /** Runs a load; a failure is told once, and a declined forced sign-in asks once more without one. */
+  async function getAllData({ isRefresh = false } = {}): Promise<void> {
+    let gen = generation
+    if (isRefresh) {
+      gen = ++generation
+      brandsByCategory.clear()
+      // Pages still in flight for the old lists are dropped with them.
+      goodsPagers.clear()
+      goodsPagers.of(categoryId.value)
+      loading.clear()
+    }
+    const c = categoryId.value
+    const strip =
+      firstLoad || isRefresh
+        ? getCategories().then(async (current) => {
+            firstLoad = false
+            // The new strip no longer holds the selected category: load the one selected now.
+            if (current && categoryId.value !== c) await loadCategory(categoryId.value, gen)
+          })
+        : undefined
+    await allOf([...(strip ? [strip] : []), loadCategory(c, gen)])
+  }
+
+  /**
+   * Runs a load; its failure is told once and the placeholders offer to ask again. A forced
+   * sign-in that the user declined asks once more, without a sign-in.
+   */
   async function start(load: () => Promise<void>, again = true): Promise<void> {
     failed.value = false
     try {
       await load()
     } catch (e) {
-      const reason = e instanceof Stopped ? e.reason : e
-      if (reason instanceof SignInInterrupted && again && !isAuthenticated()) return start(load, false)
+      if (e instanceof SignInInterrupted && again && !isAuthenticated()) return start(load, false)
       failed.value = true
-      if (!(e instanceof Stopped)) reportFailure('首页加载失败', e)
+      reportFailure('首页加载失败', e)
     }
   }
 
@@ -165,9 +155,9 @@ export function useHomeData() {
     categories,
     tabIndex,
     banners,
+    brandsByCategory,
     goodsByCategory,
     networkMessage,
-    strip,
     failed,
     getAllData,
     pager,
@@ -175,9 +165,7 @@ export function useHomeData() {
     goods,
     /** What the list's end asks for: the next page of the selected category, or the failed one again. */
     loadMore: (): Promise<void> => pager.value?.more() ?? Promise.resolve(),
-    brands: computed(() => brandLoads.loads.get(categoryId.value)?.data.value),
-    /** The selected category's brands are on their way (their box is kept). */
-    brandsLoading: computed(() => brandLoads.loads.get(categoryId.value)?.state.value !== 'failed'),
+    brands: computed(() => brandsByCategory.get(categoryId.value)),
     /** The banner area is kept for "推荐" until an empty banner list arrives. */
     showBanner: computed(
       () => categoryId.value === recommendId && (banners.value === undefined || banners.value.length > 0),

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { cartLine, cartReply } from '@/pages/cart/test_support'
-import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
+import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 
 // A reply far larger than a screen can show is drawn in part, so the app stays usable.
 let wrapper: VueWrapper | undefined
@@ -13,7 +13,6 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const ok = (data: unknown) => ({ status: 200, body: { success: true, code: 200, message: '', data } })
 const many = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i))
 
 describe('huge replies', () => {
@@ -21,21 +20,21 @@ describe('huge replies', () => {
     [
       '10,000 categories',
       '/home/category',
-      ok(many(10_000, (i) => ({ id: i + 1, name: `类目${i}` }))),
+      okReply(many(10_000, (i) => ({ id: i + 1, name: `类目${i}` }))),
       '.van-tab',
       51,
     ],
     [
       '10,000 banners',
       '/home/banner',
-      ok(many(10_000, (i) => ({ id: i + 1, type: 0, imageUrl: `https://img.test/b/${i}.png` }))),
+      okReply(many(10_000, (i) => ({ id: i + 1, type: 0, imageUrl: `https://img.test/b/${i}.png` }))),
       '.van-swipe-item',
       10,
     ],
     [
       '10,000 goods in one page',
       '/home/item/list',
-      ok({
+      okReply({
         pageNum: 1,
         pagesize: 10,
         total: 10_000,
@@ -48,7 +47,7 @@ describe('huge replies', () => {
     [
       'a tags text of 1 MB',
       '/home/item/list',
-      ok({
+      okReply({
         pageNum: 1,
         pagesize: 10,
         total: 1,

@@ -4,7 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
 import * as overlay from '@/platform/overlay'
 import { standIns } from '@sim/install'
-import { users } from '@sim/shop'
+import { requestsTo, script, users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { cartKey, messageKey, profileKey } from './keys'
 import { tabIndexOf } from './tab_index'
@@ -185,6 +185,47 @@ describe('unread badge', () => {
     wrapper = await mountLayout()
     expect(standIns.im.calls.filter((c) => c !== 'init')).toEqual([])
     expect(badge().exists()).toBe(false)
+  })
+})
+
+describe('what waits for the first screen', () => {
+  it('signed in, messaging starts and the other tabs get ready only once the first goods are drawn', async () => {
+    await signIn()
+    standIns.im.unread = [7]
+    script('/home/item/list', { delay: 1500 })
+    wrapper = await mountLayout()
+    expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(false)
+    expect(standIns.im.calls.filter((c) => c.startsWith('login'))).toEqual([])
+    expect(requestsTo('/user/info')).toHaveLength(0)
+    expect(wrapper.findAll('.tab-page').map((t) => t.attributes('data-tab'))).toEqual(['home'])
+    await vi.waitFor(() => expect(badge().text()).toBe('7'), 5000)
+    expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(true)
+    // "我的" and "购物车" are built hidden with their first data, the visible tab stays "首页".
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="profile"]').text()).toContain('我的订单'), 5000)
+    await vi.waitFor(() => expect(requestsTo('/cart/list').length).toBeGreaterThan(0))
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+    expect(wrapper.find('[data-tab="message"]').exists()).toBe(false)
+    expect(Navigator.routes()).toHaveLength(1)
+  })
+
+  it('signed out, nothing is built ahead and messaging is never asked', async () => {
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true))
+    await settle(10)
+    expect(wrapper.findAll('.tab-page')).toHaveLength(1)
+    expect(standIns.im.calls.filter((c) => c !== 'init')).toEqual([])
+  })
+
+  it('a first visit of a tab built ahead shows its content at the tap and reloads it, as a return does', async () => {
+    await signIn()
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(1), 5000)
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="profile"]').text()).toContain('我的订单'))
+    const item = wrapper.findAll('.van-tabbar-item').find((i) => i.text().includes('我的'))
+    await item!.trigger('click')
+    expect(visibleTab()).toBe('profile')
+    expect(wrapper.find('[data-tab="profile"]').text()).toContain('我的订单')
+    await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(2))
   })
 })
 

@@ -3,8 +3,7 @@ import { Navigator, type PageRoute } from '@/platform/navigator'
 import { loginIM } from '@/utils/authentication'
 import { debugLog } from '@/utils/log'
 import { reportFailure } from '@/utils/failure'
-import { RecordReadError } from '@/utils/record'
-import { UserLoginResponseEntity } from './entity'
+import type { UserLoginResponseEntity } from './entity'
 
 /** The sign-in entries now open; a nameless route is found by identity. */
 const openEntries = new Set<PageRoute>()
@@ -35,13 +34,8 @@ export const signInEntries = {
   },
 }
 
-/**
- * Stores the signed-in user from a successful reply's `data`; resolves once it is stored. A reply
- * without a token is no sign-in: nothing is stored and it fails as unreadable.
- */
-export async function saveSignIn(data: unknown): Promise<void> {
-  const entity = UserLoginResponseEntity.fromJson(data)
-  if (!entity.uSid) throw new RecordReadError('UserLoginResponseEntity', 'no "uSid"')
+/** Stores the signed-in user; resolves once it is stored. */
+export async function saveSignIn(entity: UserLoginResponseEntity): Promise<void> {
   await Global.saveProfile(entity)
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { script } from '@sim/shop'
 import { flush, openPage, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
+import { okReply } from '@/test'
 
 usePageTests()
 
-const ok = (data: unknown) => ({ body: { success: true, code: 200, data } })
 const goods = (id: number) => ({ id, minPrice: 10, isSale: true })
 
 // Both pages keep one select-all mark over their entries; the history's strip takes no part.
@@ -13,7 +13,7 @@ const pages = [
     route: '/collection',
     label: '全选',
     reply: () =>
-      ok({
+      okReply({
         pageNum: 1,
         total: 3,
         list: [1, 2, 3].map((id) => ({ id, itemId: id, name: `收藏${id}` })),
@@ -24,7 +24,7 @@ const pages = [
     route: '/footmark',
     label: '全部足迹',
     reply: () =>
-      ok({
+      okReply({
         mostVisitItems: [{ item: goods(1) }],
         aggregates: [
           { day: '2021-06-05', items: [{ item: goods(1), footmark: { id: 11 } }] },

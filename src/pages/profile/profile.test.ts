@@ -5,9 +5,9 @@ import { standIns } from '@sim/install'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { profileKey } from '@/pages/layout/keys'
-import { mountOnPage, openPages, settle, signIn, tapButton } from '@/test'
+import { mountOnPage, okReply, openPages, refusalReply, settle, signIn, tapButton } from '@/test'
 import Profile from './profile.vue'
-import { summary, summaryReply } from './test_support'
+import { summary } from './test_support'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function mountProfile(data: unknown = summary()) {
   await signIn()
-  script('/user/info', summaryReply(data))
+  script('/user/info', okReply(data))
   openPages('/layout')
   wrapper = mountOnPage(Profile)
   await settle()
@@ -35,7 +35,7 @@ const top = () => Navigator.current!
 describe('Profile', () => {
   it('shows the placeholder card until the first reply, without a pull, then the blocks', async () => {
     await signIn()
-    script('/user/info', { ...summaryReply(summary()), delay: 40 })
+    script('/user/info', { ...okReply(summary()), delay: 40 })
     openPages('/layout')
     wrapper = mountOnPage(Profile)
     await settle(1)
@@ -60,17 +60,17 @@ describe('Profile', () => {
   it('keeps the placeholder after a failed first load, and the old data after a failed reload', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     await signIn()
-    script('/user/info', [{ status: 200, body: { success: false, code: 500, message: '服务繁忙' } }])
+    script('/user/info', [refusalReply('服务繁忙')])
     openPages('/layout')
     wrapper = mountOnPage(Profile)
     await settle()
     expect(toast).toHaveBeenCalledWith('服务繁忙')
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
 
-    script('/user/info', summaryReply(summary()))
+    script('/user/info', okReply(summary()))
     await profileKey.value!.getInfo()
     await settle()
-    script('/user/info', summaryReply({ balance: 1.0 }))
+    script('/user/info', okReply({ balance: 1.0 }))
     await profileKey.value!.getInfo()
     await settle()
     expect(toast).toHaveBeenCalledWith('数据异常，请稍后重试')
@@ -161,7 +161,7 @@ describe('Profile', () => {
 
   it('binds the global key while it stands; each call asks again', async () => {
     await mountProfile()
-    script('/user/info', summaryReply(summary()))
+    script('/user/info', okReply(summary()))
     await profileKey.value!.getInfo()
     expect(requestsTo('/user/info')).toHaveLength(2)
     wrapper!.unmount()

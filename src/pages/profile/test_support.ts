@@ -1,5 +1,3 @@
-import type { ScriptedReply } from '@sim/shop/control'
-
 /** A "/user/info" reply body's data; `over` replaces or (with undefined) removes keys. */
 export function summary(over: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
   const data: Record<string, unknown> = {
@@ -24,8 +22,3 @@ export function summary(over: Record<string, unknown> = {}, user: Record<string,
   }
   return data
 }
-
-export const summaryReply = (data: unknown): ScriptedReply => ({
-  status: 200,
-  body: { success: true, code: 200, message: '操作成功', data },
-})

@@ -4,6 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { rentRulesUrl } from '@sim/shop/seed/goods_detail'
 import { flush, openPage, pageNames, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
+import { refusalReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -35,7 +36,7 @@ describe('RentRule', () => {
 
   it.each<[string, Parameters<typeof script>[1]]>([
     ['a failed request', { status: 500, body: {} }],
-    ['a refusal without data', { body: { success: false, code: 500, message: '暂无规则' } }],
+    ['a refusal without data', refusalReply('暂无规则')],
   ])('%s shows the failure view and stays on the page', async (_, reply) => {
     script('/item/rentRules', reply)
     const page = await openRules()

@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
+import { memoryPreferences, preferences } from '@/platform/preferences'
 import { StorageUtil } from '@/utils/storage'
-import { mountApp, settle, until } from '@/test'
+import { mountApp, okReply, pageReply, refusalReply, settle, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { emptyWord, threePageWord } from '@sim/shop/seed/search'
@@ -38,7 +39,6 @@ const named = (selector: string, text: string) => {
   if (!found) throw new Error(`no ${selector} "${text}"`)
   return found
 }
-const ok = (data: unknown) => ({ body: { success: true, code: 200, message: '操作成功', data } })
 
 async function open(args?: Record<string, unknown>): Promise<void> {
   app = mountApp('/search', args)
@@ -77,6 +77,23 @@ describe('opening', () => {
     expect(requestsTo('/home/search/hot')).toHaveLength(1)
     expect(requestsTo('/home/search/brands')).toHaveLength(1)
   })
+
+  it.each([
+    ['a map', '{"0":"鱼竿"}'],
+    ['a list of numbers and nulls', '[1,null]'],
+  ])(
+    'with a stored history that is %s shows the box and no history; a search starts a new one',
+    async (_, text) => {
+      preferences.set(memoryPreferences({ [historyKey]: text }))
+      StorageUtil.reset()
+      await StorageUtil.init()
+      await open()
+      expect(input().exists()).toBe(true)
+      expect(page().text()).not.toContain('历史搜索')
+      await searchFor(threePageWord)
+      expect(history()).toEqual([threePageWord])
+    },
+  )
 
   it('with a brand searches it at once, unfocused, "筛选" red, and writes no history', async () => {
     await open({ brandId: 103 })
@@ -162,11 +179,7 @@ describe('searching from the box and the chips', () => {
 
 describe('what a search leaves in the history', () => {
   it.each<[string, () => void, string[]]>([
-    [
-      'a refused first page',
-      () => script('/home/search', { body: { success: false, code: 500, message: '搜索繁忙' } }),
-      ['帐篷'],
-    ],
+    ['a refused first page', () => script('/home/search', refusalReply('搜索繁忙')), ['帐篷']],
     ['a failed request', () => script('/home/search', { status: 500 }), ['帐篷']],
     ['a page that arrives', () => {}, [threePageWord, '帐篷']],
   ])('%s', async (_, prepare, expected) => {
@@ -181,7 +194,7 @@ describe('what a search leaves in the history', () => {
 
   it('a refused first page tells its message and offers "数据获取失败", which asks again', async () => {
     await open()
-    script('/home/search', { body: { success: false, code: 500, message: '搜索繁忙' } })
+    script('/home/search', refusalReply('搜索繁忙'))
     await submit(threePageWord)
     await until(() => page().text().includes('数据获取失败'))
     expect(toast).toHaveBeenCalledWith('搜索繁忙')
@@ -197,7 +210,7 @@ describe('what a search leaves in the history', () => {
   it('drops the replies of a superseded search, first page or later', async () => {
     await open()
     // The first search's page is slow; a second search starts before it comes.
-    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 1, list: [] }), delay: 150 })
+    script('/home/search', pageReply([], { total: 1, delay: 150 }))
     await submit('帐篷')
     await submit(threePageWord)
     await until(() => cards().length > 0)
@@ -211,7 +224,7 @@ describe('what a search leaves in the history', () => {
 
   it('writes nothing for a page that arrives after the screen closed', async () => {
     await open()
-    script('/home/search', { ...ok({ pageNum: 1, pagesize: 10, total: 0, list: [] }), delay: 600 })
+    script('/home/search', pageReply([], { delay: 600 }))
     await submit(threePageWord)
     app!.unmount()
     app = undefined
@@ -232,8 +245,8 @@ describe('results', () => {
   it('asks for a failed page again instead of skipping it', async () => {
     await open()
     script('/home/search', [
-      ok({ pageNum: 1, pagesize: 10, total: 25, list: pageOf(0) }),
-      { body: { success: false, code: 500, message: '稍后再试' } },
+      okReply({ pageNum: 1, pagesize: 10, total: 25, list: pageOf(0) }),
+      refusalReply('稍后再试'),
     ])
     await submit(threePageWord)
     await until(() => page().text().includes('加载失败，点击重试'))

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { until } from '@/test'
+import { okReply, refusalReply, unreadableReply, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { brands, goods } from '@sim/shop/seed/catalogue'
 import { reviewStore } from '@sim/shop/review_store'
 import { emptyWord, hotWords, threePageWord } from '@sim/shop/seed/search'
-import { GoodsListEntity } from '@/utils/entity'
 import { SignInInterrupted } from '@/utils/http/reply'
 import { SearchBrandEntity } from './entity'
 import { searchQuery, type SearchState } from './search_query'
@@ -12,11 +11,7 @@ import { API } from './service'
 
 const base: SearchState = { keyword: '', pageNum: 1, pageSize: 10, conditionValues: ['', ''], filterMap: {} }
 
-async function page(params: Record<string, unknown>) {
-  const reply = await API.search(params)
-  expect(reply.success).toBe(true)
-  return GoodsListEntity.fromJson(reply.data)
-}
+const page = (params: Record<string, unknown>) => API.search(params)
 
 describe('the search brand record', () => {
   const full = {
@@ -90,13 +85,18 @@ describe('the search query as sent', () => {
 })
 
 describe('the search service', () => {
-  it('gives a refusal back as its envelope', async () => {
-    script('/home/search', { body: { success: false, code: 500, message: '搜索服务繁忙' } })
-    expect(await API.search({ keyword: 'x' })).toEqual({ success: false, code: 500, message: '搜索服务繁忙' })
+  it('throws a refusal, and a reply without "success" is one too', async () => {
+    script('/home/search', refusalReply('搜索服务繁忙'))
+    await expect(API.search({ keyword: 'x' })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '搜索服务繁忙',
+    })
+    script('/home/search', { body: { code: 200, data: { list: [], total: 0 } } })
+    await expect(API.search({ keyword: 'x' })).rejects.toMatchObject({ name: 'ServerRefusal' })
   })
 
   it('fails on a body without an envelope', async () => {
-    script('/home/search', { raw: '"ok"' })
+    script('/home/search', unreadableReply())
     await expect(API.search({ keyword: 'x' })).rejects.toThrow()
   })
 
@@ -104,7 +104,7 @@ describe('the search service', () => {
     const { Navigator } = await import('@/platform/navigator')
     Navigator.setRouteGenerator(() => ({ component: {}, transition: 'slide-up' }))
     Navigator.start('/layout')
-    script('/home/search', { body: { success: false, code: 4001, message: '登录已失效' } })
+    script('/home/search', refusalReply('登录已失效', 4001))
     const call = API.search({ keyword: 'x' })
     // Closed once it is open: a busy machine may take longer than a fixed wait.
     await until(() => Navigator.routes().length === 2, 'the sign-in entry')
@@ -118,15 +118,11 @@ describe('the search service', () => {
   })
 
   it.each([
-    ['/home/search/hot', { success: true, code: 200, data: ['钓箱', 3] }, () => API.getSearchHot()],
-    ['/home/search/hot', { success: true, code: 200, data: '钓箱' }, () => API.getSearchHot()],
-    [
-      '/home/search/brands',
-      { success: true, code: 200, data: [{ id: 1 }, { id: '2' }] },
-      () => API.getBrands(),
-    ],
-  ])('fails on a malformed list from %s', async (path, body, call) => {
-    script(path, { body })
+    ['/home/search/hot', okReply(['钓箱', 3]), () => API.getSearchHot()],
+    ['/home/search/hot', okReply('钓箱'), () => API.getSearchHot()],
+    ['/home/search/brands', okReply([{ id: 1 }, { id: '2' }]), () => API.getBrands()],
+  ])('fails on a malformed list from %s', async (path, reply, call) => {
+    script(path, reply)
     await expect(call()).rejects.toThrow()
   })
 })
@@ -179,7 +175,9 @@ describe('the simulated search', () => {
   })
 
   it('refuses a price that is no number', async () => {
-    const reply = await API.search(all({ filterMap: { minPrice: 'abc' } }))
-    expect(reply).toMatchObject({ success: false, message: '价格区间不正确' })
+    await expect(API.search(all({ filterMap: { minPrice: 'abc' } }))).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '价格区间不正确',
+    })
   })
 })

@@ -1,19 +1,16 @@
 import { z } from 'zod/mini'
 import { HttpUtil } from '@/utils/http/http'
-import { readEnvelope, readList, readOk } from '@/utils/http/reply'
-import type { APIResponseEntity } from '@/utils/entity'
+import { readList, readOk, readPage } from '@/utils/http/reply'
+import { GoodsListEntity } from '@/utils/entity'
 import { RecordReadError } from '@/utils/record'
 import { SearchBrandEntity } from './entity'
 
 const hotWords = z.array(z.string())
 
 export class API {
-  /**
-   * GET "/home/search" with the caller's keys in the caller's order. The envelope comes back as
-   * it came, refusals included; its `data` is read as a goods page by the caller.
-   */
-  static async search(params: Record<string, unknown>): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.get('/home/search', { params }))
+  /** GET "/home/search" with the caller's keys in the caller's order: one page of goods. */
+  static async search(params: Record<string, unknown>): Promise<GoodsListEntity> {
+    return readPage(await HttpUtil.get('/home/search', { params }), GoodsListEntity)
   }
 
   /** GET "/home/search/hot": the hot words in the server's order. */

@@ -1,7 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { showToast } from '@/platform/overlay'
-import { GoodsListEntity, type GoodsItemEntity } from '@/utils/entity'
-import { ServerRefusal } from '@/utils/http/reply'
+import type { GoodsItemEntity } from '@/utils/entity'
 import { useLoad } from '@/utils/use_load'
 import { usePaginator } from '@/utils/use_paginator'
 import type { SearchBrandEntity } from './entity'
@@ -49,11 +48,7 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
 
   const pager = usePaginator<GoodsItemEntity>(
     // A refusal or an unreadable page is told by the pager, unless a newer search took over.
-    async ({ pageNum, pageSize }) => {
-      const reply = await API.search(searchQuery({ ...started, pageNum, pageSize }))
-      if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
-      return GoodsListEntity.fromJson(reply.data)
-    },
+    ({ pageNum, pageSize }) => API.search(searchQuery({ ...started, pageNum, pageSize })),
     { what: 'search page', immediate: false },
   )
   // A reply that arrives after the screen closed is dropped, and told to nobody.

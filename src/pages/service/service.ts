@@ -1,50 +1,54 @@
-import type { APIResponseEntity } from '@/utils/entity'
+import { z } from 'zod/mini'
 import { HttpUtil } from '@/utils/http/http'
-import { readData, readEnvelope } from '@/utils/http/reply'
-import { AppUpdateResponse } from '@/utils/app_update'
+import { readData, readOk } from '@/utils/http/reply'
+import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
-export class API {
-  /**
-   * Sets the process's "user-agent" first (it stays, whatever the check's outcome), then asks
-   * whether a newer version exists. Failures are the caller's to end quietly.
-   */
-  static async checkUpdate(userAgent: string): Promise<AppUpdateResponse> {
-    HttpUtil.setHeaders({ 'user-agent': userAgent })
-    return readData(await HttpUtil.get('/home/checkUpdate', { displayError: false }), AppUpdateResponse)
-  }
-}
+/** What a payment hands to the pay app. */
+export const PayReply = defineRecord('PayReply', z.object({ payInfo: text() }))
+export type PayReply = RecordOf<typeof PayReply>
 
-const post = async (path: string, data: Record<string, number>) =>
-  readEnvelope(await HttpUtil.post(path, { data }))
+/** The buy-out order the shop made. */
+export const BuyoutReply = defineRecord(
+  'BuyoutReply',
+  z.object({ orderId: int(), orderNo: optional(text()) }),
+)
+export type BuyoutReply = RecordOf<typeof BuyoutReply>
 
-/** The order actions the server offers; each yields the reply envelope, refusals included. */
+/** Whether the cancelled order's goods went back into the cart; anything but true reads as no. */
+export const CancelReply = defineRecord(
+  'CancelReply',
+  z.object({ isAuto: z.catch(optional(bool()), undefined) }),
+)
+export type CancelReply = RecordOf<typeof CancelReply>
+
+const post = async (path: string, data: Record<string, number>) => HttpUtil.post(path, { data })
+
+/** The order actions the server offers; a refusal throws `ServerRefusal`, an unreadable reply `RecordReadError`. */
 export class CommonAPI {
-  /** "data" carries "payInfo". */
-  static pay(data: { id: number }): Promise<APIResponseEntity> {
-    return post('/order/pay', data)
+  static async pay(data: { id: number }): Promise<PayReply> {
+    return readData(await post('/order/pay', data), PayReply)
   }
 
-  /** The one action keyed "orderId"; "data" carries the new buy-out order's "orderId" and "orderNo". */
-  static buyout(data: { orderId: number }): Promise<APIResponseEntity> {
-    return post('/order/buyout', data)
+  /** The one action keyed "orderId". */
+  static async buyout(data: { orderId: number }): Promise<BuyoutReply> {
+    return readData(await post('/order/buyout', data), BuyoutReply)
   }
 
   /** Pays a buy-out out of the order's deposit. */
-  static buyoutPay(data: { id: number }): Promise<APIResponseEntity> {
-    return post('/order/buyoutPay', data)
+  static async buyoutPay(data: { id: number }): Promise<void> {
+    readOk(await post('/order/buyoutPay', data))
   }
 
-  /** "data" carries "isAuto": the goods went back into the cart. */
-  static cancel(data: { id: number }): Promise<APIResponseEntity> {
-    return post('/order/cancel', data)
+  static async cancel(data: { id: number }): Promise<CancelReply> {
+    return readData(await post('/order/cancel', data), CancelReply, { orEmpty: true })
   }
 
-  static delete(data: { id: number }): Promise<APIResponseEntity> {
-    return post('/order/delete', data)
+  static async delete(data: { id: number }): Promise<void> {
+    readOk(await post('/order/delete', data))
   }
 
   /** Confirms that the goods arrived. */
-  static sign(data: { id: number }): Promise<APIResponseEntity> {
-    return post('/order/sign', data)
+  static async sign(data: { id: number }): Promise<void> {
+    readOk(await post('/order/sign', data))
   }
 }

@@ -3,6 +3,7 @@ import { Navigator } from '@/platform/navigator'
 import { showLoading } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
 import { singleFlight } from '@/utils/single_flight'
+import { onShopChange } from '@/utils/shop_change'
 import { useLoad } from '@/utils/use_load'
 import { API } from './service'
 
@@ -18,6 +19,9 @@ export function useSettings() {
   const birthDate = ref<string>()
   const autoCart = ref<boolean>()
   const phone = ref<string>()
+
+  // A change that came back after its page had closed.
+  onShopChange('profile', () => load.reload())
 
   watch(load.data, (record) => {
     if (!record) return

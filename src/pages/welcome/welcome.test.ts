@@ -6,7 +6,7 @@ import { Navigator } from '@/platform/navigator'
 let app: VueWrapper
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   app = mountApp('/welcome')
   await until(() => topPage(app).find('.skip').exists(), 'the welcome screen')
   return () => app.unmount()
@@ -21,6 +21,8 @@ const skip = () => topPage(app).get('.skip')
 describe('Welcome', () => {
   it('reads 1s, then 0s, and opens the sign-in entry above itself after two seconds', async () => {
     expect(skip().text()).toBe('跳过1s')
+    // The countdown ticks on animation frames: look one frame after each second.
+    vi.advanceTimersByTime(20)
     vi.advanceTimersByTime(1000)
     await settle(1)
     expect(skip().text()).toBe('跳过0s')

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { debugLog } from '@/utils/log'
-import { mountPopup } from '@/widgets/common/mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import { isMd5, md5Of, sameDigest } from './md5'
 import { packageFiles, type DownloadedPackage } from './package_files'
 import {

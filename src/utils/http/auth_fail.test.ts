@@ -10,9 +10,10 @@ import { isAuthenticated } from '@/utils/authentication'
 import { UserLoginResponseEntity } from '@/pages/login/entity'
 import { requestsTo } from '@sim/shop'
 import { SignInInterrupted } from './reply'
+import { refusalReply } from '@/test'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
-const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
+const expired = refusalReply('登录已失效', 4001)
 
 function listen() {
   const seen: string[] = []

@@ -6,6 +6,7 @@ import { eventBus, ResponseShow } from '@/utils/event_bus'
 import * as overlay from '@/platform/overlay'
 import { Global } from '@/global'
 import { serializeQuery } from './query'
+import { refusalReply } from '@/test'
 
 async function failureOf(p: Promise<unknown>): Promise<HttpException> {
   const e = await p.then(
@@ -93,7 +94,7 @@ describe('failure table', () => {
 
 describe('requests', () => {
   it('a business failure in a 200 reply comes back as the body', async () => {
-    script('/ping', { status: 200, body: { success: false, code: 500, message: '库存不足' } })
+    script('/ping', refusalReply('库存不足'))
     expect(await HttpUtil.get('/ping')).toEqual({ success: false, code: 500, message: '库存不足' })
   })
 
@@ -122,5 +123,57 @@ describe('requests', () => {
     ])
     expect(serializeQuery({ b: undefined, a: 0 })).toBe('b&a=0')
     expect(serializeQuery({ q: 'a+b c', 'k y': '&=' })).toBe('q=a%2Bb+c&k+y=%26%3D')
+  })
+})
+
+describe('over a transport that ignores its abort signal (the phones’ native HTTP)', () => {
+  const never = () => new Promise<never>(() => {})
+  const stalledBody = () => ({ ok: true, status: 200, text: never }) as unknown as Response
+  const cases: Array<[string, () => Promise<unknown>, () => Promise<unknown>, number, string]> = [
+    [
+      'a POST with no reply',
+      () => HttpUtil.post('/order/pay', { data: { id: 1 } }),
+      never,
+      30_000,
+      '连接超时',
+    ],
+    [
+      'a POST whose body never ends',
+      () => HttpUtil.post('/order/pay'),
+      async () => stalledBody(),
+      300_000,
+      '响应超时',
+    ],
+    [
+      'an upload with no reply',
+      () => HttpUtil.postForm({ file: new Blob(['x']) }),
+      never,
+      300_000,
+      '响应超时',
+    ],
+  ]
+  it.each(cases)('%s is ended by the time-out, told once and sent once', async (_, call, reply, ms, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fetch = vi.fn((_url: string, _init?: RequestInit) => reply())
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const toast = vi.spyOn(overlay, 'showToast')
+      overlay.showLoading('加载中...')
+      const failure = failureOf(call())
+      await vi.advanceTimersByTimeAsync(ms - 1)
+      expect(toast).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await failure).message).toBe(text)
+      expect(toast.mock.calls).toEqual([[text]])
+      expect(fetch).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(0)
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => t.style.display !== 'none')
+        .map((t) => t.textContent?.trim())
+      expect(shown).toEqual([text])
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })

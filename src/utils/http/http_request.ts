@@ -79,6 +79,20 @@ function failureOf(error: unknown, signal: AbortSignal): unknown {
   return new RequestFailure('cancel')
 }
 
+/**
+ * Settles as `work` does, or fails at once when `signal` aborts: the phones' native HTTP ignores
+ * the signal, and a time-out must end the call all the same.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason)
+  let onAbort = () => {}
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(signal.reason)
+    signal.addEventListener('abort', onAbort, { once: true })
+  })
+  return Promise.race([work, aborted]).finally(() => signal.removeEventListener('abort', onAbort))
+}
+
 /** The decoded JSON body; undefined when the text is not JSON. */
 function decode(text: string): unknown {
   try {
@@ -138,15 +152,18 @@ export class HttpRequest {
     const receive = setTimeout(() => controller.abort(receiveTimeoutReason), receiveTimeout)
     let body: unknown
     try {
-      const response = await fetch(url, {
-        method: config.method,
-        headers: this.headersOf(config),
-        body: config.form ?? (config.data === undefined ? undefined : JSON.stringify(config.data)),
-        credentials: 'include',
-        signal: controller.signal,
-      })
+      const response = await untilAborted(
+        fetch(url, {
+          method: config.method,
+          headers: this.headersOf(config),
+          body: config.form ?? (config.data === undefined ? undefined : JSON.stringify(config.data)),
+          credentials: 'include',
+          signal: controller.signal,
+        }),
+        controller.signal,
+      )
       clearTimeout(connect)
-      const text = await response.text()
+      const text = await untilAborted(response.text(), controller.signal)
       body = decode(text)
       if (response.status < 200 || response.status >= 300)
         throw new RequestFailure('status', response.status, body)

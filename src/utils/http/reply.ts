@@ -13,13 +13,14 @@ export class SignInInterrupted extends Error {
 /** Said when the shop refuses without a message of its own: an empty toast tells nothing. */
 export const refusedText = '操作失败，请稍后重试'
 
-/** The shop answered `success` false; `message` is what the user is told. */
+/** The shop said no; `message` is what the user is told, `fallback` when the shop gave none. */
 export class ServerRefusal extends Error {
   constructor(
     message: string | undefined,
     readonly code?: number,
+    fallback = refusedText,
   ) {
-    super(message?.trim() ? message : refusedText)
+    super(message?.trim() ? message : fallback)
     this.name = 'ServerRefusal'
   }
 }
@@ -32,16 +33,32 @@ export function readEnvelope(body: unknown): APIResponseEntity {
   return APIResponseEntity.fromJson(body)
 }
 
-/** The envelope of a reply the shop agreed to; a refusal throws `ServerRefusal`. */
-export function readOk(body: unknown): APIResponseEntity {
+/** The one rule for a reply: only `success` true is a yes; false, absent or null is a refusal. */
+export const accepted = (envelope: APIResponseEntity): boolean => envelope.success === true
+
+export interface ReadOptions {
+  /** Told for a refusal without a message of its own, in place of `refusedText`. */
+  refusedText?: string
+}
+
+/** The envelope of a reply the shop agreed to; anything else throws `ServerRefusal`. */
+export function readOk(body: unknown, options: ReadOptions = {}): APIResponseEntity {
   const envelope = readEnvelope(body)
-  if (envelope.success === false) throw new ServerRefusal(envelope.message, envelope.code)
+  if (!accepted(envelope)) throw new ServerRefusal(envelope.message, envelope.code, options.refusedText)
   return envelope
 }
 
-/** The reply's "data" read as one record. */
-export function readData<S extends z.ZodMiniObject>(body: unknown, record: RecordType<S>): z.infer<S> {
-  return record.fromJson(readOk(body).data)
+/**
+ * The reply's "data" read as one record. With `orEmpty`, a yes whose "data" is absent or null reads
+ * as the record of no keys (for replies whose every field may be missing).
+ */
+export function readData<S extends z.ZodMiniObject>(
+  body: unknown,
+  record: RecordType<S>,
+  options: ReadOptions & { orEmpty?: boolean } = {},
+): z.infer<S> {
+  const data = readOk(body, options).data
+  return record.fromJson(options.orEmpty ? (data ?? {}) : data)
 }
 
 /** The reply's "data" read as a list of records; anything but a list fails. */

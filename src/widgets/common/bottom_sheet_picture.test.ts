@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
-import { openPages, settle, signInForTest, tapButton } from '@/test'
+import { okReply, openPages, refusalReply, settle, signInForTest, tapButton } from '@/test'
 import * as overlay from '@/platform/overlay'
 import { myBottomSheetPicture } from './bottom_sheet_picture'
 
@@ -53,8 +53,8 @@ describe('myBottomSheetPicture', () => {
   })
 
   it.each([
-    ['a refusal', { body: { success: false, code: 500, message: '图片过大' } }, '图片过大'],
-    ['a reply without an address', { body: { success: true, code: 200, data: {} } }, '数据异常，请稍后重试'],
+    ['a refusal', refusalReply('图片过大'), '图片过大'],
+    ['a reply without an address', okReply({}), '数据异常，请稍后重试'],
   ])('tells of %s and hands nothing over', async (_, reply, told) => {
     await signInForTest()
     openPages('/complaint')

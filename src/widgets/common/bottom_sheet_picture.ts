@@ -1,8 +1,8 @@
 import { imagePicker, type PickSource } from '@/platform/image_picker'
 import { showLoading, showToast } from '@/platform/overlay'
-import { badReplyText, reportFailure } from '@/utils/failure'
+import { reportFailure } from '@/utils/failure'
 import { ImageCompressUtil, UploadAPI } from '@/utils/upload'
-import { mountPopup } from './mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import BottomSheetPicture from './bottom_sheet_picture.vue'
 
 /**
@@ -25,10 +25,7 @@ export async function upload(source: PickSource, onUploaded: (imageUrl: string) 
     return
   }
   try {
-    const reply = await UploadAPI.img(file)
-    const imageUrl = (reply.data as { imageUrl?: unknown } | null | undefined)?.imageUrl
-    if (typeof imageUrl === 'string' && imageUrl !== '') onUploaded(imageUrl)
-    else showToast(badReplyText)
+    onUploaded(await UploadAPI.img(file))
   } catch (e) {
     reportFailure('upload failed', e)
   }

@@ -1,6 +1,6 @@
 import { wechat } from '@/platform/wechat'
 import { debugLog } from '@/utils/log'
-import { mountPopup } from './mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import ShareSheet from './share_sheet.vue'
 
 import { goodsShareLink } from '@/utils/share_link'

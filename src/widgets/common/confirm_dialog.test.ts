@@ -33,6 +33,24 @@ describe('myConfirmDialog', () => {
     expect(dialog()).toBeNull()
   })
 
+  it.each([
+    ['a double tap', [0, 0]],
+    ['three touches 45 ms apart', [0, 45, 45]],
+    ['three clicks in one task', []],
+  ])('confirms once on %s', async (_, gaps) => {
+    const onConfirm = vi.fn()
+    myConfirmDialog(onConfirm, '确定取消该订单吗?')
+    await settle()
+    const ok = [...document.querySelectorAll<HTMLElement>('.confirm-dialog button')].at(-1)!
+    if (gaps.length === 0) for (let i = 0; i < 3; i++) ok.click()
+    for (const gap of gaps) {
+      await new Promise((r) => setTimeout(r, gap))
+      ok.click()
+    }
+    await settle()
+    expect(onConfirm).toHaveBeenCalledOnce()
+  })
+
   it('closes before it reports the confirmation', async () => {
     const log: string[] = []
     const w = mount(ConfirmDialog, {

@@ -1,4 +1,4 @@
-import { mountPopup } from './mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import ConfirmDialog from './confirm_dialog.vue'
 
 /**

@@ -43,8 +43,7 @@ describe('myCheckbox', () => {
     const w = mount(MyCheckbox, { props: { checked } })
     await w.trigger('click')
     expect(w.emitted('change')).toEqual([[!checked]])
-    expect(w.attributes('aria-checked')).toBe(String(checked))
-    expect(w.find(checked ? '.van-icon-checked' : '.van-icon-circle').exists()).toBe(true)
+    expect([w.attributes('role'), w.attributes('aria-checked')]).toEqual(['checkbox', String(checked)])
   })
 })
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { openPage, pageNames, until, usePageTests } from '@/pages/goods_detail/testing'
-import { settle } from '@/test'
+import { okReply, pageReply, refusalReply, settle } from '@/test'
 
 const spies = usePageTests()
 
@@ -21,10 +21,6 @@ const review = (commentId: number, over: Record<string, unknown> = {}) => ({
 })
 const reviews = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => review(from + i))
-const pageReply = (pageNum: number, list: unknown[], total: number, delay?: number) => ({
-  delay,
-  body: { success: true, code: 200, data: { pageNum, pageSize: 10, total, list } },
-})
 
 const page = (app: VueWrapper) => app.find('.page-route[data-route="/allComments"]')
 const rows = (app: VueWrapper) => page(app).findAll('.comment-row')
@@ -49,7 +45,6 @@ describe('AllComments', () => {
   it('draws a review with its variant, time, pictures and the shop’s answer; a bare one without them', async () => {
     const app = await open([
       pageReply(
-        1,
         [
           review(1, {
             medias: [{ imageUrl: 'https://img.test/m/1.png' }, { imageUrl: 'https://img.test/m/2.png' }],
@@ -57,7 +52,7 @@ describe('AllComments', () => {
           }),
           review(2, { avatarUrl: '', skuDesc: '', nickName: null, medias: null }),
         ],
-        2,
+        { total: 2 },
       ),
     ])
     expect(requestsTo('/comment/list')[0].query).toBe('itemId=7&commentType=ALL&pageNum=1&pageSize=10')
@@ -75,7 +70,7 @@ describe('AllComments', () => {
     ]).toEqual([false, false, false])
     expect([
       bare.find('.avatar img').exists(),
-      bare.find('.person').exists(),
+      bare.find('.glyph').exists(),
       bare.find('.nick').text(),
     ]).toEqual([false, true, ''])
   })
@@ -84,17 +79,17 @@ describe('AllComments', () => {
     [
       '23 reviews come in three pages',
       [
-        pageReply(1, reviews(1, 10), 23),
-        pageReply(2, reviews(11, 20), 23),
-        pageReply(3, reviews(21, 23), 23),
+        pageReply(reviews(1, 10), { total: 23 }),
+        pageReply(reviews(11, 20), { pageNum: 2, total: 23 }),
+        pageReply(reviews(21, 23), { pageNum: 3, total: 23 }),
       ],
       23,
       3,
     ],
-    ['exactly 10 end with the first page', [pageReply(1, reviews(1, 10), 10)], 10, 1],
+    ['exactly 10 end with the first page', [pageReply(reviews(1, 10), { total: 10 })], 10, 1],
     [
       'an empty page ends the list, whatever the total says',
-      [pageReply(1, reviews(1, 10), 30), pageReply(2, [], 30)],
+      [pageReply(reviews(1, 10), { total: 30 }), pageReply([], { pageNum: 2, total: 30 })],
       10,
       2,
     ],
@@ -111,9 +106,12 @@ describe('AllComments', () => {
 
   it('a tab change keeps the old rows until the new tab’s first page, and drops a late reply of the tab left', async () => {
     const app = await open([
-      pageReply(1, reviews(1, 3), 3),
-      pageReply(1, [review(50, { medias: [{ imageUrl: 'https://img.test/m/50.png' }] })], 1, 150),
-      pageReply(1, reviews(1, 3), 3),
+      pageReply(reviews(1, 3), { total: 3 }),
+      pageReply([review(50, { medias: [{ imageUrl: 'https://img.test/m/50.png' }] })], {
+        total: 1,
+        delay: 150,
+      }),
+      pageReply(reviews(1, 3), { total: 3 }),
     ])
     await chip(app, '有图').trigger('click')
     await settle(2)
@@ -130,7 +128,7 @@ describe('AllComments', () => {
   })
 
   it('the selected chip sends nothing; "有图" without pictured reviews leaves the strip alone', async () => {
-    const app = await open([pageReply(1, reviews(1, 2), 2), pageReply(1, [], 0)])
+    const app = await open([pageReply(reviews(1, 2), { total: 2 }), pageReply([], { total: 0 })])
     await chip(app, '全部').trigger('click')
     await settle()
     expect(requestsTo('/comment/list')).toHaveLength(1)
@@ -144,10 +142,7 @@ describe('AllComments', () => {
   })
 
   it('a later failure keeps the rows and the chosen tab', async () => {
-    const app = await open([
-      pageReply(1, reviews(1, 2), 2),
-      { body: { success: false, code: 500, message: '评价加载失败' } },
-    ])
+    const app = await open([pageReply(reviews(1, 2), { total: 2 }), refusalReply('评价加载失败')])
     await chip(app, '有图').trigger('click')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('评价加载失败'))
     expect([ids(app), marked(app), pageNames().at(-1)]).toEqual([
@@ -159,7 +154,7 @@ describe('AllComments', () => {
 
   it('a picture opens the gallery at that picture', async () => {
     const medias = [1, 2, 3].map((n) => ({ imageUrl: `https://img.test/m/${n}.png` }))
-    const app = await open([pageReply(1, [review(1, { medias })], 1)])
+    const app = await open([pageReply([review(1, { medias })], { total: 1 })])
     await rows(app)[0].findAll('.picture')[1].trigger('click')
     await until(() =>
       expect(document.querySelector('.photo-preview .van-image-preview__index')?.textContent).toBe('2/3'),
@@ -168,16 +163,8 @@ describe('AllComments', () => {
 
   it.each([
     ['a failed request', { network: true }, '网络未链接'],
-    [
-      'a refusal',
-      { body: { success: false, code: 500, message: '商品不存在或已下架' } },
-      '商品不存在或已下架',
-    ],
-    [
-      'an unreadable page',
-      { body: { success: true, code: 200, data: { list: [{ commentId: 'x' }] } } },
-      '数据异常，请稍后重试',
-    ],
+    ['a refusal', refusalReply('商品不存在或已下架'), '商品不存在或已下架'],
+    ['an unreadable page', okReply({ list: [{ commentId: 'x' }] }), '数据异常，请稍后重试'],
   ])('%s of the first page closes the page and says why', async (_, reply, told) => {
     script('/comment/list', reply as never)
     const app = await openPage('/allComments', { id: 7 }, { wait: false })

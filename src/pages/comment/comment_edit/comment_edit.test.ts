@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { mountNavigator, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
-import { settle, tapButton } from '@/test'
+import { okReply, refusalReply, settle, tapButton } from '@/test'
 import { standIns } from '@sim/install'
 
 const spies = usePageTests()
@@ -17,14 +17,9 @@ const line = (id: number) => ({
   itemNum: 1,
   itemType: 0,
 })
-const order = (lines: unknown[]) => ({
-  body: {
-    success: true,
-    code: 200,
-    data: { id: 5, orderNo: 'TXQ1', orderItems: lines, buttons: [], fees: [], infos: [] },
-  },
-})
-const yes = { body: { success: true, code: 200, message: '评价成功' } }
+const order = (lines: unknown[]) =>
+  okReply({ id: 5, orderNo: 'TXQ1', orderItems: lines, buttons: [], fees: [], infos: [] })
+const yes = okReply(null, '评价成功')
 
 const page = (app: VueWrapper) => app.find('.page-route[data-route="/commentEdit"]')
 const blocks = (app: VueWrapper) => page(app).findAll('.comment-block')
@@ -165,9 +160,9 @@ describe('CommentEdit', () => {
 
   it('adds up to six pictures; a close mark removes that very entry and brings the tile back', async () => {
     const { app } = await ready()
-    const urls = ['a', 'b', 'a', 'c', 'd', 'e'].map((n) => ({
-      body: { success: true, code: 200, data: { imageUrl: `https://img.test/u/${n}.png` } },
-    }))
+    const urls = ['a', 'b', 'a', 'c', 'd', 'e'].map((n) =>
+      okReply({ imageUrl: `https://img.test/u/${n}.png` }),
+    )
     script('/file/upload', urls)
     for (let n = 0; n < 6; n++) {
       await blocks(app)[0].find('.tile').trigger('click')
@@ -199,7 +194,7 @@ describe('CommentEdit', () => {
   })
 
   it.each([
-    ['a refusal', { body: { success: false, code: 500, message: '请勿重复评价' } }, '请勿重复评价'],
+    ['a refusal', refusalReply('请勿重复评价'), '请勿重复评价'],
     ['a failed request', { network: true }, '网络未链接'],
   ])(
     'after %s the page stays with everything entered; the back arrow then hands back nothing',
@@ -231,7 +226,7 @@ describe('CommentEdit', () => {
 
   it.each([
     ['a failed request', { network: true }],
-    ['a refusal without data', { body: { success: false, code: 500, message: '订单不存在' } }],
+    ['a refusal without data', refusalReply('订单不存在')],
     ['a line without its identifiers', order([{ ...line(11), id: null }])],
   ])('%s of the order shows "数据获取失败" and no "发布", and the page stays', async (_, reply) => {
     const { app } = await open(reply)

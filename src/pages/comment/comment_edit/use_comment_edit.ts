@@ -71,15 +71,19 @@ export function useCommentEdit(
   }
 
   const sent = ref(false)
-  const publish = useAction('publishing reviews failed', async (wanted) => {
-    const request: AddCommentRequestEntity = { commentPayloads: (blocks.value ?? []).map((b) => b.payload) }
-    showLoading()
-    await wanted(API.addComment(request))
-    sent.value = true
-    showToast('评价成功')
-    Navigator.popRoute(route, true)
-    Navigator.leave(route)
-  })
+  const publish = useAction(
+    'publishing reviews failed',
+    async (wanted) => {
+      const request: AddCommentRequestEntity = { commentPayloads: (blocks.value ?? []).map((b) => b.payload) }
+      showLoading()
+      await wanted(API.addComment(request))
+      sent.value = true
+      showToast('评价成功')
+      Navigator.popRoute(route, true)
+      Navigator.leave(route)
+    },
+    { changes: 'reviews' },
+  )
 
   function onPublish(): void {
     hideKeyboard()

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
+import { doubleTapMs } from '@/utils/single_flight'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../testing'
+import { okReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -101,6 +103,8 @@ describe('favourite', () => {
     await until(() => expect(favourite()).toBe(true))
     expect(requestsTo('/collection/add')[0].body).toEqual({ itemId: 7 })
 
+    // A tap of its own, not the tail of the first one's storm.
+    await new Promise((r) => setTimeout(r, doubleTapMs))
     await cell('收藏').trigger('click')
     await until(() => expect(favourite()).toBe(false))
     const id = (requestsTo('/collection/delete')[0].body as { collectionIds: number[] }).collectionIds
@@ -123,7 +127,7 @@ describe('favourite', () => {
 
   it('a second tap while the first is in flight sends nothing', async () => {
     await signInForTest()
-    script('/collection/add', { delay: 50, body: { success: true, code: 200, message: '', data: 9 } })
+    script('/collection/add', { ...okReply(9, ''), delay: 50 })
     const { cell, favourite } = await openGoods()
     await cell('收藏').trigger('click')
     await cell('收藏').trigger('click')
@@ -142,6 +146,7 @@ describe('favourite', () => {
     await flush()
     expect(requestsTo('/item/detail')).toHaveLength(1)
 
+    await new Promise((r) => setTimeout(r, doubleTapMs))
     await cell('收藏').trigger('click')
     await until(() => expect(pageNames().at(-1)).toBe('/entry'))
     await signInForTest()

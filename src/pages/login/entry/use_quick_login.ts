@@ -132,9 +132,9 @@ export function useQuickLogin(route: PageRoute) {
     try {
       // A refusal leaves the authorisation screen up: the user may go back on it and choose another way.
       await Global.deviceReady
-      const reply = await API.fastLogin({ device: Global.deviceInfo, ...tokens })
+      const signedIn = await API.fastLogin({ device: Global.deviceInfo, ...tokens })
       if (!current(mine)) return
-      await saveSignIn(reply.data)
+      await saveSignIn(signedIn)
       closeAuthScreen()
       end(mine)
       finishSignIn(route)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing, topPage } from '@/test'
+import { button, mountApp, okReply, refusalReply, settle, showing, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { loginControl } from '@sim/shop/handlers/login'
 import { standIns } from '@sim/install'
@@ -46,9 +46,11 @@ async function openFlow() {
 
 describe('countdown', () => {
   it('reads 60s at first, 0s after a minute, then nothing, with no way to ask again', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
     expect(suffix().text()).toBe('60s')
+    // The countdown ticks on animation frames: look one frame after each second.
+    vi.advanceTimersByTime(20)
     vi.advanceTimersByTime(1000)
     await settle(1)
     expect(suffix().text()).toBe('59s')
@@ -68,7 +70,7 @@ describe('countdown', () => {
   })
 
   it('stops when the screen closes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
     expect(vi.getTimerCount()).toBe(1)
     Navigator.pop()
@@ -93,20 +95,14 @@ describe('signing in', () => {
   })
 
   it.each([
-    [
-      'a sign-in without a token',
-      { success: true, code: 200, data: { userInfo: { imUserId: 1 }, userId: 1 } },
-    ],
-    [
-      'a sign-in with an empty token',
-      { success: true, code: 200, data: { userInfo: {}, userId: 1, uSid: '' } },
-    ],
-    ['a refusal without a message', { success: false, code: 500 }],
-    ['a refusal with an empty message', { success: false, code: 500, message: '' }],
-  ])('%s is told, stores nothing and stays on the screen', async (what, body) => {
+    ['a sign-in without a token', okReply({ userInfo: { imUserId: 1 }, userId: 1 })],
+    ['a sign-in with an empty token', okReply({ userInfo: {}, userId: 1, uSid: '' })],
+    ['a refusal without a message', refusalReply()],
+    ['a refusal with an empty message', refusalReply('')],
+  ])('%s is told, stores nothing and stays on the screen', async (what, reply) => {
     const toast = vi.spyOn(overlay, 'showToast')
     const entry = await openFlow()
-    script('/login/phone', { body })
+    script('/login/phone', reply)
     await typeCode(loginControl.code)
     await button(app, '登录').trigger('click')
     await settle()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { button, mountApp, settle, showing, topPage } from '@/test'
+import { button, mountApp, refusalReply, settle, showing, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { loginControl } from '@sim/shop/handlers/login'
 import { siteBaseUrl } from '@/config/constant'
@@ -68,12 +68,12 @@ describe('asking for a code', () => {
     ],
     [
       'the server refuses without a message',
-      () => script('/login/code', { body: { success: false, code: 500 } }),
+      () => script('/login/code', refusalReply()),
       '操作失败，请稍后重试',
     ],
     [
       'the server refuses with an empty message',
-      () => script('/login/code', { body: { success: false, code: 500, message: '' } }),
+      () => script('/login/code', refusalReply('')),
       '操作失败，请稍后重试',
     ],
   ])('%s: its message, and the screen stays as it was', async (_, arrange, message) => {
@@ -89,7 +89,7 @@ describe('asking for a code', () => {
   })
 
   it('a reply that forces a new sign-in ends the request quietly once that entry closes', async () => {
-    script('/login/code', { body: { success: false, code: 4001, message: '登录已失效' } })
+    script('/login/code', refusalReply('登录已失效', 4001))
     const toast = vi.spyOn(overlay, 'showToast')
     await typePhone('13800000000')
     await tick()

@@ -5,7 +5,7 @@ import { requestsTo, script } from '@sim/shop'
 import { threePageWord } from '@sim/shop/seed/search'
 import { Navigator } from '@/platform/navigator'
 import { GoodsItemEntity } from '@/utils/entity'
-import { openPages, settle, signIn } from '@/test'
+import { okReply, openPages, refusalReply, settle, signIn } from '@/test'
 import { chosenGoods, useChooseGoods } from './use_choose_goods'
 
 type Picker = ReturnType<typeof useChooseGoods>
@@ -59,20 +59,13 @@ describe('goods picker paging', () => {
 
   it('an empty page ends the list even when the count never equals the total', async () => {
     const p = await openPicker()
-    script('/home/search', {
-      body: {
-        success: true,
-        code: 200,
-        message: '',
-        data: { pageNum: 2, pagesize: 10, total: 99, list: [] },
-      },
-    })
+    script('/home/search', okReply({ pageNum: 2, pagesize: 10, total: 99, list: [] }, ''))
     await p.pager.more()
     expect(p.pager.state.value).toBe('done')
   })
 
   it.each([
-    ['a refusal', { body: { success: false, code: 500, message: '搜索服务繁忙' } }, '搜索服务繁忙'],
+    ['a refusal', refusalReply('搜索服务繁忙'), '搜索服务繁忙'],
     ['a failed request', { status: 500 }, undefined],
   ])('%s keeps the goods and the page number', async (_, reply, toast) => {
     const p = await openPicker()

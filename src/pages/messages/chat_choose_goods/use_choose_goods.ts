@@ -1,8 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { API } from '@/pages/search/service'
 import { Navigator } from '@/platform/navigator'
-import { GoodsListEntity, type GoodsItemEntity } from '@/utils/entity'
-import { ServerRefusal } from '@/utils/http/reply'
+import type { GoodsItemEntity } from '@/utils/entity'
 import { singleFlight } from '@/utils/single_flight'
 import { usePaginator } from '@/utils/use_paginator'
 import type { GoodsCardInfo } from '../chat_card'
@@ -19,11 +18,7 @@ export function useChooseGoods() {
   const keyword = ref('')
   let searched = ''
   const pager = usePaginator<GoodsItemEntity>(
-    async ({ pageNum, pageSize }) => {
-      const reply = await API.search({ keyword: searched, pageNum, pageSize })
-      if (reply.success === false) throw new ServerRefusal(reply.message, reply.code)
-      return GoodsListEntity.fromJson(reply.data)
-    },
+    ({ pageNum, pageSize }) => API.search({ keyword: searched, pageNum, pageSize }),
     { what: 'chat goods page' },
   )
   if (getCurrentScope()) onScopeDispose(() => pager.reset())

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
+import { mountApp, okReply, settle, showing, signInForTest, topPage, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { walletStore } from '@sim/shop/wallet_store'
 import Decimal from 'decimal.js'
@@ -31,7 +31,7 @@ it('shows the balance and reloads it when the withdrawal page closes by its back
 it('keeps the shown balance when a read fails', async () => {
   app = mountApp('/balance')
   await showing(app, '¥128.5')
-  script('/account/info', { status: 200, body: { success: true, data: { balance: '1' } } })
+  script('/account/info', okReply({ balance: '1' }))
   await topPage(app)
     .findAll('button')
     .find((b) => b.text() === '提现')!

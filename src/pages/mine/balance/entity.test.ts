@@ -13,6 +13,18 @@ describe('wallet records', () => {
     expect(() => CashInfoEntity.fromJson({ cashAmt: '100.0' })).toThrow()
   })
 
+  it.each([
+    ['a negative amount', -5],
+    ['an absurd amount', 1e308],
+    ['an amount past the last exact fen', 1e14],
+  ])('refuses a cash reply with %s', (_, cashAmt) => {
+    expect(() => CashInfoEntity.fromJson({ cashAmt })).toThrow()
+  })
+
+  it.each([0, 0.01, 90_071_992_547_409.91])('reads a withdrawable amount of %s', (cashAmt) => {
+    expect(CashInfoEntity.fromJson({ cashAmt }).cashAmt).toBe(cashAmt)
+  })
+
   it('keeps only the last four digits of a bound card, also in its JSON', () => {
     const info = CashInfoEntity.fromJson({
       cashAmt: 1.5,

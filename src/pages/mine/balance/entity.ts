@@ -3,6 +3,7 @@ import {
   bool,
   decimal,
   defineRecord,
+  funds,
   int,
   nested,
   optional,
@@ -58,7 +59,7 @@ export type WechatEnty = RecordOf<typeof WechatEnty>
 export const CashInfoEntity = defineRecord(
   'CashInfoEntity',
   z.object({
-    cashAmt: decimal(),
+    cashAmt: funds(),
     isAuth: optional(bool()),
     bankCard: optional(nested(BankCardEnty)),
     alipay: optional(nested(AlipayEnty)),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { walletStore } from '@sim/shop/wallet_store'
-import { openPages, signInForTest } from '@/test'
+import { okReply, openPages, refusalReply, signInForTest } from '@/test'
 import { API } from './service'
 
 let userId: number
@@ -24,8 +24,8 @@ describe('balance service', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['data that is not an object', { body: { success: true, data: 'x' } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['data that is not an object', okReply('x')],
     ['a status 500', { status: 500, body: {} }],
   ])('fails to read the cash information on %s', async (_, reply) => {
     script('/cash/info', reply)
@@ -36,30 +36,41 @@ describe('balance service', () => {
     await API.alipayBind({ authCode: 'c1' })
     await API.wxBind({ authCode: 'c2' })
     expect(requestsTo('/cashAccount/wechat/bind')[0].body).toEqual({ authCode: 'c2' })
-    expect((await API.alipayUnbind()).success).toBe(true)
-    expect((await API.wxUnbind()).success).toBe(true)
+    await API.alipayUnbind()
+    await API.wxUnbind()
     for (const path of ['/cashAccount/alipay/unbind', '/cashAccount/wechat/unbind'])
       expect(requestsTo(path)[0].bodyText).toBe('')
   })
 
-  it('sends the amount text as it stands and hands refusals back', async () => {
+  it('sends the amount text as it stands and throws refusals', async () => {
     walletStore.of(userId).isAuth = true
     await API.alipayBind({ authCode: 'c1' })
     const id = (await API.getCashInfo()).alipay!.id!
-    expect(await API.cashApply({ cashAmount: '012.', cashAccountId: id })).toMatchObject({ success: true })
+    await API.cashApply({ cashAmount: '012.', cashAccountId: id })
     expect(JSON.parse(requestsTo('/cash/apply')[0].bodyText)).toEqual({
       cashAmount: '012.',
       cashAccountId: id,
     })
-    expect(await API.cashApply({ cashAmount: '100', cashAccountId: id })).toMatchObject({
-      success: false,
+    await expect(API.cashApply({ cashAmount: '100', cashAccountId: id })).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '已超出可提现金额',
     })
   })
 
-  it('gives the Alipay authorisation text in the envelope', async () => {
-    const reply = await API.getlipayAuth()
-    expect(reply.success).toBe(true)
-    expect(reply.data).toMatch(/^apiname=com\.alipay\.account\.auth&/)
+  it.each(['99.999', '.001', '10.000'])('leaves the withdrawable amount as it was for %s', async (amount) => {
+    walletStore.of(userId).isAuth = true
+    await API.alipayBind({ authCode: 'c1' })
+    const id = (await API.getCashInfo()).alipay!.id!
+    await expect(API.cashApply({ cashAmount: amount, cashAccountId: id })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '提现金额格式不正确',
+    })
+    expect((await API.getCashInfo()).cashAmt).toBe(100)
+  })
+
+  it('gives the Alipay authorisation text, none for a reply without text', async () => {
+    expect(await API.getlipayAuth()).toMatch(/^apiname=com\.alipay\.account\.auth&/)
+    script('/cashAccount/alipay/auth', okReply({ text: 'x' }))
+    expect(await API.getlipayAuth()).toBeUndefined()
   })
 })

@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
-import type { APIResponseEntity } from '@/utils/entity'
-import { readData, readEnvelope, readPage } from '@/utils/http/reply'
+import { readData, readOk, readPage } from '@/utils/http/reply'
 import { BalanceInfoEntity, CashInfoEntity, FlowListEntity } from './entity'
 
 export class API {
@@ -16,32 +15,30 @@ export class API {
     return readData(await HttpUtil.get('/cash/info'), CashInfoEntity)
   }
 
-  /** On success `data` is the text to hand to the Alipay app. */
-  static async getlipayAuth(): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.get('/cashAccount/alipay/auth'))
+  /** The text to hand to the Alipay app; none when the reply carries no text. */
+  static async getlipayAuth(): Promise<string | undefined> {
+    const { data } = readOk(await HttpUtil.get('/cashAccount/alipay/auth'))
+    return typeof data === 'string' ? data : undefined
   }
 
-  static async alipayBind(params: { authCode: string }): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cashAccount/alipay/bind', { data: params }))
+  static async alipayBind(params: { authCode: string }): Promise<void> {
+    readOk(await HttpUtil.post('/cashAccount/alipay/bind', { data: params }))
   }
 
-  static async alipayUnbind(): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cashAccount/alipay/unbind'))
+  static async alipayUnbind(): Promise<void> {
+    readOk(await HttpUtil.post('/cashAccount/alipay/unbind'))
   }
 
-  static async wxBind(params: { authCode: string }): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cashAccount/wechat/bind', { data: params }))
+  static async wxBind(params: { authCode: string }): Promise<void> {
+    readOk(await HttpUtil.post('/cashAccount/wechat/bind', { data: params }))
   }
 
-  static async wxUnbind(): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cashAccount/wechat/unbind'))
+  static async wxUnbind(): Promise<void> {
+    readOk(await HttpUtil.post('/cashAccount/wechat/unbind'))
   }
 
   /** `cashAmount` goes as the field holds it: the server reads the text. */
-  static async cashApply(params: {
-    cashAmount: string
-    cashAccountId: number | undefined
-  }): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cash/apply', { data: params }))
+  static async cashApply(params: { cashAmount: string; cashAccountId: number | undefined }): Promise<void> {
+    readOk(await HttpUtil.post('/cash/apply', { data: params }))
   }
 }

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
+import {
+  mountApp,
+  okReply,
+  pageReply,
+  refusalReply,
+  settle,
+  showing,
+  signInForTest,
+  topPage,
+  until,
+} from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -31,10 +41,6 @@ const flow = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   ...fields,
 })
-const pageReply = (pageNum: number, list: unknown[], total: number) => ({
-  status: 200,
-  body: { success: true, code: 200, data: { pageNum, pageSize: 10, total, list } },
-})
 
 describe('the account records', () => {
   it('draws a record as its two lines', async () => {
@@ -61,11 +67,10 @@ describe('the account records', () => {
   it('ends once it holds at least the total, and shows a kind that is none as nothing', async () => {
     script('/account/flowList', [
       pageReply(
-        1,
         Array.from({ length: 10 }, (_, i) => flow(i + 1)),
-        12,
+        { total: 12 },
       ),
-      pageReply(2, [flow(11, { flowTypeName: null }), flow(12), flow(13)], 12),
+      pageReply([flow(11, { flowTypeName: null }), flow(12), flow(13)], { pageNum: 2, total: 12 }),
     ])
     await open()
     await until(() => rows().length === 13, 'the second page')
@@ -78,11 +83,10 @@ describe('the account records', () => {
     const noId = (n: number) => flow(0, { id: undefined, flowTypeName: `无编号${n}` })
     script('/account/flowList', [
       pageReply(
-        1,
         Array.from({ length: 10 }, (_, i) => noId(i)),
-        15,
+        { pageNum: 1, total: 15 },
       ),
-      pageReply(2, [noId(10), noId(11), flow(7), flow(7), noId(12)], 15),
+      pageReply([noId(10), noId(11), flow(7), flow(7), noId(12)], { pageNum: 2, total: 15 }),
     ])
     await open()
     await until(() => rows().length === 15, 'both pages')
@@ -91,10 +95,7 @@ describe('the account records', () => {
   })
 
   it('shows the empty view for a first page without a list', async () => {
-    script('/account/flowList', {
-      status: 200,
-      body: { success: true, code: 200, data: { pageNum: 1, pageSize: 10, total: 0 } },
-    })
+    script('/account/flowList', okReply({ pageNum: 1, pageSize: 10, total: 0 }))
     await open()
     await showing(app, '暂无数据')
     await settle()
@@ -104,11 +105,10 @@ describe('the account records', () => {
   it('keeps its records after a failed page and asks for the same page again', async () => {
     script('/account/flowList', [
       pageReply(
-        1,
         Array.from({ length: 10 }, (_, i) => flow(100 + i)),
-        25,
+        { total: 25 },
       ),
-      { status: 200, body: { success: true, code: 200, data: { list: 3 } } },
+      okReply({ list: 3 }),
     ])
     await open()
     await showing(app, '加载失败，点击重试')
@@ -125,12 +125,8 @@ describe('the account records', () => {
   })
 
   it.each([
-    ['a refusal', { status: 200, body: { success: false, code: 500, message: '系统繁忙' } }, '系统繁忙'],
-    [
-      'an unreadable page',
-      { status: 200, body: { success: true, data: { total: '1' } } },
-      '数据异常，请稍后重试',
-    ],
+    ['a refusal', refusalReply('系统繁忙'), '系统繁忙'],
+    ['an unreadable page', okReply({ total: '1' }), '数据异常，请稍后重试'],
   ])('tells %s of the first page and offers a retry', async (_, reply, told) => {
     script('/account/flowList', reply)
     await open()

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
+import { mountApp, okReply, settle, showing, signInForTest, topPage, until } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -61,7 +61,7 @@ it('saves the last chosen bank with the texts as typed, once, and closes with tr
   expect((inputs()[0].element as HTMLInputElement).value).toBe('招商银行')
   await inputs()[1].setValue('6225880112345678')
   await inputs()[2].setValue('张三')
-  script('/cashAccount/bankCard/add', { status: 200, body: { success: true, code: 200 }, delay: 50 })
+  script('/cashAccount/bankCard/add', { ...okReply(), delay: 50 })
   void save()
   void save()
   expect(await result).toBe(true)

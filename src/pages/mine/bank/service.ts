@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
-import type { APIResponseEntity } from '@/utils/entity'
-import { readEnvelope, readList } from '@/utils/http/reply'
+import { readList, readOk } from '@/utils/http/reply'
 import { BankEntity } from './entity'
 
 export class API {
@@ -14,7 +13,7 @@ export class API {
     bankCode: string
     accountName: string
     accountNo: string
-  }): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/cashAccount/bankCard/add', { data: params }))
+  }): Promise<void> {
+    readOk(await HttpUtil.post('/cashAccount/bankCard/add', { data: params }))
   }
 }

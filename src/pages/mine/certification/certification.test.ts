@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage } from '@/test'
+import { mountApp, okReply, settle, showing, signInForTest, topPage } from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -50,7 +50,7 @@ it('tells a refusal and keeps the entries', async () => {
 
 it('sends once however often it is tapped, and closes with true', async () => {
   await fill('张三', '11010519491231002X')
-  script('/user/authentication', { status: 200, body: { success: true, code: 200 }, delay: 50 })
+  script('/user/authentication', { ...okReply(), delay: 50 })
   void submit().trigger('click')
   void submit().trigger('click')
   expect(await result).toBe(true)

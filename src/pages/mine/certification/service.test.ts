@@ -11,9 +11,9 @@ beforeEach(async () => {
 })
 
 it('sends the name and number as typed and certifies only on the shop’s yes', async () => {
-  expect(await API.realNamePost({ name: ' ', idCard: '12' })).toMatchObject({ success: false })
+  await expect(API.realNamePost({ name: ' ', idCard: '12' })).rejects.toMatchObject({ name: 'ServerRefusal' })
   expect(requestsTo('/user/authentication')[0].body).toEqual({ name: ' ', idCard: '12' })
   expect(walletStore.of(userId).isAuth).toBe(false)
-  expect((await API.realNamePost({ name: '张三', idCard: '11010519491231002X' })).success).toBe(true)
+  await API.realNamePost({ name: '张三', idCard: '11010519491231002X' })
   expect(walletStore.of(userId).isAuth).toBe(true)
 })

@@ -4,6 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { favouriteStore, seedFavourites } from '@sim/shop/favourite_store'
 import { flush, openPage, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
+import { okReply, pageReply, refusalReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -17,11 +18,8 @@ const favourite = (id: number, over: Record<string, unknown> = {}) => ({
   imageUrl: `https://img.test/f/${id}.png`,
   ...over,
 })
-const pageReply = (list: unknown[], total = list.length, pageNum = 1) => ({
-  body: { success: true, code: 200, data: { pageNum, pageSize: 10, total, list } },
-})
-const yes = { body: { success: true, code: 200, message: '已取消收藏' } }
-const no = { body: { success: false, code: 500, message: '收藏删除失败' } }
+const yes = okReply(null, '已取消收藏')
+const no = refusalReply('收藏删除失败')
 
 async function openFavourites(first?: ReturnType<typeof pageReply>) {
   const userId = await signInForTest()
@@ -64,7 +62,7 @@ describe('Collection', () => {
   })
 
   it('a swipe "删除" removes the row only on the shop’s yes, and once however often tapped', async () => {
-    const { app } = await openFavourites(pageReply([favourite(1), favourite(2), favourite(3)], 3))
+    const { app } = await openFavourites(pageReply([favourite(1), favourite(2), favourite(3)], { total: 3 }))
     script('/collection/delete', no)
     await tap(app, '删除', rows(app)[1])
     await until(() => expect(spies.toast).toHaveBeenCalledWith('收藏删除失败'))
@@ -144,7 +142,7 @@ describe('Collection', () => {
 
   it('a failed first page is told and ends the spinner; a tap tries again', async () => {
     await signInForTest()
-    script('/collection/list', { body: { success: true, code: 200, data: {} } })
+    script('/collection/list', okReply({}))
     const app = await openPage('/collection')
     await until(() => expect(page(app).find('.my-skeleton[role="button"]').exists()).toBe(true))
     expect(spies.toast).toHaveBeenCalledWith('数据异常，请稍后重试')

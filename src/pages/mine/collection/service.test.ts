@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { favouriteStore, seedFavourites, seededFavourites } from '@sim/shop/favourite_store'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { API } from './service'
 
 describe('favourites API', () => {
@@ -26,15 +26,14 @@ describe('favourites API', () => {
     const userId = await signInForTest()
     const kept = favouriteStore.add(userId, 5, 1)
     const gone = favouriteStore.add(userId, 6, 2)
-    const reply = await API.delete({ collectionIds: [gone.id] })
-    expect(reply.success).toBe(true)
+    await API.delete({ collectionIds: [gone.id] })
     expect(requestsTo('/collection/delete')[0].body).toEqual({ collectionIds: [gone.id] })
     expect((await API.getList({ pageNum: 1, pageSize: 10 })).list.map((f) => f.id)).toEqual([kept.id])
   })
 
   it('fails a refused delete with the shop’s message', async () => {
     await signInForTest()
-    script('/collection/delete', { body: { success: false, code: 500, message: '系统繁忙' } })
+    script('/collection/delete', refusalReply('系统繁忙'))
     await expect(API.delete({ collectionIds: [1] })).rejects.toMatchObject({
       name: 'ServerRefusal',
       message: '系统繁忙',
@@ -42,8 +41,8 @@ describe('favourites API', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a page without "list"', { body: { success: true, code: 200, data: { total: 0 } } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a page without "list"', okReply({ total: 0 })],
     ['no connection', { network: true } as const],
   ])('fails a list load on %s', async (_, reply) => {
     await signInForTest()

@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
 import { readOk, readPage } from '@/utils/http/reply'
-import type { APIResponseEntity } from '@/utils/entity'
 import { CollectionEntity } from './entity'
 
 export class API {
@@ -9,8 +8,8 @@ export class API {
     return readPage(await HttpUtil.post('/collection/list', { data: params }), CollectionEntity)
   }
 
-  /** POST "/collection/delete": the envelope; a refusal throws `ServerRefusal`, so the page changes only on a yes. */
-  static async delete(params: { collectionIds: number[] }): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/collection/delete', { data: params }))
+  /** POST "/collection/delete": a refusal throws `ServerRefusal`, so the page changes only on a yes. */
+  static async delete(params: { collectionIds: number[] }): Promise<void> {
+    readOk(await HttpUtil.post('/collection/delete', { data: params }))
   }
 }

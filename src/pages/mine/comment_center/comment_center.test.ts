@@ -4,7 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { seedOrders } from '@sim/shop/order_seed'
 import { openPage, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
-import { settle } from '@/test'
+import { pageReply, settle } from '@/test'
 
 usePageTests()
 
@@ -25,9 +25,6 @@ const order = (id: number, lines = [line(id)], orderType = 1) => ({
   orderType,
   buttons: [],
 })
-const pageReply = (pageNum: number, list: unknown[], total: number) => ({
-  body: { success: true, code: 200, data: { pageNum, pageSize: 10, total, list } },
-})
 const orders = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => order(from + i))
 
 const page = (app: VueWrapper) => app.find('.page-route[data-route="/commentCenter"]')
@@ -44,7 +41,7 @@ async function open(replies?: unknown[]) {
 
 describe('CommentCenter', () => {
   it('asks for the orders to review and draws every line of an order with the order’s type', async () => {
-    const app = await open([pageReply(1, [order(1, [line(1), line(2)], 2)], 1)])
+    const app = await open([pageReply([order(1, [line(1), line(2)], 2)], { total: 1 })])
     expect(requestsTo('/order/list')[0].query).toBe('orderStatus=toComment&pageNum=1&pageSize=10')
     expect(page(app).find('.my-app-bar').text()).toContain('评价中心')
     const card = cards(app)[0]
@@ -54,19 +51,23 @@ describe('CommentCenter', () => {
   })
 
   it.each([
-    ['a first page holding the total', [pageReply(1, orders(1, 3), 3)], 3, 1, true],
-    ['an empty first page', [pageReply(1, [], 0)], 0, 1, false],
-    ['more orders than the total', [pageReply(1, orders(1, 10), 4)], 10, 1, true],
+    ['a first page holding the total', [pageReply(orders(1, 3), { total: 3 })], 3, 1, true],
+    ['an empty first page', [pageReply([], { total: 0 })], 0, 1, false],
+    ['more orders than the total', [pageReply(orders(1, 10), { total: 4 })], 10, 1, true],
     [
       'an empty page short of the total',
-      [pageReply(1, orders(1, 10), 30), pageReply(2, [], 30)],
+      [pageReply(orders(1, 10), { total: 30 }), pageReply([], { pageNum: 2, total: 30 })],
       10,
       2,
       true,
     ],
     [
       '23 in three pages',
-      [pageReply(1, orders(1, 10), 23), pageReply(2, orders(11, 20), 23), pageReply(3, orders(21, 23), 23)],
+      [
+        pageReply(orders(1, 10), { total: 23 }),
+        pageReply(orders(11, 20), { pageNum: 2, total: 23 }),
+        pageReply(orders(21, 23), { pageNum: 3, total: 23 }),
+      ],
       23,
       3,
       true,
@@ -82,9 +83,9 @@ describe('CommentCenter', () => {
 
   it('"评价晒单" opens the editor with the order; back changes nothing, true loads page 1 again', async () => {
     const app = await open([
-      pageReply(1, orders(1, 10), 12),
-      pageReply(2, orders(11, 12), 12),
-      pageReply(1, orders(2, 11), 11),
+      pageReply(orders(1, 10), { total: 12 }),
+      pageReply(orders(11, 12), { pageNum: 2, total: 12 }),
+      pageReply(orders(2, 11), { total: 11 }),
     ])
     await until(() => expect(cards(app)).toHaveLength(12))
     const tapReview = () =>

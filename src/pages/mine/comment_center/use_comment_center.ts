@@ -1,4 +1,5 @@
 import { Navigator } from '@/platform/navigator'
+import { onShopChange } from '@/utils/shop_change'
 import { usePaginator } from '@/utils/use_paginator'
 import type { ListElement } from '@/pages/order/order_list/entity'
 import { API } from '@/pages/order/order_list/service'
@@ -14,6 +15,9 @@ export function useCommentCenter() {
     const posted = await Navigator.pushNamed<boolean>('/commentEdit', { id: order.id })
     if (posted === true) await pager.refresh()
   }
+
+  // Reviews published after their editor had closed.
+  onShopChange('reviews', () => pager.refresh())
 
   return { pager, review }
 }

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, pageNames, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
-import { settle } from '@/test'
+import { okReply, refusalReply, settle } from '@/test'
 
 const spies = usePageTests()
 
@@ -75,7 +75,7 @@ describe('Complaint', () => {
 
   it('one close mark removes both entries of an address that came back twice', async () => {
     const app = await openComplaint()
-    const twin = { body: { success: true, code: 200, data: { imageUrl: 'https://img.test/u/same.png' } } }
+    const twin = okReply({ imageUrl: 'https://img.test/u/same.png' })
     script('/file/upload', [twin, twin])
     await attachPicture(app)
     await attachPicture(app)
@@ -89,7 +89,7 @@ describe('Complaint', () => {
     const app = await openComplaint()
     await attachPicture(app)
     await write(app, '客服回复太慢')
-    script('/feedback/commit', { body: { success: false, code: 500, message: '提交过于频繁' } })
+    script('/feedback/commit', refusalReply('提交过于频繁'))
     await submit(app)
     await until(() => expect(spies.toast).toHaveBeenCalledWith('提交过于频繁'))
     expect([page(app).find('textarea').element.value, pictures(app).length]).toEqual(['客服回复太慢', 1])
@@ -101,7 +101,7 @@ describe('Complaint', () => {
   it('sends once however often "提交" is tapped, and closes 2 s after the reply, not at once', async () => {
     const app = await openComplaint()
     await write(app, '建议增加夜钓装备')
-    script('/feedback/commit', { body: { success: true, code: 200, data: null }, delay: 100 })
+    script('/feedback/commit', { ...okReply(), delay: 100 })
     await submit(app)
     await submit(app)
     await until(() =>

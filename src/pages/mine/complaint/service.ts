@@ -1,5 +1,4 @@
 import { HttpUtil } from '@/utils/http/http'
-import type { APIResponseEntity } from '@/utils/entity'
 import { readOk } from '@/utils/http/reply'
 
 /** A complaint or suggestion; the account-closing request is one too. */
@@ -11,7 +10,7 @@ export interface FeedbackRecord {
 
 export class API {
   /** A refusal throws `ServerRefusal`. */
-  static async submit(record: FeedbackRecord): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/feedback/commit', { data: record }))
+  static async submit(record: FeedbackRecord): Promise<void> {
+    readOk(await HttpUtil.post('/feedback/commit', { data: record }))
   }
 }

@@ -1,7 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { Navigator, type PageRoute } from '@/platform/navigator'
 import { showLoading, showSuccess, showToast } from '@/platform/overlay'
-import { refusedText } from '@/utils/http/reply'
 import { useAction } from '@/utils/single_flight'
 import { API } from './service'
 
@@ -30,11 +29,7 @@ export function useComplaint(route: PageRoute) {
 
   const send = useAction('complaint failed', async (wanted) => {
     showLoading()
-    const reply = await wanted(API.submit({ content: content.value, imageUrls: imageUrls.value }))
-    if (reply.success !== true) {
-      showToast(reply.message?.trim() ? reply.message : refusedText)
-      return
-    }
+    await wanted(API.submit({ content: content.value, imageUrls: imageUrls.value }))
     sent = true
     showSuccess('投诉建议已提交，感谢您的支持', { duration: closeDelay })
     // Closes this page only, and only while it is the one shown.

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { flush, openPage, signInForTest, until, usePageTests } from '@/pages/goods_detail/testing'
+import { okReply, refusalReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -22,9 +23,8 @@ const entry = (record: number, goodsId: number, over: Record<string, unknown> = 
   footmark: { id: record, itemId: goodsId },
   ...over,
 })
-const reply = (data: Record<string, unknown>) => ({ body: { success: true, code: 200, data } })
 // Goods 7 stands on both days; the server's order puts the older day first.
-const history = reply({
+const history = okReply({
   mostVisitItems: [{ item: goods(7) }, { item: goods(9), isInValid: true }],
   aggregates: [
     { day: '2021-06-01', items: [entry(11, 7), entry(12, 8)] },
@@ -73,7 +73,7 @@ describe('Footmark', () => {
     ['for rent without a lowest rent', { isSale: false, minRentPrice: null }, ['¥2.5/天']],
   ])('prices goods %s', async (_, over, texts) => {
     const app = await openHistory(
-      reply({
+      okReply({
         mostVisitItems: [],
         aggregates: [{ day: '2021-06-05', items: [entry(1, 1, { item: goods(1, over) })] }],
       }),
@@ -111,7 +111,7 @@ describe('Footmark', () => {
       'false',
       'true',
     ])
-    script('/footmark/delete', { body: { success: true, code: 200, message: '删除成功' }, delay: 50 })
+    script('/footmark/delete', { ...okReply(null, '删除成功'), delay: 50 })
     script('/footmark/list', history)
     await tap(app, '删除')
     await tap(app, '删除')
@@ -125,7 +125,7 @@ describe('Footmark', () => {
     const app = await openHistory()
     await tap(app, '管理')
     await dayTiles(app)[0].find('[role="checkbox"]').trigger('click')
-    script('/footmark/delete', { body: { success: false, code: 500, message: '足迹删除失败' } })
+    script('/footmark/delete', refusalReply('足迹删除失败'))
     await tap(app, '删除')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('足迹删除失败'))
     expect(spies.toast).not.toHaveBeenCalledWith('删除成功')
@@ -141,7 +141,7 @@ describe('Footmark', () => {
     ],
     ['neither: the empty view', { mostVisitItems: [], aggregates: [] }, false],
   ])('%s', async (_, data, strip) => {
-    const app = await openHistory(reply(data))
+    const app = await openHistory(okReply(data))
     expect(button(app, '管理')).toBeUndefined()
     expect(page(app).find('.strip').exists()).toBe(strip)
     expect(page(app).find('.widget-delete-bar').exists()).toBe(false)
@@ -149,7 +149,7 @@ describe('Footmark', () => {
 
   it('an unreadable first reply is told and ends the spinner; a tap asks again', async () => {
     await signInForTest()
-    script('/footmark/list', reply({ mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] }))
+    script('/footmark/list', okReply({ mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] }))
     const app = await openPage('/footmark')
     await until(() => expect(page(app).find('.my-skeleton').attributes('data-state')).toBe('fail'))
     expect(spies.toast).toHaveBeenCalledWith('数据异常，请稍后重试')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { requestsTo, script } from '@sim/shop'
 import { seedHistory } from '@sim/shop/footmark_store'
-import { signInForTest } from '@/test'
+import { okReply, signInForTest } from '@/test'
 import { API as Goods } from '@/pages/goods_detail/service'
 import { ServerRefusal } from '@/utils/http/reply'
 import { API } from './service'
@@ -34,7 +34,7 @@ describe('history API', () => {
   it('deletes by record identifiers under the key with its leading blank', async () => {
     const userId = await signInForTest()
     const [first, second] = seedHistory(userId)
-    expect((await API.delete({ ' ids': [first.id] })).success).toBe(true)
+    await API.delete({ ' ids': [first.id] })
     expect(requestsTo('/footmark/delete')[0].body).toEqual({ ' ids': [first.id] })
     const left = (await API.getData({ dayCount: 3 })).aggregates.flatMap((a) =>
       a.items.map((e) => e.footmark.id),
@@ -54,11 +54,8 @@ describe('history API', () => {
   })
 
   it.each([
-    [
-      'a day that is no date',
-      { body: { success: true, data: { mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] } } },
-    ],
-    ['no data', { body: { success: true, code: 200 } }],
+    ['a day that is no date', okReply({ mostVisitItems: [], aggregates: [{ day: 'June 5', items: [] }] })],
+    ['no data', okReply()],
     ['a status 500', { status: 500, body: {} }],
   ])('fails a load on %s', async (_, reply) => {
     await signInForTest()

@@ -1,6 +1,5 @@
 import { HttpUtil } from '@/utils/http/http'
 import { readData, readOk } from '@/utils/http/reply'
-import type { APIResponseEntity } from '@/utils/entity'
 import { FootmarkEntity } from './entity'
 
 export class API {
@@ -13,7 +12,7 @@ export class API {
    * POST "/footmark/delete" with the record identifiers under the key " ids": the leading blank is
    * the shop's own spelling, which it relies on. A refusal throws `ServerRefusal`.
    */
-  static async delete(params: { ' ids': number[] }): Promise<APIResponseEntity> {
-    return readOk(await HttpUtil.post('/footmark/delete', { data: params }))
+  static async delete(params: { ' ids': number[] }): Promise<void> {
+    readOk(await HttpUtil.post('/footmark/delete', { data: params }))
   }
 }

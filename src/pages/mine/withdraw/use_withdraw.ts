@@ -1,64 +1,57 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
-import { Navigator, useRoute } from '@/platform/navigator'
+import { Navigator } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
-import type { APIResponseEntity } from '@/utils/entity'
 import { formatAmount } from '@/utils/format'
 import { debugLog } from '@/utils/log'
 import { useAction, type Wanted } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
-import { refusedText } from '@/utils/http/reply'
 import { API } from '../balance/service'
 import { checkWithdrawal, type WithdrawWay } from './withdraw_check'
 import { listenWechatAuth, newAuthState } from './wechat_auth'
 
-const refusalText = (reply: APIResponseEntity) => reply.message?.trim() || refusedText
-
 /** The withdrawal page's state and operations; the page only draws them. */
 export function useWithdraw() {
-  const route = useRoute()
   const amount = ref('')
   const cash = useLoad(() => API.getCashInfo(), { what: 'cash info' })
   const info = cash.data
   const getCashInfo = () => cash.reload()
   const way = ref<WithdrawWay>(0)
-  let followUp: ReturnType<typeof setTimeout> | undefined
 
   /** Runs a bind or unbind request; a yes is told and reloads the accounts. */
-  async function accountCall(wanted: Wanted, call: Promise<APIResponseEntity>, done: string): Promise<void> {
+  async function accountCall(wanted: Wanted, call: Promise<void>, done: string): Promise<void> {
     showLoading()
-    const reply = await wanted(call)
-    if (reply.success !== true) return showToast(refusalText(reply))
+    await wanted(call)
     showToast(done)
     void getCashInfo()
   }
 
-  const submitInfo = useAction('withdrawal', async (wanted) => {
-    const current = info.value
-    if (!current) return
-    const step = checkWithdrawal(amount.value, current, way.value)
-    if (step.kind === 'refuse') return showToast(step.toast)
-    if (step.kind === 'certify') {
-      showToast(step.toast)
-      if ((await wanted(Navigator.pushNamed('/certification'))) !== true) return
-      showToast('实名认证成功')
-      void getCashInfo()
-      return
-    }
-    showLoading()
-    const reply = await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
-    if (reply.success !== true) return showToast(refusalText(reply))
-    showToast('申请成功')
-    followUp = setTimeout(() => {
-      followUp = undefined
-      // A page being closed stays mounted for its transition: only one still on the stack goes on.
-      if (!Navigator.routes().includes(route)) return
-      void getCashInfo()
+  const submitInfo = useAction(
+    'withdrawal',
+    async (wanted) => {
+      const current = info.value
+      if (!current) return
+      const step = checkWithdrawal(amount.value, current, way.value)
+      if (step.kind === 'refuse') return showToast(step.toast)
+      if (step.kind === 'certify') {
+        showToast(step.toast)
+        if ((await wanted(Navigator.pushNamed('/certification'))) !== true) return
+        showToast('实名认证成功')
+        void getCashInfo()
+        return
+      }
+      showLoading()
+      await wanted(API.cashApply({ cashAmount: amount.value, cashAccountId: step.account.id }))
+      showToast('申请成功')
+      // Held until the page has taken the withdrawal in: a tap meanwhile would send the amount again.
+      await wanted(new Promise((resolve) => setTimeout(resolve, 1000)))
       amount.value = ''
-    }, 1000)
-  })
+      await getCashInfo()
+    },
+    { changes: 'wallet' },
+  )
 
   const bindWx = useAction('wechat bind', (wanted, code: string) =>
     accountCall(wanted, API.wxBind({ authCode: code }), '绑定成功'),
@@ -98,13 +91,12 @@ export function useWithdraw() {
 
   const getAlipayAuthInfo = useAction('alipay auth', async (wanted) => {
     showLoading()
-    const reply = await wanted(API.getlipayAuth())
-    if (reply.success !== true) return showToast(refusalText(reply))
-    if (typeof reply.data !== 'string') return showToast('授权失败')
+    const authText = await wanted(API.getlipayAuth())
+    if (authText === undefined) return showToast('授权失败')
     const result = await wanted(
       alipay
         .get()
-        .auth(reply.data)
+        .auth(authText)
         .catch((e: unknown) => debugLog('alipay auth', e instanceof Error ? e.message : e)),
     )
     if (!result) return showToast('授权失败')
@@ -128,7 +120,6 @@ export function useWithdraw() {
 
   onBeforeUnmount(() => {
     wxListener.stop()
-    clearTimeout(followUp)
   })
 
   return {

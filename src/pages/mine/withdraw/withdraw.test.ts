@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, showing, signInForTest, topPage, until } from '@/test'
+import {
+  mountApp,
+  okReply,
+  refusalReply,
+  settle,
+  showing,
+  signInForTest,
+  storms,
+  tapStorm,
+  topPage,
+  until,
+} from '@/test'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { walletStore } from '@sim/shop/wallet_store'
@@ -92,7 +103,7 @@ describe('the withdrawal page', () => {
     await open()
     await row('微信').trigger('click')
     await type('012.')
-    script('/cash/apply', { status: 200, body: { success: true, code: 200, message: '操作成功' }, delay: 50 })
+    script('/cash/apply', { ...okReply(), delay: 50 })
     void tap('立即提现')
     await tap('立即提现')
     await until(() => toasts.includes('申请成功'), 'the success toast')
@@ -104,11 +115,42 @@ describe('the withdrawal page', () => {
     await showing(app, '可提现金额 ¥88.0')
   })
 
+  it.each(storms)('withdraws once on %s after "申请成功", while the page refreshes', async (storm) => {
+    bound(['alipay'])
+    await open()
+    await type('5')
+    await tap('立即提现')
+    await until(() => toasts.includes('申请成功'), 'the success toast')
+    await tapStorm(
+      storm,
+      () =>
+        page()
+          .findAll('button')
+          .find((b) => b.text().trim() === '立即提现')?.element,
+    )
+    await until(() => amountField() === '', 'the field emptied')
+    await settle()
+    expect(requestsTo('/cash/apply')).toHaveLength(1)
+    expect(walletStore.of(userId).cashAmt.toNumber()).toBe(95)
+  })
+
+  it('shows the balance the shop holds when the user left before the withdrawal came back', async () => {
+    bound(['alipay'])
+    await open()
+    await type('20')
+    script('/cash/apply', { delay: 150 })
+    await tap('立即提现')
+    Navigator.pop()
+    await showing(app, '账户余额')
+    await until(() => page().text().includes('108.5'), 'the balance the shop holds')
+    expect(toasts).not.toContain('申请成功')
+  })
+
   it('shows a refusal and keeps the amount', async () => {
     bound(['alipay'])
     await open()
     await type('5')
-    script('/cash/apply', { status: 200, body: { success: false, code: 500, message: '今日提现次数已用完' } })
+    script('/cash/apply', refusalReply('今日提现次数已用完'))
     await tap('立即提现')
     expect(toasts).toEqual(['今日提现次数已用完'])
     expect(amountField()).toBe('5')
@@ -204,7 +246,7 @@ describe('binding', () => {
 
 describe('the first read', () => {
   it('offers a retry after a refusal, and says why', async () => {
-    script('/cash/info', { status: 200, body: { success: false, code: 500, message: '系统繁忙' } })
+    script('/cash/info', refusalReply('系统繁忙'))
     app = mountApp('/balance')
     void Navigator.pushNamed('/withdraw')
     await showing(app, '数据获取失败')

@@ -22,6 +22,10 @@ describe('checkWithdrawal', () => {
     ['WeChat with only Alipay bound', '10', { ...certified, wechat: undefined }, 1, '请先绑定微信'],
     ['Alipay with only WeChat bound', '10', { ...certified, alipay: undefined }, 0, '请先绑定支付宝'],
     ['leading zeros and a trailing point', '012.', certified, 1, 8],
+    ['whole fen', '49.99', certified, 0, 7],
+    ['a tenth of a fen', '49.999', certified, 0, '请输入正确的数字'],
+    ['a fraction of a fen after a leading point', '.001', certified, 0, '请输入正确的数字'],
+    ['a fraction of a fen that is zero', '10.000', certified, 0, '请输入正确的数字'],
   ])('%s', (_, amount, info, way, expected) => {
     const step = checkWithdrawal(amount, info, way)
     if (typeof expected === 'number') expect(step).toMatchObject({ kind: 'send', account: { id: expected } })

@@ -4,8 +4,8 @@ import type { AlipayEnty, CashInfoEntity, WechatEnty } from '../balance/entity'
 /** 0 Alipay, 1 WeChat. */
 export type WithdrawWay = 0 | 1
 
-/** At least one digit, at most one point, which may stand first or last. */
-export const amountPattern = /^(\d+\.?\d*|\.\d+)$/
+/** At least one digit, at most one point, which may stand first or last, and whole fen: two decimals at most. */
+export const amountPattern = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
 
 /** What the amount field keeps of what is typed or pasted. */
 export function keepAmountChars(text: string): string {

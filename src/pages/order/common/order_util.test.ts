@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestLog, requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { openPages, settle, signIn, tapButton } from '@/test'
+import { okReply, openPages, refusalReply, settle, signIn, tapButton } from '@/test'
 import { cancelFollowUpMs, goChatRoom, operateOrder } from './order_util'
-
-const okReply = (data: unknown = null) => ({ body: { success: true, code: 200, message: '操作成功', data } })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -58,7 +56,7 @@ describe('operateOrder', () => {
 
   it('toasts a refusal and runs no follow-up', async () => {
     await signIn()
-    script('/order/pay', { body: { success: false, code: 500, message: '订单状态已变化，请刷新' } })
+    script('/order/pay', refusalReply('订单状态已变化，请刷新'))
     const toast = vi.spyOn(overlay, 'showToast')
     const onSuccess = vi.fn()
     await operateOrder('order_pay', 8, { onSuccess })

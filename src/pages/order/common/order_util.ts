@@ -1,15 +1,16 @@
 import dayjs from 'dayjs'
 import { Navigator } from '@/platform/navigator'
 import { showLoading, showToast } from '@/platform/overlay'
-import { CommonAPI } from '@/pages/service/service'
-import type { APIResponseEntity } from '@/utils/entity'
+import { CommonAPI, type BuyoutReply, type PayReply } from '@/pages/service/service'
 import { reportFailure } from '@/utils/failure'
-import { ServerRefusal } from '@/utils/http/reply'
 import { myConfirmDialog } from '@/widgets/common/confirm_dialog'
 import type { GoodsItem } from './entity'
 
 /** The follow-up a screen gives an action; the pay and buy-out codes hand over what the reply says. */
-export type OnSuccess = (data?: unknown) => void | Promise<void>
+export type OnSuccess = (data?: ActionReply) => void | Promise<void>
+
+/** What a follow-up is handed: the payment's "payInfo", or the buy-out order. */
+export type ActionReply = Partial<PayReply & BuyoutReply>
 
 interface Action {
   /** Asked before the request; none asks nothing. */
@@ -19,12 +20,10 @@ interface Action {
   run?: (id: number, onSuccess: OnSuccess) => Promise<void>
 }
 
-/** A request's reply: a refusal is told and ends the action. */
-async function accepted(reply: Promise<APIResponseEntity>): Promise<APIResponseEntity> {
+/** A request under the loading toast; a refusal or an unreadable reply ends the action. */
+function sent<T>(reply: () => Promise<T>): Promise<T> {
   showLoading()
-  const envelope = await reply
-  if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-  return envelope
+  return reply()
 }
 
 /** Opens a page and runs the follow-up when it closes with true. */
@@ -43,13 +42,13 @@ export const cancelFollowUpMs = 2500
 export const orderActions: Record<string, Action> = {
   order_pay: {
     filled: true,
-    run: async (id, onSuccess) => onSuccess((await accepted(CommonAPI.pay({ id }))).data),
+    run: async (id, onSuccess) => onSuccess(await sent(() => CommonAPI.pay({ id }))),
   },
   order_buyout_pay: {
     confirm: '付款金额将从押金中扣除，是否付款？',
     filled: true,
     run: async (id, onSuccess) => {
-      await accepted(CommonAPI.buyoutPay({ id }))
+      await sent(() => CommonAPI.buyoutPay({ id }))
       await onSuccess()
       showToast('付款成功')
     },
@@ -58,7 +57,7 @@ export const orderActions: Record<string, Action> = {
     confirm: '请确认已收到货物',
     filled: true,
     run: async (id, onSuccess) => {
-      await accepted(CommonAPI.sign({ id }))
+      await sent(() => CommonAPI.sign({ id }))
       await onSuccess()
     },
   },
@@ -68,8 +67,8 @@ export const orderActions: Record<string, Action> = {
     confirm: '确定要取消订单吗？',
     filled: false,
     run: async (id, onSuccess) => {
-      const { data } = await accepted(CommonAPI.cancel({ id }))
-      if ((data as { isAuto?: unknown } | undefined)?.isAuto !== true) return onSuccess()
+      const { isAuto } = await sent(() => CommonAPI.cancel({ id }))
+      if (isAuto !== true) return onSuccess()
       showToast('订单内物品已自动加入购物车', { duration: cancelToastMs })
       await new Promise((r) => setTimeout(r, cancelFollowUpMs))
       await onSuccess()
@@ -79,7 +78,7 @@ export const orderActions: Record<string, Action> = {
     confirm: '确定要删除订单吗？',
     filled: false,
     run: async (id, onSuccess) => {
-      await accepted(CommonAPI.delete({ id }))
+      await sent(() => CommonAPI.delete({ id }))
       await onSuccess()
     },
   },
@@ -87,9 +86,7 @@ export const orderActions: Record<string, Action> = {
     confirm: '买断单不支持退款退货，确定买断吗？',
     filled: true,
     run: async (id, onSuccess) => {
-      const { data } = await accepted(CommonAPI.buyout({ orderId: id }))
-      const { orderId, orderNo } = (data ?? {}) as { orderId?: unknown; orderNo?: unknown }
-      await onSuccess({ orderId, orderNo })
+      await onSuccess(await sent(() => CommonAPI.buyout({ orderId: id })))
     },
   },
   order_contact: { filled: false },

@@ -9,7 +9,18 @@ import type { AlipayChoice } from '@sim/platform/alipay'
 import type { WechatChoice } from '@sim/platform/wechat'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, openPages, settle, signIn, until } from '@/test'
+import {
+  mountOnPage,
+  okReply,
+  openPages,
+  refusalReply,
+  settle,
+  signIn,
+  storms,
+  tapStorm,
+  until,
+} from '@/test'
+import { eventBus, ShopChanged } from '@/utils/event_bus'
 import ConfirmOrder from './confirm_order.vue'
 
 const inStock = (fits: (g: (typeof goods)[number]) => boolean): SimSku =>
@@ -51,7 +62,6 @@ const stepRow = async (w: VueWrapper, kind: 'sale' | 'rent', label: '增加' | '
 const buys = () => requestsTo('/order/buy').map((r) => r.body as Record<string, unknown>)
 const prepares = () => requestsTo('/order/prepare').map((r) => r.body as Record<string, unknown>)
 const current = () => ({ name: Navigator.current?.name, args: Navigator.current?.arguments })
-const refusal = (message: string) => ({ body: { success: false, code: 500, message } })
 
 describe('ConfirmOrder: what is shown', () => {
   it.each([
@@ -133,7 +143,7 @@ describe('ConfirmOrder: pricing again', () => {
       const home = prepares().length
       const shownAddress = w.find('.widget-address').text()
       const toast = vi.spyOn(overlay, 'showToast')
-      script('/order/prepare', refusal('库存不足'))
+      script('/order/prepare', refusalReply('库存不足'))
       if (what === 'step') await stepRow(w, 'sale', '增加')
       else {
         vi.spyOn(Navigator, 'pushNamed').mockResolvedValueOnce(424242)
@@ -258,7 +268,7 @@ describe('ConfirmOrder: placing and paying', () => {
 
   it('toasts a refused order and lets the user try again', async () => {
     const w = await open([sale()])
-    script('/order/buy', refusal('订单金额有变化，请重新确认'))
+    script('/order/buy', refusalReply('订单金额有变化，请重新确认'))
     const toast = vi.spyOn(overlay, 'showToast')
     await tap(w, '确认支付')
     await until(() => toast.mock.calls.some(([t]) => t === '订单金额有变化，请重新确认'))
@@ -272,12 +282,12 @@ describe('ConfirmOrder: placing and paying', () => {
 
   it.each([
     ['a network failure, and stays', { network: true as const }, '网络未链接', '/confirmOrder'],
-    // The order may exist, but not which one: it waits in the order list.
+    // The order may exist, but not which one: it waits among the unpaid orders.
     [
-      'an unreadable reply, and closes',
-      { body: { success: true, code: 200, data: { payInfo: 'x' } } },
+      'an unreadable reply, and goes to the unpaid orders',
+      okReply({ payInfo: 'x' }),
       '数据异常，请稍后重试',
-      '/cart',
+      '/orderList',
     ],
   ])('tells %s while placing', async (_, reply, text, stays) => {
     const w = await open([sale()])
@@ -341,7 +351,7 @@ describe('ConfirmOrder: an order is placed once', () => {
   ])('goes to the order when %s payment information is malformed', async (_, channel, payInfo) => {
     const w = await open([sale()])
     if (channel === 2) await w.findAll('[role="radio"]')[1].trigger('click')
-    script('/order/buy', { body: { success: true, code: 200, message: '', data: { orderId: 77, payInfo } } })
+    script('/order/buy', okReply({ orderId: 77, payInfo }, ''))
     await tap(w, '确认支付')
     await until(() => current().name === '/orderDetail')
     expect(current().args).toEqual({ id: 77 })
@@ -351,11 +361,64 @@ describe('ConfirmOrder: an order is placed once', () => {
   })
 })
 
+describe('ConfirmOrder: leaving while the order is placed', () => {
+  const slowBuy = () => script('/order/buy', { delay: 150 })
+
+  it.each([
+    ['the back key', () => Navigator.maybePop()],
+    [
+      'the app bar arrow',
+      async () => document.querySelector<HTMLElement>('button[aria-label="返回"]')!.click(),
+    ],
+  ])('%s is held until the payment has it, which then ends on the result page', async (_, back) => {
+    const w = await open([sale()], { source: 'cart' })
+    slowBuy()
+    await tap(w, '确认支付')
+    await back()
+    await settle()
+    expect(current().name).toBe('/confirmOrder')
+    await until(() => standIns.alipay.waiting, 'the Alipay cashier')
+    standIns.alipay.choose('模拟成功')
+    await until(() => current().name === '/paySuccess', 'the result page')
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/cart', '/paySuccess'])
+    expect(buys()).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('starts no payment once the page has gone anyway, and the cart reads what the shop kept', async () => {
+    const heard: string[] = []
+    const off = eventBus.on(ShopChanged, (e) => heard.push(e.what))
+    const w = await open([sale()], { source: 'cart' })
+    slowBuy()
+    await tap(w, '确认支付')
+    Navigator.popRoute(Navigator.current!)
+    await until(() => orderStore.ofUser(1001).length === 1, 'the order')
+    await settle()
+    expect(standIns.alipay.payments).toEqual([])
+    expect(orderStore.ofUser(1001)[0].state).toBe('unpaid')
+    expect(current().name).toBe('/cart')
+    expect(heard).toEqual(['cart'])
+    off()
+    w.unmount()
+  })
+
+  it.each(storms)('%s on "确认支付" after an unreadable reply places one order', async (storm) => {
+    const w = await open([sale()])
+    script('/order/buy', [okReply({ payInfo: 'x' }), okReply({ payInfo: 'x' })])
+    await tapStorm(storm, () => w.findAll('button').find((b) => b.text() === '确认支付')?.element)
+    await until(() => current().name === '/orderList', 'the order list')
+    await settle()
+    expect(current().args).toEqual({ tabIndex: 1 })
+    expect(buys()).toHaveLength(1)
+    w.unmount()
+  })
+})
+
 describe('ConfirmOrder: the first prepare', () => {
   it.each([
-    ['refused', refusal('库存不足'), '库存不足'],
+    ['refused', refusalReply('库存不足'), '库存不足'],
     ['failed', { network: true as const }, '网络未链接'],
-    ['unreadable', { body: { success: true, code: 200, data: { payAmount: 1 } } }, '数据异常，请稍后重试'],
+    ['unreadable', okReply({ payAmount: 1 }), '数据异常，请稍后重试'],
   ])('%s: it is told and the page closes, once', async (_, reply, text) => {
     script('/order/prepare', reply)
     const toast = vi.spyOn(overlay, 'showToast')

@@ -74,8 +74,16 @@ describe('order confirmation requests', () => {
   it('send "items" as num, skuId, itemType and the order body keys in order', async () => {
     await signIn()
     const items = [CheckListEntity.fromJson({ itemType: 0, skuId: 5003, num: 2 })]
-    await API.confirmOrder({ addressId: null, items })
-    await API.placeOrder({ payAmount: 1, source: '', payChannel: 2, buyerRemark: 'x', items, addressId: 4 })
+    // Only the bodies matter here: the shop may refuse them.
+    await API.confirmOrder({ addressId: null, items }).catch(() => undefined)
+    await API.placeOrder({
+      payAmount: 1,
+      source: '',
+      payChannel: 2,
+      buyerRemark: 'x',
+      items,
+      addressId: 4,
+    }).catch(() => undefined)
     expect(requestsTo('/order/prepare')[0].body).toEqual({
       addressId: null,
       items: [{ num: 2, skuId: 5003, itemType: 0 }],

@@ -1,7 +1,6 @@
 import { HttpUtil } from '@/utils/http/http'
-import type { APIResponseEntity } from '@/utils/entity'
-import { readEnvelope } from '@/utils/http/reply'
-import type { CheckListEntity } from './entity'
+import { readData } from '@/utils/http/reply'
+import { ConfirmOrderEntity, PlacedOrder, type CheckListEntity } from './entity'
 
 export interface PrepareParams {
   /** None lets the server take the default address. */
@@ -20,18 +19,15 @@ export interface PlaceParams {
 }
 
 export class API {
-  /** Prices the selection; "data" holds the priced order. */
-  static async confirmOrder(params: PrepareParams): Promise<APIResponseEntity> {
-    return readEnvelope(await HttpUtil.post('/order/prepare', { data: params }))
+  /** Prices the selection. */
+  static async confirmOrder(params: PrepareParams): Promise<ConfirmOrderEntity> {
+    return readData(await HttpUtil.post('/order/prepare', { data: params }), ConfirmOrderEntity)
   }
 
-  /** Places the order; "data" holds "orderId" and "payInfo". */
-  static async placeOrder(params: PlaceParams): Promise<APIResponseEntity> {
+  /** Places the order: its identifier and what the pay app is handed. */
+  static async placeOrder(params: PlaceParams): Promise<PlacedOrder> {
     const { addressId, items, buyerRemark, payChannel, source, payAmount } = params
-    return readEnvelope(
-      await HttpUtil.post('/order/buy', {
-        data: { addressId, items, buyerRemark, payChannel, source, payAmount },
-      }),
-    )
+    const data = { addressId, items, buyerRemark, payChannel, source, payAmount }
+    return readData(await HttpUtil.post('/order/buy', { data }), PlacedOrder)
   }
 }

@@ -3,12 +3,13 @@ import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
-import { ServerRefusal } from '@/utils/http/reply'
+import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
+import { tellShopChanged } from '@/utils/shop_change'
 import { singleFlight } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
 import type { CartStep } from '@/widgets/cart_num'
-import { CheckListEntity, ConfirmOrderEntity, PlacedOrder, type OrderSkusEntity } from './entity'
+import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
 import { API } from './service'
 
 /** Tells the user why a request came to nothing, once. */
@@ -26,8 +27,7 @@ export function readCheckList(value: unknown): CheckListEntity[] | undefined {
 }
 
 /** The prepared order with every line's kind set from the list it came in. */
-function readPrepared(data: unknown): ConfirmOrderEntity {
-  const order = ConfirmOrderEntity.fromJson(data)
+function marked(order: ConfirmOrderEntity): ConfirmOrderEntity {
   for (const l of order.saleSkus) l.itemType = 0
   for (const l of order.rentSkus) l.itemType = 1
   return order
@@ -61,9 +61,11 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
       const nums = selection.value.map((s) => s.num)
       const addressId = chosenAddressId.value
       const items = selection.value.map((s) => ({ ...s }))
-      const envelope = await API.confirmOrder({ addressId: addressId ?? null, items })
-      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-      return { order: readPrepared(envelope.data), nums, addressId }
+      return {
+        order: marked(await API.confirmOrder({ addressId: addressId ?? null, items })),
+        nums,
+        addressId,
+      }
     },
     { what: 'order confirmation', immediate: false },
   )
@@ -74,8 +76,12 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   /** Once the order exists, it is never posted again. */
   let placed: PlacedOrder | undefined
 
+  // Held while the order is placed and handed to the payment: leaving then would leave it unpaid
+  // behind the user's back, with the cart still showing what was bought.
+  const removeGuard = Navigator.addWillPop(route, () => !confirmPay.busy.value)
   onBeforeUnmount(() => {
     unmounted = true
+    removeGuard()
   })
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
@@ -123,7 +129,7 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
     showLoading()
     let result: PlacedOrder
     try {
-      const envelope = await API.placeOrder({
+      result = await API.placeOrder({
         addressId,
         items: selection.value,
         buyerRemark: remark.value,
@@ -131,19 +137,21 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
         source,
         payAmount: order.payAmount,
       })
-      if (envelope.success !== true) throw new ServerRefusal(envelope.message, envelope.code)
-      try {
-        result = PlacedOrder.fromJson(envelope.data)
-      } catch (e) {
-        // Placed, but which order is unknown: it waits in the order list, and this page goes.
-        tell(e)
-        return close()
-      }
     } catch (e) {
+      if (e instanceof RecordReadError) {
+        // Maybe placed, but which order is unknown: it waits among the unpaid orders, where this page goes.
+        if (source === 'cart') tellShopChanged('cart')
+        tell(e)
+        return replaceBy('/orderList', { tabIndex: 1 })
+      }
       dismiss()
       return tell(e)
     }
     placed = result
+    // The shop took the cart's lines into the order.
+    if (source === 'cart') tellShopChanged('cart')
+    // A page that has gone anyway starts no payment: the order waits to be paid from the list.
+    if (gone()) return
     const id = result.orderId
     const onSuccess = () => replaceBy('/paySuccess', { id, price: order.payAmount })
     const onFinish = () => replaceBy('/orderDetail', { id })

@@ -4,7 +4,7 @@ import { requestsTo, script } from '@sim/shop'
 import { seedOrders } from '@sim/shop/order_seed'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, openPages, settle, signIn, tapButton, until } from '@/test'
+import { mountOnPage, okReply, openPages, refusalReply, settle, signIn, tapButton, until } from '@/test'
 import Giveback from './giveback.vue'
 
 let closed: Promise<unknown>
@@ -56,7 +56,7 @@ describe('Giveback', () => {
 
   it('shows an empty phone for an order without an address', async () => {
     const detail = { id: 1, orderItems: [], buttons: [], fees: [], infos: [], address: null }
-    const w = await open(undefined, { body: { success: true, code: 200, message: '', data: detail } })
+    const w = await open(undefined, okReply(detail, ''))
     expect(row(w, '联系电话').text()).toBe('联系电话')
     w.unmount()
   })
@@ -67,7 +67,7 @@ describe('Giveback', () => {
     await settle()
     await tapButton('确定')
     await w.find('input').setValue('SF123')
-    script('/order/return', { body: { success: false, code: 500, message: '订单状态已变化，请刷新' } })
+    script('/order/return', refusalReply('订单状态已变化，请刷新'))
     const toast = vi.spyOn(overlay, 'showToast')
     await tapButton('提交')
     await until(() => toast.mock.calls.length > 0)

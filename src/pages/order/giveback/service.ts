@@ -1,6 +1,5 @@
-import type { APIResponseEntity } from '@/utils/entity'
 import { HttpUtil } from '@/utils/http/http'
-import { readEnvelope, readList } from '@/utils/http/reply'
+import { readList, readOk } from '@/utils/http/reply'
 import { CompanyEntity } from './entity'
 
 export class API {
@@ -9,12 +8,8 @@ export class API {
   }
 
   /** Reports the parcel that returns the goods. */
-  static async giveback(data: {
-    orderId: number
-    logisticsNo: string
-    companyId: number
-  }): Promise<APIResponseEntity> {
+  static async giveback(data: { orderId: number; logisticsNo: string; companyId: number }): Promise<void> {
     const { orderId, logisticsNo, companyId } = data
-    return readEnvelope(await HttpUtil.post('/order/return', { data: { orderId, logisticsNo, companyId } }))
+    readOk(await HttpUtil.post('/order/return', { data: { orderId, logisticsNo, companyId } }))
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
-import { mountOnPage, openPages, signIn, until } from '@/test'
+import { mountOnPage, okReply, openPages, signIn, until } from '@/test'
 import Logistics from './logistics.vue'
 
 const parcel = (fields: Record<string, unknown> = {}) => ({
@@ -14,12 +14,11 @@ const parcel = (fields: Record<string, unknown> = {}) => ({
   ],
   ...fields,
 })
-const reply = (data: unknown) => ({ body: { success: true, code: 200, message: '', data } })
 
 async function open(data: unknown, args: Record<string, unknown> = { id: 8 }): Promise<VueWrapper> {
   await signIn()
-  script('/package/deliveryTrack', reply(data))
-  script('/package/returnTrack', reply(data))
+  script('/package/deliveryTrack', okReply(data))
+  script('/package/returnTrack', okReply(data))
   openPages('/orderDetail', '/logistics')
   const w = mountOnPage(Logistics, { props: { args } })
   await until(() => !w.find('.my-skeleton').exists(), 'the parcels')

@@ -4,7 +4,7 @@ import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, openPages, settle, signIn, tapButton, until } from '@/test'
+import { mountOnPage, okReply, openPages, settle, signIn, tapButton, until } from '@/test'
 import OrderDetail from './order_detail.vue'
 import { formatDeadline } from './use_order_detail'
 
@@ -29,9 +29,7 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   createTime: Date.now(),
   ...fields,
 })
-const reply = (fields: Record<string, unknown> = {}) => ({
-  body: { success: true, code: 200, message: '', data: detail(fields) },
-})
+const reply = (fields: Record<string, unknown> = {}) => okReply(detail(fields), '')
 
 /** The detail of order 8 over the order list; `closed` is what the page closes with. */
 let closed: Promise<unknown>
@@ -148,7 +146,7 @@ describe('OrderDetail', () => {
 
   it('closes with true after a deletion', async () => {
     const w = await open({ buttons: [{ labelCode: 'order_delete', labelName: '删除订单' }] })
-    script('/order/delete', { body: { success: true, code: 200, message: '' } })
+    script('/order/delete', okReply(null, ''))
     await tapButton('删除订单')
     await tapButton('确定')
     expect(await closed).toBe(true)
@@ -163,9 +161,7 @@ describe('OrderDetail', () => {
         { labelCode: 'order_pay', labelName: '立即付款' },
       ],
     })
-    script('/order/buyout', {
-      body: { success: true, code: 200, message: '', data: { orderId: 21, orderNo: 'TXQ21' } },
-    })
+    script('/order/buyout', okReply({ orderId: 21, orderNo: 'TXQ21' }, ''))
     await tapButton('买断')
     await tapButton('确定')
     await until(() => Navigator.current?.arguments?.id === 21, 'the buy-out order')
@@ -173,9 +169,7 @@ describe('OrderDetail', () => {
     w.unmount()
 
     const paying = await open({ buttons: [{ labelCode: 'order_pay', labelName: '立即付款' }] })
-    script('/order/pay', {
-      body: { success: true, code: 200, message: '', data: { payInfo: 'out_trade_no=TXQ8' } },
-    })
+    script('/order/pay', okReply({ payInfo: 'out_trade_no=TXQ8' }, ''))
     standIns.alipay.payAnswer = '模拟成功'
     await tapButton('立即付款')
     await until(() => Navigator.current?.name === '/paySuccess', 'the result page')
@@ -186,9 +180,7 @@ describe('OrderDetail', () => {
 
   it('runs one action at a time: a second tap while paying posts nothing', async () => {
     const w = await open({ buttons: [{ labelCode: 'order_pay', labelName: '立即付款' }] })
-    script('/order/pay', {
-      body: { success: true, code: 200, message: '', data: { payInfo: 'out_trade_no=TXQ8' } },
-    })
+    script('/order/pay', okReply({ payInfo: 'out_trade_no=TXQ8' }, ''))
     await tapButton('立即付款')
     await until(() => standIns.alipay.waiting, 'the cashier')
     await tapButton('立即付款')

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { standIns } from '@sim/install'
+import type { WechatChoice } from '@sim/platform/wechat'
+import { orderStore } from '@sim/shop/order_store'
+import * as overlay from '@/platform/overlay'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { seedOrders } from '@sim/shop/order_seed'
 import { Navigator } from '@/platform/navigator'
-import { mountOnPage, openPages, settle, signIn, tapButton, until } from '@/test'
+import { mountOnPage, openPages, pageReply, settle, signIn, tapButton, until } from '@/test'
 import OrderList from './order_list.vue'
 
 const line = { id: 1, orderId: 8, itemName: '竿', itemPrice: 12.5, itemNum: 1, itemType: 0 }
@@ -20,14 +24,6 @@ const summary = (fields: Record<string, unknown> = {}) => ({
   buttons: [],
   createTime: 1,
   ...fields,
-})
-const page = (list: unknown[]) => ({
-  body: {
-    success: true,
-    code: 200,
-    message: '',
-    data: { pageNum: 1, pageSize: 10, total: list.length, list },
-  },
 })
 const queries = () => requestsTo('/order/list').map((r) => Object.fromEntries(new URLSearchParams(r.query)))
 
@@ -97,11 +93,25 @@ describe('OrderList', () => {
     w.unmount()
   })
 
+  it('sends the field as it shows on a tab change and on the reload after the detail, searched or not', async () => {
+    const w = await open()
+    await w.find('input[type="search"]').setValue('达亿瓦')
+    await tabButton(w, '待发货').trigger('click')
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ orderStatus: 'toSend', keyword: '达亿瓦', pageNum: '1' })
+    await w.find('input[type="search"]').setValue('鱼竿')
+    void Navigator.pushNamed('/orderDetail', { id: 1 })
+    Navigator.pop()
+    await settle()
+    expect(queries().at(-1)).toMatchObject({ orderStatus: 'toSend', keyword: '鱼竿', pageNum: '1' })
+    w.unmount()
+  })
+
   it.each([
     ['no deposit', { depositAmount: 0.0 }, '商品总价¥12.5，实付款¥ 12.5'],
     ['a deposit', { depositAmount: 100.0 }, '商品总价¥12.5，押金¥100.0，实付款¥ 12.5'],
   ])('the price line with %s', async (_, fields, text) => {
-    script('/order/list', page([summary(fields)]))
+    script('/order/list', pageReply([summary(fields)]))
     const w = await open(undefined, false)
     expect(w.find('.widget-order-card > .price').text()).toBe(text)
     w.unmount()
@@ -123,7 +133,7 @@ describe('OrderList', () => {
     }
     script(
       '/order/list',
-      page([summary({ buttons: codes.map((c) => ({ labelCode: c, labelName: names[c] })) })]),
+      pageReply([summary({ buttons: codes.map((c) => ({ labelCode: c, labelName: names[c] })) })]),
     )
     const w = await open(undefined, false)
     const card = w.find('.widget-order-card')
@@ -134,6 +144,29 @@ describe('OrderList', () => {
       expect(pay.attributes('style')).not.toContain('transparent')
       expect(contact.attributes('style')).toContain('transparent')
     }
+    w.unmount()
+  })
+
+  it.each<[string, number, WechatChoice | undefined, string]>([
+    ['a failed WeChat payment', 2, '模拟失败', '支付失败'],
+    ['a cancelled WeChat payment', 2, '模拟取消', '支付取消'],
+    ['an unknown pay channel', 7, undefined, '暂不支持该支付方式'],
+  ])('%s is told and leaves the order waiting for payment', async (_, channel, choice, told) => {
+    const user = await signIn()
+    const [order] = seedOrders(user.userId).filter((o) => o.state === 'unpaid')
+    Object.assign(order, { payChannel: channel })
+    if (choice) standIns.wechat.payAnswer = choice
+    const toast = vi.spyOn(overlay, 'showToast')
+    const w = await open({ tabIndex: 1 }, false)
+    const card = w.findAll('.widget-order-card').find((c) => c.text().includes(order.orderNo))!
+    await card
+      .findAll('.my-button')
+      .find((b) => b.text() === '立即付款')!
+      .trigger('click')
+    await until(() => toast.mock.calls.some(([text]) => text === told), `"${told}"`)
+    expect(orderStore.find(user.userId, order.id)?.state).toBe('unpaid')
+    expect(standIns.wechat.payments).toHaveLength(channel === 2 ? 1 : 0)
+    expect(Navigator.current?.name).toBe('/orderList')
     w.unmount()
   })
 

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref, shallowReactive, watch } from 'vue'
 import { Navigator, useRouteAware, type PageRoute, type RouteArgs } from '@/platform/navigator'
-import { payAli, payWechat } from '@/utils/pay'
+import { payOrder } from '@/utils/pay'
 import { usePagerPerKey, usePaginator } from '@/utils/use_paginator'
 import { goChatRoom, operateOrder } from '../common/order_util'
 import type { ListElement } from './entity'
@@ -31,9 +31,8 @@ export interface NewOrder {
 /** The orders by state, with a keyword, paged from the shop; reloaded when the user comes back. */
 export function useOrderList(args: RouteArgs, route: PageRoute) {
   const tab = ref(tabIndexOf(args))
-  /** The field as typed; a search applies it. */
+  /** The search field: every load sends what it shows. */
   const text = ref('')
-  let keyword = ''
   const newOrder = ref<NewOrder>()
   /** Orders whose action runs, until its follow-up has run. */
   const busy = shallowReactive(new Set<number>())
@@ -43,7 +42,7 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
 
   const pagers = usePagerPerKey((key: OrderFilter) =>
     usePaginator<ListElement>(
-      ({ pageNum, pageSize }) => API.getList({ orderStatus: key, keyword, pageNum, pageSize }),
+      ({ pageNum, pageSize }) => API.getList({ orderStatus: key, keyword: text.value, pageNum, pageSize }),
       { key: (o) => o.id, what: '订单列表' },
     ),
   )
@@ -61,7 +60,6 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
   watch(tab, restart)
 
   function search(): void {
-    keyword = text.value
     pagers.clear()
     restart()
   }
@@ -83,16 +81,15 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
       await operateOrder(code, id, {
         onSuccess: async (data) => {
           if (!alive()) return
-          if (code === 'order_pay') return pay(order, data)
+          if (code === 'order_pay') return pay(order, data?.payInfo)
           if (code === 'order_return') {
             tab.value = checkingTab
             return
           }
           await refresh()
           if (code === 'order_buyout') {
-            const { orderId, orderNo } = (data ?? {}) as { orderId?: unknown; orderNo?: unknown }
-            if (Number.isInteger(orderId) && alive())
-              newOrder.value = { orderId: orderId as number, orderNo: String(orderNo ?? '') }
+            const orderId = data?.orderId
+            if (orderId !== undefined && alive()) newOrder.value = { orderId, orderNo: data?.orderNo ?? '' }
           }
         },
       })
@@ -101,16 +98,13 @@ export function useOrderList(args: RouteArgs, route: PageRoute) {
     }
   }
 
-  async function pay(order: ListElement, data: unknown): Promise<void> {
-    const payInfo = (data as { payInfo?: unknown } | undefined)?.payInfo
-    if (typeof payInfo !== 'string') return
+  async function pay(order: ListElement, payInfo: string | undefined): Promise<void> {
     const paid = async () => {
       if (!alive()) return
       await refresh()
       if (alive()) void Navigator.pushNamed('/paySuccess', { id: order.id, price: order.payAmount })
     }
-    if (order.payChannel === 1) await payAli(payInfo, () => void paid())
-    else if (order.payChannel === 2) await payWechat(payInfo, () => void paid())
+    await payOrder(order.payChannel, payInfo, () => void paid())
   }
 
   // The current tab's pager asks for its first page as it is made.

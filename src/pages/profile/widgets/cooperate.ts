@@ -1,4 +1,4 @@
-import { mountPopup } from '@/widgets/common/mount_popup'
+import { mountPopup } from '@/utils/mount_popup'
 import WidgetBottomSheetCooperate from './cooperate_sheet.vue'
 
 export interface CooperationCell {

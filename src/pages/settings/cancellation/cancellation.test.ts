@@ -4,7 +4,7 @@ import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { isAuthenticated } from '@/utils/authentication'
-import { mountOnPage, openPages, settle, signIn, tapButton } from '@/test'
+import { mountOnPage, okReply, openPages, refusalReply, settle, signIn, tapButton } from '@/test'
 import Cancellation from './cancellation.vue'
 
 let wrapper: VueWrapper | undefined
@@ -70,10 +70,7 @@ describe('Cancellation', () => {
   it('a refusal closes the dialog, tells the message and keeps the page', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     await mountPage()
-    script('/feedback/commit', {
-      status: 200,
-      body: { success: false, code: 500, message: '存在未完结订单' },
-    })
+    script('/feedback/commit', refusalReply('存在未完结订单'))
     await tapButton('同意并注销')
     await tapButton('确认注销')
     await new Promise((r) => setTimeout(r, 300))
@@ -84,7 +81,7 @@ describe('Cancellation', () => {
 
   it('"确认注销" tapped twice files one request', async () => {
     await mountPage()
-    script('/feedback/commit', { status: 200, body: { success: true, code: 200 }, delay: 40 })
+    script('/feedback/commit', { ...okReply(), delay: 40 })
     await tapButton('同意并注销')
     const confirm = [...document.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === '确认注销',

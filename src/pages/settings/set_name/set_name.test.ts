@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, openPages, settle, signIn } from '@/test'
+import { mountOnPage, okReply, openPages, refusalReply, settle, signIn } from '@/test'
 import SetName from './set_name.vue'
 
 let wrapper: VueWrapper | undefined
@@ -56,10 +56,7 @@ describe('SetName', () => {
   it('a refusal is told and the page stays with its text', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     const { w, result } = await mountForm()
-    script('/user/config/nickname', {
-      status: 200,
-      body: { success: false, code: 500, message: '昵称含敏感词' },
-    })
+    script('/user/config/nickname', refusalReply('昵称含敏感词'))
     await w.find('input').setValue('坏名字')
     await save(w)
     expect(toast).toHaveBeenCalledWith('昵称含敏感词')
@@ -69,7 +66,7 @@ describe('SetName', () => {
 
   it('"保存" tapped twice sends once', async () => {
     const { w } = await mountForm()
-    script('/user/config/nickname', { status: 200, body: { success: true, code: 200 }, delay: 40 })
+    script('/user/config/nickname', { ...okReply(), delay: 40 })
     const button = w.findAll('button').find((b) => b.text() === '保存')!
     await button.trigger('click')
     await button.trigger('click')

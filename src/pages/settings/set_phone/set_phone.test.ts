@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
-import { mountOnPage, openPages, settle, signIn } from '@/test'
+import { mountOnPage, okReply, openPages, settle, signIn } from '@/test'
 import SetPhone from './set_phone.vue'
 
 let wrapper: VueWrapper | undefined
@@ -96,7 +96,7 @@ describe('SetPhone', () => {
   it('a second tap while the change is on its way sends nothing more', async () => {
     const { w } = await editing()
     await fill(w, '13911112222', '123456')
-    script('/user/config/changePhone', { status: 200, body: { success: true, code: 200 }, delay: 40 })
+    script('/user/config/changePhone', { ...okReply(), delay: 40 })
     const submit = w.findAll('button').find((b) => b.text() === '修改手机号码')!
     await submit.trigger('click')
     await submit.trigger('click')
@@ -122,7 +122,7 @@ describe('SetPhone', () => {
     const toast = vi.spyOn(overlay, 'showToast')
     const { w } = await editing()
     await fill(w, '13911112222')
-    script('/user/config/changePhoneCode', { status: 200, body: { success: true, code: 200 }, delay: 40 })
+    script('/user/config/changePhoneCode', { ...okReply(), delay: 40 })
     await w.find('.code').trigger('click')
     expect(w.find('.code').attributes('disabled')).toBeDefined()
     await w.find('.code').trigger('click')

@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useSmsCountdown } from './use_sms_countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** The countdown inside a page, as the phone form holds it; `stop` closes the page. */
 function make() {
-  const scope = effectScope()
-  const countdown = scope.run(() => useSmsCountdown())!
-  return { countdown, stop: () => scope.stop() }
+  let countdown!: ReturnType<typeof useSmsCountdown>
+  const page = mount(
+    defineComponent({
+      setup() {
+        countdown = useSmsCountdown()
+        return () => null
+      },
+    }),
+  )
+  return { countdown, stop: () => page.unmount() }
 }
 
 describe('the code countdown', () => {
@@ -21,7 +30,8 @@ describe('the code countdown', () => {
   ])('%s s after the code was sent it reads %s (running: %s)', (seconds, label, running) => {
     const { countdown, stop } = make()
     countdown.start()
-    vi.advanceTimersByTime(seconds * 1000)
+    // The countdown ticks on animation frames: look one frame after the second.
+    vi.advanceTimersByTime(seconds * 1000 + 20)
     expect(countdown.label.value).toBe(label)
     expect(countdown.running.value).toBe(running)
     stop()
@@ -32,7 +42,7 @@ describe('the code countdown', () => {
     countdown.start()
     vi.advanceTimersByTime(5000)
     countdown.start()
-    vi.advanceTimersByTime(3000)
+    vi.advanceTimersByTime(3020)
     expect(countdown.label.value).toBe('58s')
     expect(vi.getTimerCount()).toBe(1)
     stop()

@@ -8,10 +8,12 @@ import { isAuthenticated } from '@/utils/authentication'
 import {
   mountLayout,
   mountOnPage,
+  okReply,
   openPages,
+  refusalReply,
   settle,
-  signIn,
   showing,
+  signIn,
   tapButton,
   topPage,
   until,
@@ -24,27 +26,17 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const refusal = (message: string) => ({ status: 200, body: { success: false, code: 500, message } })
-
 function settingsReply(over: Record<string, unknown> = {}) {
-  return {
-    status: 200,
-    body: {
-      success: true,
-      code: 200,
-      message: '操作成功',
-      data: {
-        id: 1001,
-        phone: '13800000000',
-        avatarUrl: '',
-        nickname: '钓友0000',
-        gender: 0,
-        birthDate: null,
-        isAutoCart: false,
-        ...over,
-      },
-    },
-  }
+  return okReply({
+    id: 1001,
+    phone: '13800000000',
+    avatarUrl: '',
+    nickname: '钓友0000',
+    gender: 0,
+    birthDate: null,
+    isAutoCart: false,
+    ...over,
+  })
 }
 
 async function mountSetting(over: Record<string, unknown> = {}) {
@@ -96,7 +88,7 @@ describe('Setting', () => {
   it('tells a refused load and shows the failure text instead of spinning', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     await signIn()
-    script('/user/config/info', refusal('账号异常'))
+    script('/user/config/info', refusalReply('账号异常'))
     openPages('/layout', '/setting')
     wrapper = mountOnPage(Setting)
     await settle()
@@ -148,14 +140,12 @@ describe('Setting', () => {
 
   it('the switch moves only once the shop accepted it', async () => {
     const w = await mountSetting({ isAutoCart: false })
-    script('/user/config/autoCart', { status: 200, body: { success: true, code: 200 }, delay: 40 })
+    script('/user/config/autoCart', { ...okReply(), delay: 400 })
     const sw = () => w.find('.van-switch')
     await sw().trigger('click')
     await settle(1)
     expect(sw().attributes('aria-checked')).toBe('false')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(sw().attributes('aria-checked')).toBe('true')
+    await until(() => sw().attributes('aria-checked') === 'true', 'the switch on')
     expect(bodies('/user/config/autoCart')).toEqual([{ isAuto: true }])
   })
 
@@ -165,7 +155,7 @@ describe('Setting', () => {
   ])('a refused %s change is told and the old value stays', async (_, path, label, old) => {
     const toast = vi.spyOn(overlay, 'showToast')
     const w = await mountSetting()
-    script(path, refusal('暂不支持修改'))
+    script(path, refusalReply('暂不支持修改'))
     await row(w, label).trigger('click')
     await settle()
     await tapIn(label === '性别' ? '.choice-sheet' : '.date-sheet', '确定')
@@ -176,7 +166,7 @@ describe('Setting', () => {
   it('a refused switch change is told and the switch stays', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     const w = await mountSetting({ isAutoCart: true })
-    script('/user/config/autoCart', refusal('暂不支持修改'))
+    script('/user/config/autoCart', refusalReply('暂不支持修改'))
     await w.find('.van-switch').trigger('click')
     await settle()
     expect(toast).toHaveBeenCalledWith('暂不支持修改')
@@ -186,7 +176,7 @@ describe('Setting', () => {
   it('an uploaded avatar shows once the shop accepted it, and not after a refusal', async () => {
     const toast = vi.spyOn(overlay, 'showToast')
     const w = await mountSetting()
-    script('/user/config/avatar', refusal('头像审核未通过'))
+    script('/user/config/avatar', refusalReply('头像审核未通过'))
     await row(w, '头像').trigger('click')
     await settle()
     await tapButton('本地上传')
@@ -199,7 +189,7 @@ describe('Setting', () => {
     await tapButton('拍照上传')
     await settle()
     const sent = bodies('/user/config/avatar').at(-1) as { avatarUrl: string }
-    expect(w.find('.avatar').attributes('src')).toBe(sent.avatarUrl)
+    expect(w.find('.avatar img').attributes('src')).toBe(sent.avatarUrl)
     expect(standIns.imagePicker.picks).toEqual(['gallery', 'camera'])
   })
 

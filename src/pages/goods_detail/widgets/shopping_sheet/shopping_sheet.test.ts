@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
+import { storms, tapStorm } from '@/test'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../../testing'
+import { okReply, refusalReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -161,7 +163,7 @@ describe('adding to the cart', () => {
     const s = await openSheet('租用')
     await s.sku('型号61').trigger('click')
     await s.sheet().find('button[aria-label="增加"]').trigger('click')
-    script('/cart/addCart', { body: { success: true, code: 200, message: '添加成功', data: null } })
+    script('/cart/addCart', okReply(null, '添加成功'))
     await s.press('加入购物车')
     await until(() => expect(spies.success).toHaveBeenCalledWith('添加成功', { duration: 1000 }))
     expect(requestsTo('/cart/addCart')[0].body).toEqual({ itemId: 7, itemType: 1, skuId: 61, amount: 2 })
@@ -178,7 +180,7 @@ describe('adding to the cart', () => {
     await signInForTest()
     const s = await openSheet('加入购物车')
     await s.sku('型号51').trigger('click')
-    script('/cart/addCart', { body: { success: false, code: 500, message: '库存不足，仅剩1件' } })
+    script('/cart/addCart', refusalReply('库存不足，仅剩1件'))
     await s.press('确定')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('库存不足，仅剩1件'))
     expect(s.open()).toBe(false)
@@ -199,10 +201,37 @@ describe('adding to the cart', () => {
     await signInForTest()
     const s = await openSheet('加入购物车')
     await s.sku('型号51').trigger('click')
-    script('/cart/addCart', { delay: 50, body: { success: true, code: 200, message: '', data: null } })
+    script('/cart/addCart', { ...okReply(null, ''), delay: 50 })
     await s.press('确定')
     await s.press('确定')
     await until(() => expect(spies.success).toHaveBeenCalled())
+    expect(requestsTo('/cart/addCart')).toHaveLength(1)
+  })
+})
+
+describe('a storm of taps adds once', () => {
+  it.each(
+    storms.flatMap((storm) => [
+      [storm, '代买', '加入购物车'],
+      [storm, '加入购物车', '确定'],
+    ]),
+  )('%s on the sheet opened by "%s", on "%s"', async (storm, from, label) => {
+    await signInForTest()
+    const s = await openSheet(from)
+    await s.sku('型号51').trigger('click')
+    const yes = { body: { success: true, code: 200, message: '添加成功', data: null } }
+    script('/cart/addCart', [yes, yes, yes])
+    await tapStorm(
+      storm,
+      () =>
+        s
+          .sheet()
+          .findAll('.bar button')
+          .find((b) => b.text() === label)?.element,
+    )
+    await until(() => expect(spies.success).toHaveBeenCalled())
+    await until(() => expect(s.open()).toBe(false))
+    await flush()
     expect(requestsTo('/cart/addCart')).toHaveLength(1)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
 import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
 import { AddressEntity } from './entity'
@@ -94,12 +94,8 @@ describe('AddressEdit adding', () => {
   })
 
   it.each<[string, Parameters<typeof script>[1], string | undefined]>([
-    [
-      'a refusal',
-      { body: { success: false, code: 500, message: '最多只能保存20个收货地址' } },
-      '最多只能保存20个收货地址',
-    ],
-    ['a refusal without a message', { body: { success: false, code: 500 } }, '操作失败，请稍后重试'],
+    ['a refusal', refusalReply('最多只能保存20个收货地址'), '最多只能保存20个收货地址'],
+    ['a refusal without a message', refusalReply(), '操作失败，请稍后重试'],
     ['no connection', { network: true }, undefined],
   ])('tells of %s and keeps the form as typed', async (_, reply, told) => {
     await signInForTest()
@@ -120,7 +116,7 @@ describe('AddressEdit adding', () => {
 
   it('saves once however often "保存" is tapped while the request runs', async () => {
     await signInForTest()
-    script('/address/add', { body: { success: true, code: 200, message: 'ok' }, delay: 100 })
+    script('/address/add', { ...okReply(null, 'ok'), delay: 100 })
     const { page, result } = await push('/addressEdit')
     await type(page, { 收货人: '王五', 联系电话: '1', 详细地址: '2' })
     await pickRegion(page)
@@ -200,7 +196,7 @@ describe('AddressEdit editing', () => {
 
   it('stays open on a refused delete and tells the refusal', async () => {
     const work = await addressOf(1)
-    script('/address/delete', { body: { success: false, code: 500, message: '地址不存在' } })
+    script('/address/delete', refusalReply('地址不存在'))
     const { page, result } = await push('/addressEdit', { data: work })
     await button(page, '删除收货地址')!.trigger('click')
     await until(() => expect(spies.toast).toHaveBeenCalledWith('地址不存在'))

@@ -64,8 +64,9 @@ export interface AddressBody {
   province: string | undefined
   cityId: number | undefined
   city: string | undefined
-  districtId: number | undefined
-  district: string | undefined
+  /** A region without districts sends null and an empty name. */
+  districtId: number | null
+  district: string
   isDefault: boolean
   id?: number
 }
@@ -83,8 +84,8 @@ export function addressBody(
     province: region.province,
     cityId: region.cityId,
     city: region.city,
-    districtId: region.districtId,
-    district: region.district,
+    districtId: region.districtId ?? null,
+    district: region.district ?? '',
     isDefault: form.isDefault,
   }
   if (id !== undefined) body.id = id

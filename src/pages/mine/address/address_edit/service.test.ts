@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo, script } from '@sim/shop'
 import { seedAddresses } from '@sim/shop/address_store'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { API as ListAPI } from '../address_list/service'
 import { CityResult, addressBody } from './entity'
 import { API } from './service'
@@ -41,9 +41,9 @@ describe('the address book calls', () => {
   })
 
   it.each([
-    ['a refusal without data', { body: { success: false, code: 500, message: '系统繁忙' } }],
-    ['a list element of the wrong type', { body: { success: true, data: [{ id: '1' }] } }],
-    ['no list at all', { body: { success: true, data: {} } }],
+    ['a refusal without data', refusalReply('系统繁忙')],
+    ['a list element of the wrong type', okReply([{ id: '1' }])],
+    ['no list at all', okReply({})],
     ['no connection', { network: true } as const],
   ])('fail to list on %s', async (_, reply) => {
     await signInForTest()
@@ -66,33 +66,65 @@ describe('the address book calls', () => {
   it('add, edit and delete, keeping at most one default', async () => {
     const userId = await signInForTest()
     seedAddresses(userId)
-    const added = await API.addAddress(addressBody(form({ isDefault: true }), dongcheng))
-    expect(added).toMatchObject({ success: true })
-    const id = (added.data as { id: number }).id
+    const before = (await ListAPI.getList()).map((a) => a.id)
+    await API.addAddress(addressBody(form({ isDefault: true }), dongcheng))
     let list = await ListAPI.getList()
+    const id = list.find((a) => !before.includes(a.id))!.id
     expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([id])
 
-    const edited = await API.editAddress(addressBody(form({ name: '赵六' }), dongcheng, id))
-    expect(edited.success).toBe(true)
+    await API.editAddress(addressBody(form({ name: '赵六' }), dongcheng, id))
     list = await ListAPI.getList()
     expect(list.find((a) => a.id === id)).toMatchObject({ receiverName: '赵六', isDefault: false })
     expect(list).toHaveLength(3)
 
-    expect((await API.deleteAddress({ id })).success).toBe(true)
+    await API.deleteAddress({ id: id! })
     expect((await ListAPI.getList()).map((a) => a.id)).not.toContain(id)
   })
 
-  it('hand refusals back as their envelope', async () => {
+  it('add and edit an address in a city without districts, the district left empty', async () => {
+    const userId = await signInForTest()
+    seedAddresses(userId)
+    const dongguan = CityResult.fromJson({ province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419 })
+    await API.addAddress(addressBody(form(), dongguan))
+    expect(JSON.parse(requestsTo('/address/add')[0].bodyText)).toMatchObject({
+      districtId: null,
+      district: '',
+    })
+    const id = (await ListAPI.getList()).find((a) => a.city === '东莞市')!.id
+    await API.editAddress(addressBody(form({ name: '赵六' }), dongguan, id))
+    const saved = (await ListAPI.getList()).find((a) => a.id === id)
+    expect(saved).toMatchObject({ receiverName: '赵六', city: '东莞市', district: '', cityId: 4419 })
+    expect(saved?.districtId).toBeUndefined()
+  })
+
+  it.each([
+    ['a city with districts and none given', { ...dongcheng, districtId: undefined, district: undefined }],
+    [
+      'a district under a city without districts',
+      { province: '广东省', city: '东莞市', provinceId: 44, cityId: 4419, districtId: 110101 },
+    ],
+  ])('refuse %s', async (_, region) => {
     await signInForTest()
-    const wrongCity = { ...dongcheng, cityId: 3101 }
-    expect(await API.addAddress(addressBody(form(), wrongCity))).toMatchObject({
-      success: false,
+    await expect(API.addAddress(addressBody(form(), region))).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '请选择正确的地区',
     })
-    expect(await API.editAddress(addressBody(form(), dongcheng, 999))).toMatchObject({
-      success: false,
+  })
+
+  it('throw refusals with the shop’s message', async () => {
+    await signInForTest()
+    const wrongCity = { ...dongcheng, cityId: 3101 }
+    await expect(API.addAddress(addressBody(form(), wrongCity))).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '请选择正确的地区',
+    })
+    await expect(API.editAddress(addressBody(form(), dongcheng, 999))).rejects.toMatchObject({
+      name: 'ServerRefusal',
       message: '地址不存在',
     })
-    expect(await API.deleteAddress({ id: 999 })).toMatchObject({ success: false, message: '地址不存在' })
+    await expect(API.deleteAddress({ id: 999 })).rejects.toMatchObject({
+      name: 'ServerRefusal',
+      message: '地址不存在',
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
-import { signInForTest } from '@/test'
+import { okReply, refusalReply, signInForTest } from '@/test'
 import { pageNames } from '@/pages/goods_detail/testing'
 import { push, settled, signInWithBook, until, useAddressPageTests } from '../testing'
 
@@ -34,8 +34,8 @@ describe('AddressList', () => {
   })
 
   it.each([
-    ['a refusal', { body: { success: false, code: 500, message: '系统繁忙' } }, '系统繁忙'],
-    ['an unreadable list', { body: { success: true, data: [{ id: 'x' }] } }, '数据异常，请稍后重试'],
+    ['a refusal', refusalReply('系统繁忙'), '系统繁忙'],
+    ['an unreadable list', okReply([{ id: 'x' }]), '数据异常，请稍后重试'],
   ])('tells of %s and shows the failure view', async (_, reply, told) => {
     await signInWithBook()
     script('/address/list', reply)
@@ -90,4 +90,39 @@ describe('AddressList as the address choice', () => {
     await until(() => expect(page().findAll('.row')).toHaveLength(2))
     expect(await settled(result)).toBe(false)
   })
+
+  it.each([
+    ['a change', '/address/edit', 0],
+    ['a deletion', '/address/delete', 1],
+  ])(
+    'shows the book the shop holds after %s that came back once its editor had been left',
+    async (_, path, left) => {
+      const [home] = await signInWithBook()
+      const { app, page } = await openList()
+      await page().findAll('.row')[0].find('.edit').trigger('click')
+      await until(() => expect(Navigator.current?.name).toBe('/addressEdit'))
+      const editor = () => app.find('.page-route[data-route="/addressEdit"]')
+      await until(() => expect(editor().find('.my-app-bar').exists()).toBe(true))
+      script(path, { delay: 150 })
+      if (left === 0) {
+        await editor().find('textarea').setValue('新的门牌 9 号')
+        await editor()
+          .findAll('button')
+          .find((b) => b.text() === '保存')!
+          .trigger('click')
+      } else {
+        await editor()
+          .findAll('button')
+          .find((b) => b.text() === '删除收货地址')!
+          .trigger('click')
+      }
+      Navigator.pop()
+      await until(() => expect(Navigator.current?.name).toBe('/addressList'))
+      await until(() => expect(requestsTo(path)).toHaveLength(1))
+      const expected = left === 0 ? '新的门牌 9 号' : home.detailAddr
+      await until(() => expect(page().text().includes(expected)).toBe(left === 0))
+      expect(page().findAll('.row')).toHaveLength(2 - left)
+      expect(spies.toast).not.toHaveBeenCalled()
+    },
+  )
 })

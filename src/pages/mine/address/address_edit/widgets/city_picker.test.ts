@@ -19,10 +19,10 @@ const tree: Record<number, CityResponseEntity[]> = {
 }
 
 /** The picker with the level replies held until `release`. */
-function mountPicker(initialValue?: CityResult) {
+function mountPicker(initialValue?: CityResult, levels = tree) {
   const held: Array<() => void> = []
   vi.spyOn(API, 'getCity').mockImplementation(
-    ({ parentId }) => new Promise((resolve) => held.push(() => resolve(tree[parentId]))),
+    ({ parentId }) => new Promise((resolve) => held.push(() => resolve(levels[parentId] ?? []))),
   )
   openPages('/layout', '/addressEdit')
   const wrapper = mountOnPage(CityPicker, { props: { initialValue } })
@@ -99,6 +99,28 @@ describe('CityPicker', () => {
     expect(centred(wrapper)).toEqual(['地1', '地11', '地111'])
     await wrapper.find('.confirm').trigger('click')
     expect(wrapper.emitted('change')?.[0][0]).toMatchObject({ city: '地11', district: '地111' })
+  })
+
+  it('confirms a city without districts, its district column empty', async () => {
+    const { wrapper, release } = mountPicker(undefined, { ...tree, 11: [] })
+    await release()
+    expect(wrapper.find('.confirm').attributes('aria-disabled')).toBeUndefined()
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.emitted('change')?.[0][0]).toEqual({
+      province: '地1',
+      city: '地11',
+      provinceId: 1,
+      cityId: 11,
+    })
+  })
+
+  it('says "暂无数据" when no province came, with nothing to confirm', async () => {
+    const { wrapper, release } = mountPicker(undefined, { 0: [] })
+    await release()
+    expect(wrapper.find('.area').text()).toBe('暂无数据')
+    expect(wrapper.find('.confirm').attributes('aria-disabled')).toBe('true')
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.emitted('change')).toBeUndefined()
   })
 
   it.each([

@@ -181,13 +181,57 @@ describe('replies the picker no longer wants', () => {
 })
 
 describe('empty and failed levels', () => {
-  it('leaves a level that came back empty as an empty column, with nothing to confirm', async () => {
+  it('confirms a city whose district level came back empty without a district', async () => {
     const picker = await opened()
     picker.turn(1, 2)
     await wait(settleMs)
     expect(picker.areaLists.value[2]).toEqual([])
     expect([...picker.pending]).toEqual([false, false, false])
+    expect(picker.result()).toEqual({ province: '甲省', city: '甲三市', provinceId: 1, cityId: 13 })
+  })
+
+  it('opens on a region without a district and confirms it unchanged', async () => {
+    const picker = await opened(
+      CityResult.fromJson({ provinceId: 1, cityId: 13, province: '甲省', city: '甲三市' }),
+    )
+    expect(asked).toEqual([0, 1, 13])
+    expect(names(picker)).toEqual(['甲省', '甲三市', undefined, 1, 13, undefined])
+  })
+
+  it('confirms a province whose city level came back empty as the province alone', async () => {
+    tree[3] = []
+    tree[0] = [...tree[0], node(0, 3, '丙省')]
+    try {
+      const picker = await opened()
+      picker.turn(0, 2)
+      await wait(settleMs)
+      expect([...picker.ended]).toEqual([false, true, true])
+      expect(names(picker)).toEqual(['丙省', undefined, undefined, 3, undefined, undefined])
+    } finally {
+      tree[0] = tree[0].slice(0, 2)
+      delete tree[3]
+    }
+  })
+
+  it('has nothing to confirm while the level below a turn is on its way, nor when no province came', async () => {
+    const picker = await opened()
+    hold = true
+    picker.turn(1, 2)
+    await wait(settleMs)
     expect(picker.result()).toBeUndefined()
+    held[0].release()
+    await flushPromises()
+    expect(picker.result()?.cityId).toBe(13)
+
+    hold = false
+    const saved = tree[0]
+    tree[0] = []
+    try {
+      const none = await opened()
+      expect([none.loading.value, none.ended[0], none.result()]).toEqual([false, true, undefined])
+    } finally {
+      tree[0] = saved
+    }
   })
 
   it('stops spinning after a failed level and keeps what it had', async () => {

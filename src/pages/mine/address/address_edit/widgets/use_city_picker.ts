@@ -31,6 +31,8 @@ export function useCityPicker(initialValue: CityResult | undefined) {
   const selectedIndexes = reactive<[number, number, number]>([0, 0, 0])
   /** A column's level is on its way: its own request, or one it waits for, runs. */
   const pending = reactive<[boolean, boolean, boolean]>([true, true, true])
+  /** A column's level has arrived empty: the tree ends above it (a city without districts). */
+  const ended = reactive<[boolean, boolean, boolean]>([false, false, false])
   /** Bumped when a column's list is asked anew; a reply carrying an older ticket is dropped. */
   const tickets: [number, number, number] = [0, 0, 0]
   let settleTimer: ReturnType<typeof setTimeout> | undefined
@@ -48,6 +50,7 @@ export function useCityPicker(initialValue: CityResult | undefined) {
     for (let c = column; c <= 2; c++) {
       tickets[c]++
       pending[c] = true
+      ended[c] = false
     }
     const ticket = tickets[column]
     let list: CityResponseEntity[]
@@ -80,6 +83,7 @@ export function useCityPicker(initialValue: CityResult | undefined) {
     for (let c = column + 1; c <= 2; c++) selectedIndexes[c] = 0
     setList(column, list)
     pending[column] = false
+    for (let c = column; c <= 2; c++) ended[c] = list.length === 0
 
     const chosen = list[row]
     if (column < 2 && chosen?.id !== undefined) {
@@ -103,32 +107,39 @@ export function useCityPicker(initialValue: CityResult | undefined) {
 
   function settle(column: Column, row: number): void {
     const lists = [...areaLists.value] as typeof areaLists.value
-    for (let c = column + 1; c <= 2; c++) lists[c] = []
+    for (let c = column + 1; c <= 2; c++) {
+      lists[c] = []
+      ended[c] = false
+    }
     areaLists.value = lists
     selectedIndexes[column] = row
     const id = lists[column][row]?.id
     if (column < 2 && id !== undefined) void getList(id, (column + 1) as Column)
   }
 
-  /** Every column holds an entry at its chosen row and none is on its way. */
+  /**
+   * Every column down to where the tree ends holds an entry at its chosen row, at least a province,
+   * and none is on its way.
+   */
   const canConfirm = computed(
     () =>
       !loading.value &&
       !pending.some(Boolean) &&
-      areaLists.value.every((list, c) => list[selectedIndexes[c]] !== undefined),
+      !ended[0] &&
+      areaLists.value.every((list, c) => ended[c] || list[selectedIndexes[c]] !== undefined),
   )
 
-  /** The chosen region, or none while a column is empty or still loading. */
+  /** The chosen region, down to the last level that has one; none while a column is empty or loading. */
   function result(): CityResult | undefined {
     if (!canConfirm.value) return undefined
-    const [p, c, d] = areaLists.value.map((list, i) => list[selectedIndexes[i]])
+    const [p, c, d] = areaLists.value.map((list, i) => (ended[i] ? undefined : list[selectedIndexes[i]]))
     return CityResult.fromJson({
-      province: p.name,
-      city: c.name,
-      district: d.name,
-      provinceId: p.id,
-      cityId: c.id,
-      districtId: d.id,
+      province: p?.name,
+      city: c?.name,
+      district: d?.name,
+      provinceId: p?.id,
+      cityId: c?.id,
+      districtId: d?.id,
     })
   }
 
@@ -148,5 +159,17 @@ export function useCityPicker(initialValue: CityResult | undefined) {
 
   void getList(0, 0)
 
-  return { loading, failed, areaLists, selectedIndexes, pending, canConfirm, turn, result, retry, dispose }
+  return {
+    loading,
+    failed,
+    areaLists,
+    selectedIndexes,
+    pending,
+    ended,
+    canConfirm,
+    turn,
+    result,
+    retry,
+    dispose,
+  }
 }

@@ -2,6 +2,11 @@ import { z } from 'zod/mini'
 import { Global } from '@/global'
 import { device, type DeviceFacts, type PackageInfo } from '@/platform/device'
 import { showToast } from '@/platform/overlay'
+import { HttpUtil } from '@/utils/http/http'
+import { readData } from '@/utils/http/reply'
+import { launchUrl } from '@/utils/launch_url'
+import { debugLog } from '@/utils/log'
+import { defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 import {
   isHttps,
   UpdateErrorCode,
@@ -9,11 +14,7 @@ import {
   type UpdateErrorReport,
   type UpdateInitOptions,
   type UpdatePromptOptions,
-} from '@/platform/update/types'
-import { API } from '@/pages/service/service'
-import { launchUrl } from './launch_url'
-import { debugLog } from './log'
-import { defineRecord, int, optional, text, type RecordOf } from './record'
+} from './types'
 
 /** The reply of the update check: 0 nothing newer, 1 an optional update, 2 a forced one. */
 export const AppUpdateResponse = defineRecord(
@@ -31,6 +32,41 @@ export const AppUpdateResponse = defineRecord(
 )
 export type AppUpdateResponse = RecordOf<typeof AppUpdateResponse>
 
+/** An offer the update service can install: every field there, a digest, and an https address. */
+const InstallableUpdate = defineRecord(
+  'InstallableUpdate',
+  z.object({
+    status: int(),
+    version: text(),
+    releaseCode: int(),
+    content: text(),
+    address: text().check(z.refine(isHttps, 'the update is not offered over https')),
+    size: int(),
+    md5: text().check(z.refine((md5) => md5.trim() !== '', 'the update has no MD5')),
+  }),
+)
+
+export class API {
+  /**
+   * Sets the process's "user-agent" first (it stays, whatever the check's outcome), then asks
+   * whether a newer version exists. Failures are the caller's to end quietly.
+   */
+  static async checkUpdate(userAgent: string): Promise<AppUpdateResponse> {
+    HttpUtil.setHeaders({ 'user-agent': userAgent })
+    return readData(await HttpUtil.get('/home/checkUpdate', { displayError: false }), AppUpdateResponse)
+  }
+}
+
+/**
+ * Asks whether to open the store page; the caller draws the question (this code draws no widget)
+ * and calls `onYes` on a yes.
+ */
+export type StoreQuestion = (
+  onYes: () => void,
+  text: string,
+  options: { content?: string; okText: string },
+) => void
+
 /** The header every request carries after the check: build, device and system. */
 export function userAgentOf(facts: DeviceFacts, pkg: PackageInfo | undefined): string {
   if (facts.platform === 'android')
@@ -39,12 +75,12 @@ export function userAgentOf(facts: DeviceFacts, pkg: PackageInfo | undefined): s
 }
 
 /** The layout's update step: sets the user agent, asks, and offers what the server says. */
-export async function checkUpdate(): Promise<void> {
+export async function checkUpdate(ask: StoreQuestion): Promise<void> {
   try {
     const facts = await device.get().facts()
     await Global.deviceReady
     const record = await API.checkUpdate(userAgentOf(facts, Global.packageInfo))
-    if (record.status !== 0) initXUpdate(record)
+    if (record.status !== 0) initXUpdate(record, ask)
   } catch (e) {
     // Every failure of the check ends it quietly: the user came for the shop, not for this.
     debugLog('update check failed', e instanceof Error ? `${e.name}: ${e.message}` : typeof e)
@@ -77,21 +113,16 @@ export const updatePromptOptions: UpdatePromptOptions = {
  * size, without a digest to check the download against, or from an address other than https.
  */
 export function updateEntityOf(record: AppUpdateResponse): UpdateEntity {
-  const missing = (['version', 'releaseCode', 'content', 'address', 'size', 'md5'] as const).filter(
-    (k) => record[k] === undefined,
-  )
-  if (missing.length > 0) throw new Error('the update has no ' + missing.join(', '))
-  if (record.md5!.trim() === '') throw new Error('the update has no MD5')
-  if (!isHttps(record.address!)) throw new Error('the update is not offered over https')
+  const offer = InstallableUpdate.fromJson(record)
   return {
     hasUpdate: true,
-    isForce: record.status === 2,
-    versionCode: record.releaseCode!,
-    versionName: record.version!,
-    updateContent: record.content!,
-    downloadUrl: record.address!,
-    apkSize: Math.round(record.size! / 1024),
-    apkMd5: record.md5!,
+    isForce: offer.status === 2,
+    versionCode: offer.releaseCode,
+    versionName: offer.version,
+    updateContent: offer.content,
+    downloadUrl: offer.address,
+    apkSize: Math.round(offer.size / 1024),
+    apkMd5: offer.md5,
   }
 }
 
@@ -99,24 +130,18 @@ export const storeToastText = '有新版本更新，准备前往下载'
 export const storeDelay = 3000
 
 /** Starts the update road for a reply whose status is not 0, and returns at once. */
-export function initXUpdate(record: AppUpdateResponse): void {
+export function initXUpdate(record: AppUpdateResponse, ask: StoreQuestion): void {
   void device
     .get()
     .facts()
-    .then((facts) => (facts.platform === 'android' ? offerOnAndroid(record) : offerInStore(record)))
+    .then((facts) => (facts.platform === 'android' ? offerOnAndroid(record) : offerInStore(record, ask)))
     .catch((e: unknown) => debugLog('update not offered', e))
 }
 
-function offerInStore(record: AppUpdateResponse): void {
+function offerInStore(record: AppUpdateResponse, ask: StoreQuestion): void {
   const openStore = () => void launchUrl().catch((e: unknown) => debugLog('store page not opened', e))
   if (record.status === 1) {
-    // The dialog's code loads only when an update is offered.
-    void import('@/widgets/common/confirm_dialog').then(({ myConfirmDialog }) =>
-      myConfirmDialog(openStore, '有新版本更新，是否前往下载？', {
-        content: record.content,
-        okText: '去下载',
-      }),
-    )
+    ask(openStore, '有新版本更新，是否前往下载？', { content: record.content, okText: '去下载' })
   } else {
     showToast(storeToastText, { duration: storeDelay })
     setTimeout(openStore, storeDelay)

@@ -12,9 +12,10 @@ import type { DeviceFacts } from '@/platform/device'
 import { updateService, type UpdateErrorReport } from '@/platform/update'
 import type { PackageFault } from '@sim/platform/package_files'
 import * as overlay from '@/platform/overlay'
-import { settle as settleApp, tapButton } from '@/test'
-import { API } from '@/pages/service/service'
+import { okReply, settle as settleApp, tapButton } from '@/test'
+import { askStoreUpdate } from '@/pages/layout/store_question'
 import {
+  API,
   AppUpdateResponse,
   checkUpdate,
   initXUpdate,
@@ -65,7 +66,7 @@ describe('API.checkUpdate', () => {
   it('reads the offer strictly', async () => {
     script('/home/checkUpdate', { body: updateReply(1) })
     expect(await API.checkUpdate('android/5/Xiaomi Mi 11')).toEqual(updateOffer(1))
-    script('/home/checkUpdate', { body: { success: true, code: 200, data: { status: '1' } } })
+    script('/home/checkUpdate', okReply({ status: '1' }))
     await expect(API.checkUpdate('ua')).rejects.toThrow('AppUpdateResponse')
   })
 
@@ -73,7 +74,7 @@ describe('API.checkUpdate', () => {
     ['an answered check', { body: updateReply(0) }],
     ['no connection', { network: true }],
     ['a status 500', { status: 500, body: {} }],
-    ['a reply without data', { body: { success: true, code: 200, message: '' } }],
+    ['a reply without data', okReply(null, '')],
   ])('after %s every later request carries the user agent', async (_, reply) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', reply)
@@ -110,7 +111,7 @@ describe('what follows the reply', () => {
     }
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', { body: updateReply(status) })
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     const seen = updateDialog()
       ? updateDialog()!.textContent!.includes('以后再说')
@@ -126,7 +127,7 @@ describe('what follows the reply', () => {
 
   it('the update dialog shows the version, the content and the size', async () => {
     script('/home/checkUpdate', { body: updateReply(1) })
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     const text = updateDialog()!.textContent!
     expect(text).toContain('版本：1.0.5')
@@ -143,7 +144,7 @@ describe('what follows the reply', () => {
   ])('an Android offer with %s ends before any dialog, silently', async (_, overrides) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', { body: updateReply(2, overrides) })
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     expect(updateDialog()).toBeNull()
     expect(toast).not.toHaveBeenCalled()
@@ -152,11 +153,11 @@ describe('what follows the reply', () => {
   it.each<[string, Parameters<typeof script>[1]]>([
     ['no connection', { network: true }],
     ['a malformed reply', { raw: '{"success": tr' }],
-    ['a status that is text', { body: { success: true, code: 200, data: { status: 'forced' } } }],
+    ['a status that is text', okReply({ status: 'forced' })],
   ])('%s ends the check without a word', async (_, reply) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/home/checkUpdate', reply)
-    await expect(checkUpdate()).resolves.toBeUndefined()
+    await expect(checkUpdate(askStoreUpdate)).resolves.toBeUndefined()
     await settle()
     expect(toast).not.toHaveBeenCalled()
     expect(updateDialog() ?? confirmDialog()).toBeNull()
@@ -192,7 +193,7 @@ describe('the iOS road', () => {
 
   it('status 1: "去下载" opens the store page, "取消" stays', async () => {
     const offer = AppUpdateResponse.fromJson(updateOffer(1))
-    initXUpdate(offer)
+    initXUpdate(offer, askStoreUpdate)
     await settle()
     expect(confirmDialog()!.textContent).toBe('有新版本更新，是否前往下载？' + offer.content + '取消去下载')
     await tapButton('取消')
@@ -200,7 +201,7 @@ describe('the iOS road', () => {
     expect(confirmDialog()).toBeNull()
     expect(standIns.urlLauncher.launched).toEqual([])
 
-    initXUpdate(offer)
+    initXUpdate(offer, askStoreUpdate)
     await settle()
     await tapButton('去下载')
     await settle()
@@ -210,7 +211,7 @@ describe('the iOS road', () => {
   it('status 2: the toast for 3 seconds, then the store page without a choice', async () => {
     vi.useFakeTimers()
     const toast = vi.spyOn(overlay, 'showToast')
-    initXUpdate(AppUpdateResponse.fromJson(updateOffer(2)))
+    initXUpdate(AppUpdateResponse.fromJson(updateOffer(2)), askStoreUpdate)
     await flushPromises()
     expect(toast.mock.calls).toEqual([['有新版本更新，准备前往下载', { duration: 3000 }]])
     await vi.advanceTimersByTimeAsync(2990)
@@ -224,7 +225,7 @@ describe('the iOS road', () => {
     standIns.urlLauncher.available = false
     if (status === 2) vi.useFakeTimers()
     const toast = vi.spyOn(overlay, 'showToast')
-    initXUpdate(AppUpdateResponse.fromJson(updateOffer(status)))
+    initXUpdate(AppUpdateResponse.fromJson(updateOffer(status)), askStoreUpdate)
     if (status === 1) {
       await settle()
       await tapButton('去下载')
@@ -256,7 +257,7 @@ describe('error reports of the update service', () => {
     ['install-refused', []],
   ])('a %s package on the road: toasts %j', async (fault, toasts) => {
     script('/home/checkUpdate', { body: updateReply(1) })
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     standIns.packages.faults = [fault]
     const toast = vi.spyOn(overlay, 'showToast')
@@ -268,12 +269,12 @@ describe('error reports of the update service', () => {
 
   it('a second check keeps one dialog, and only its handler hears reports', async () => {
     script('/home/checkUpdate', { body: updateReply(2) }, { sticky: true })
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     const earlier = vi.fn()
     updateService.setErrorHandler(earlier)
     // A layout opened anew runs the check again and registers the handler again.
-    await checkUpdate()
+    await checkUpdate(askStoreUpdate)
     await settle()
     expect(document.querySelectorAll('.update-dialog')).toHaveLength(1)
     standIns.packages.faults = ['corrupt']

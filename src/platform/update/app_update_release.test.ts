@@ -23,13 +23,14 @@ it('the update road prints nothing in a release build, a failed download include
   platform.device.device.set(standIns.device)
   platform.update.packageFiles.set(standIns.packages)
   const { checkUpdate } = await import('./app_update')
+  const { askStoreUpdate } = await import('@/pages/layout/store_question')
   const printed = (['log', 'info', 'debug', 'warn', 'error'] as const).map((k) =>
     vi.spyOn(console, k).mockImplementation(() => {}),
   )
   script('/home/checkUpdate', { body: updateReply(2) })
   standIns.packages.faults = ['broken']
 
-  await checkUpdate()
+  await checkUpdate(askStoreUpdate)
   await vi.waitFor(() => expect(document.querySelector('.update-dialog')).not.toBeNull())
   await tapButton('立即更新')
   await vi.waitFor(() => expect(document.body.textContent).toContain('下载失败'))

@@ -1,0 +1,77 @@
+import type { Component } from 'vue'
+import { debugLog } from './log'
+
+/**
+ * The first screen of the app and what waits for it: work the first screen does not show (the
+ * messaging client, the code of pages not open yet) starts once it is complete, in idle time.
+ */
+let complete = false
+const waiting: Array<() => void> = []
+
+/** Runs `work` when the main thread is idle, or after `timeout` ms at the latest. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  const run = () => {
+    try {
+      work()
+    } catch (e) {
+      debugLog('idle work failed', e instanceof Error ? e.message : typeof e)
+    }
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
+  else setTimeout(run, 1)
+}
+
+/** Runs `work` in idle time once the first screen is complete (at once in idle time if it is). */
+export function afterFirstScreen(work: () => void): void {
+  if (complete) whenIdle(work)
+  else waiting.push(work)
+}
+
+/** The first screen is drawn with its pictures (or has given up on them): the waiting work starts. */
+export function firstScreenComplete(): void {
+  if (complete) return
+  complete = true
+  for (const work of waiting.splice(0)) whenIdle(work)
+}
+
+/** A fresh start, with nothing waiting (a test's). */
+export function resetFirstScreen(): void {
+  complete = false
+  waiting.length = 0
+}
+
+/** Resolves once every picture under `root` that lies on the screen has loaded or failed, or after `cap` ms. */
+export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Promise<void> {
+  if (!root || typeof window === 'undefined') return Promise.resolve()
+  const pending = [...root.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false
+    const box = img.getBoundingClientRect()
+    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0
+  })
+  if (pending.length === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, cap)
+    const one = () => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
+
+/** An async component's own loader: once it has resolved, the component draws in the same frame. */
+type AsyncComponent = Component & { __asyncLoader?: () => Promise<unknown> }
+
+/** Loads an async component's code ahead of its first use; a failed load is left to that use. */
+export function preloadComponent(component: Component | undefined): Promise<void> {
+  const loader = (component as AsyncComponent | undefined)?.__asyncLoader
+  return (loader?.() ?? Promise.resolve()).then(
+    () => {},
+    () => {},
+  )
+}
