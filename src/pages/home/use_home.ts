@@ -4,6 +4,7 @@ import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_pagina
 import { reportFailure } from '@/utils/failure'
 import { SignInInterrupted } from '@/utils/http/reply'
 import { isAuthenticated } from '@/utils/session'
+import { useLoad } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
 import { debugLog } from '@/utils/log'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
@@ -35,6 +36,13 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
   })
 }
 
+/** A load's failure that its own load has told already. */
+class Told extends Error {
+  constructor(readonly reason: unknown) {
+    super('told')
+  }
+}
+
 /**
  * The home tab's data: categories, the banners of "推荐", and brands and goods pages per
  * category. Every load files its replies under the category selected when it started; a refresh
@@ -42,7 +50,10 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
  */
 export function useHomeData() {
   const categoryId = ref(recommendId)
-  const categories = shallowRef<CategoryResponseEntity[]>()
+  const strip = useLoad(() => API.getCategories(), { what: '首页分类', immediate: false })
+  const categories = computed(
+    () => strip.data.value && [recommend, ...firstOf(strip.data.value, maxCategories, 'categories')],
+  )
   /** Position of the selected category in the strip. */
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
@@ -55,17 +66,15 @@ export function useHomeData() {
   let firstLoad = true
 
   let generation = 0
-  let categoryRequest = 0
   /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
 
   /** Loads the strip; false when a newer request took over. */
   async function getCategories(): Promise<boolean> {
-    const request = ++categoryRequest
-    const list = await API.getCategories()
-    if (request !== categoryRequest) return false
-    categories.value = [recommend, ...firstOf(list, maxCategories, 'categories')]
-    let position = categories.value.findIndex((c) => c.id === categoryId.value)
+    await strip.reload()
+    if (strip.state.value === 'loading') return false
+    if (strip.state.value === 'failed') throw new Told(strip.error.value)
+    let position = categories.value!.findIndex((c) => c.id === categoryId.value)
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
       categoryId.value = recommendId
@@ -137,9 +146,10 @@ export function useHomeData() {
     try {
       await load()
     } catch (e) {
-      if (e instanceof SignInInterrupted && again && !isAuthenticated()) return start(load, false)
+      const reason = e instanceof Told ? e.reason : e
+      if (reason instanceof SignInInterrupted && again && !isAuthenticated()) return start(load, false)
       failed.value = true
-      reportFailure('首页加载失败', e)
+      if (!(e instanceof Told)) reportFailure('首页加载失败', e)
     }
   }
 
