@@ -48,7 +48,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
   const bought = await addFromGoodsPage(page, '代买')
   const rented = await addFromGoodsPage(page, '租用', [bought])
 
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = cartPage(page)
   const sales = cart.locator('.section').first().locator('.row')
   await expect(sales).toHaveCount(1)
@@ -87,7 +87,7 @@ test('goods added on their pages show in the cart: a count, a tick, the total, a
 
 test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settling', async ({ page }) => {
   await openApp(page, { ...signedIn, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = cartPage(page)
   await expect(cart.getByText('编辑')).toBeVisible()
 
@@ -131,7 +131,7 @@ test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settli
 
 test('clearing the invalid lines and deleting ticked lines in edit mode', async ({ page }) => {
   await openApp(page, { ...signedIn, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = cartPage(page)
   await cart.getByText('清空失效商品').click()
   await expect(cart.getByText('失效商品', { exact: true })).toHaveCount(0)
