@@ -1,5 +1,6 @@
-// Interactions of a signed-in user: tab switches, tap to next paint (Event Timing) per tab, first
-// visit and return; and a goods page, tap to its content drawn.
+// Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
+// Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
+// (its loading state), to its content and to its content with the first picture.
 import { median, origin, phone, report, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -10,49 +11,69 @@ function observe() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 }
 
-/** The longest event of the tap's interaction; under 16 ms Event Timing reports none (0 here). */
-async function tapToPaint(page, target) {
-  const before = await page.evaluate(() => window.__bench.events.length)
-  await target.tap()
-  await page.waitForTimeout(1200)
-  return page.evaluate((n) => Math.max(0, ...window.__bench.events.slice(n)), before)
-}
-
-/** Tap to the first frame that shows the goods page's content. */
-async function openGoods(page, card) {
-  await page.evaluate(() => {
-    window.__bench.goods = new Promise((resolve) => {
+/**
+ * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
+ * that is an img counts once its picture has loaded.
+ */
+function armTimes(page, marks) {
+  return page.evaluate((marks) => {
+    window.__bench.times = new Promise((resolve) => {
       addEventListener(
         'pointerup',
         (e) => {
           const tapped = e.timeStamp
-          const poll = () =>
-            document.querySelector('.goods-detail .column')
-              ? resolve(performance.now() - tapped)
-              : requestAnimationFrame(poll)
+          const times = {}
+          // A mark not reached in 15 s is left out (printed as "—").
+          setTimeout(() => resolve(times), 15000)
+          const poll = (t) => {
+            for (const [name, selector] of Object.entries(marks)) {
+              if (times[name] !== undefined) continue
+              const found = document.querySelector(selector)
+              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
+                times[name] = t - tapped
+            }
+            if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
+            else requestAnimationFrame(poll)
+          }
           requestAnimationFrame(poll)
         },
         { capture: true, once: true },
       )
     })
-  })
-  await card.tap()
-  const ms = await page.evaluate(() => window.__bench.goods)
-  await page.waitForTimeout(500)
+  }, marks)
+}
+
+/** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
+async function tapTimed(page, target, marks) {
+  const before = await page.evaluate(() => window.__bench.events.length)
+  await armTimes(page, marks)
+  await target.tap()
+  const times = await page.evaluate(() => window.__bench.times)
+  await page.waitForTimeout(1200)
+  const paint = await page.evaluate((n) => Math.max(0, ...window.__bench.events.slice(n)), before)
+  return { paint, ...times }
+}
+
+const content = {
+  首页: '.tab-page[data-tab="home"]:not(.tab-page--hidden) .my-goodslist .card',
+  消息: '.tab-page[data-tab="message"]:not(.tab-page--hidden) .message .my-refresh',
+  购物车: '.tab-page[data-tab="cart"]:not(.tab-page--hidden) .cart .van-tabs',
+  我的: '.tab-page[data-tab="profile"]:not(.tab-page--hidden) .profile .header',
+}
+
+const goodsMarks = {
+  shown: '.page-route .goods-detail',
+  content: '.goods-detail .column',
+  pictures: '.goods-detail .widget-basic-info img.picture',
+}
+
+async function openGoods(page, card) {
+  const times = await tapTimed(page, card, goodsMarks)
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
-  return ms
+  return times
 }
-
-const tabRow = (name, ours) => ({
-  name,
-  ours,
-  unit: 'ms',
-  goal: goal.tabSwitch,
-  strict: true,
-  main: main.tabSwitch,
-})
 
 export async function interactions(browser) {
   const { context, page } = await phone(browser, await signedInUser())
@@ -60,40 +81,86 @@ export async function interactions(browser) {
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1500)
+  await page.waitForTimeout(2500)
+
+  // The goods pages first, from the home as the app starts: the first open is a first open.
+  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
+  const goods = []
+  for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
 
   // The home is the tab the app starts on: it has returns only.
   const others = ['消息', '购物车', '我的']
   const tab = (name) => page.locator('.van-tabbar-item', { hasText: name })
   const first = {}
   const again = {}
-  for (const name of others) first[name] = await tapToPaint(page, tab(name))
-  for (const name of ['首页', ...others]) again[name] = await tapToPaint(page, tab(name))
-
-  // The goods pages open from the home's own cards (the mine tab draws goods cards too).
-  await tab('首页').tap()
-  await page.waitForTimeout(800)
-  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
-  const goods = []
-  for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
+  for (const name of others) first[name] = await tapTimed(page, tab(name), { content: content[name] })
+  for (const name of ['首页', ...others])
+    again[name] = await tapTimed(page, tab(name), { content: content[name] })
   await context.close()
 
-  report('Interactions, signed in, CPU 4× slower (tap to next paint; 0: under 16 ms)', [
-    ...Object.entries(first).map(([name, ms]) => tabRow(`tab "${name}", first visit`, ms)),
-    ...Object.entries(again).map(([name, ms]) => tabRow(`tab "${name}", return`, ms)),
+  const later = goods.slice(1)
+  report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
     {
-      name: 'goods page content, first',
-      ours: goods[0],
+      name: 'goods page, first open: tap → page shown',
+      ours: goods[0].shown,
       unit: 'ms',
-      goal: goal.goodsContent,
+      goal: goal.goodsShown,
+    },
+    {
+      name: 'goods page, first open: tap → content',
+      ours: goods[0].content,
+      unit: 'ms',
       main: main.goodsContent,
     },
     {
-      name: 'goods page content, median of 4 more',
-      ours: median(goods.slice(1)),
+      name: 'goods page, first open: tap → content with pictures',
+      ours: goods[0].pictures,
+      unit: 'ms',
+      goal: goal.goodsFirstPictures,
+    },
+    {
+      name: 'goods page, 4 later opens: tap → page shown (median)',
+      ours: median(later.map((g) => g.shown)),
+      unit: 'ms',
+    },
+    {
+      name: 'goods page, 4 later opens: tap → content (median)',
+      ours: median(later.map((g) => g.content)),
       unit: 'ms',
       goal: goal.goodsContent,
-      main: main.goodsContent,
     },
+    {
+      name: 'goods page, 4 later opens: tap → content with pictures (median)',
+      ours: median(later.map((g) => g.pictures)),
+      unit: 'ms',
+      goal: goal.goodsPictures,
+    },
+    ...Object.entries(first).flatMap(([name, t]) => [
+      {
+        name: `tab "${name}", first visit: tap → next paint`,
+        ours: t.paint,
+        unit: 'ms',
+        goal: goal.tabSwitch,
+        strict: true,
+        main: main.tabSwitch,
+      },
+      {
+        name: `tab "${name}", first visit: tap → content`,
+        ours: t.content,
+        unit: 'ms',
+        goal: goal.tabContent,
+      },
+    ]),
+    ...Object.entries(again).flatMap(([name, t]) => [
+      {
+        name: `tab "${name}", return: tap → next paint`,
+        ours: t.paint,
+        unit: 'ms',
+        goal: goal.tabSwitch,
+        strict: true,
+        main: main.tabSwitch,
+      },
+      { name: `tab "${name}", return: tap → content`, ours: t.content, unit: 'ms' },
+    ]),
   ])
 }

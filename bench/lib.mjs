@@ -87,7 +87,7 @@ export function launch() {
 
 /**
  * A fresh phone context at 375 × 650 with touch, its page, and the page's CDP session with the CPU
- * slowed. `storage`: preference entries set before the app starts (a returning user).
+ * slowed; the shop's pictures are served. `storage`: preference entries set before the app starts (a returning user).
  */
 export async function phone(browser, storage = {}) {
   const context = await browser.newContext({
@@ -103,6 +103,14 @@ export async function phone(browser, storage = {}) {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     sessionStorage.setItem('bench.seeded', '1')
   }, storage)
+  // The shop's pictures, from the simulated shop: the first screen is measured with them.
+  await context.route(/^https:\/\/img\.txq-sim\.test\//, async (route) => {
+    const url = new URL(route.request().url())
+    const reply = await route.fetch({
+      url: `http://127.0.0.1:${shopPort}/sim-img${url.pathname}${url.search}`,
+    })
+    await route.fulfill({ response: reply })
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
@@ -169,19 +177,17 @@ const ratio = (ours, ref) => {
 }
 
 /**
- * Prints one table: each figure as measured, then against the peer (ours ÷ peer), the goal (ours ÷
- * goal and whether it holds) and landed main (ours ÷ main), where those figures exist.
+ * Prints one table: each figure as measured, then against its goal (ours ÷ goal and whether it
+ * holds) and landed main (ours ÷ main), where those figures exist.
  */
 export function report(title, rows) {
-  const lines = [['figure', 'ours', 'peer', 'ours÷peer', 'goal', 'ours÷goal', 'holds', 'main', 'ours÷main']]
+  const lines = [['figure', 'ours', 'goal', 'ours÷goal', 'holds', 'main', 'ours÷main']]
   for (const r of rows) {
     const goalHolds =
       r.goal === undefined ? '' : r.ours <= r.goal && !(r.strict && r.ours === r.goal) ? 'yes' : 'NO'
     lines.push([
       r.name,
       fmt(r.ours, r.unit),
-      r.peer === undefined ? '' : fmt(r.peer, r.unit),
-      r.peer === undefined ? '' : ratio(r.ours, r.peer),
       r.goal === undefined ? '' : `${r.strict ? '<' : '≤'} ${fmt(r.goal, r.unit)}`,
       r.goal === undefined ? '' : ratio(r.ours, r.goal),
       goalHolds,

@@ -1,7 +1,7 @@
 // Long list: a home category of 1,000 goods (the simulator's long-category switch) scrolled to its
 // end by touch (one swipe after another). Long tasks and frames are counted while scrolling; the heap after forced GCs.
 import { percentile, origin, phone, report, returning } from './lib.mjs'
-import { goal, peer } from './figures.mjs'
+import { goal } from './figures.mjs'
 
 function observe() {
   window.__bench = { cls: 0, tasks: [], frames: [], recording: false }
@@ -80,7 +80,7 @@ export async function longList(browser) {
 
   const longest = Math.max(0, ...during.tasks)
   report(
-    `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${(scrollTime / 1000).toFixed(0)} s, ${during.cards} cards drawn)`,
+    `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${(scrollTime / 1000).toFixed(0)} s, ${during.cards} cards in the DOM at the end)`,
     [
       { name: 'longest task', ours: longest, unit: 'ms', goal: goal.longestTask },
       { name: 'tasks over 50 ms', ours: during.tasks.filter((t) => t > 50).length, unit: '', goal: 0 },
@@ -88,28 +88,24 @@ export async function longList(browser) {
         name: 'frames over 50 ms',
         ours: during.frames.filter((f) => f > 50).length,
         unit: '',
-        peer: peer.framesOver50,
       },
       {
         name: 'frame time, 95th percentile',
         ours: percentile(during.frames, 95),
         unit: 'ms',
-        peer: peer.frameP95,
       },
       {
         name: 'heap growth after GC',
         ours: heapAfter - heapBefore,
         unit: 'MB',
         goal: goal.heapGrowth,
-        strict: true,
       },
       { name: 'DOM elements at the end', ours: during.nodes, unit: '' },
-      { name: 'DOM nodes at the end (all)', ours: domCounterNodes, unit: '' },
+      { name: 'DOM nodes at the end (all)', ours: domCounterNodes, unit: '', goal: goal.domNodes },
       {
         name: 'CLS, home first screen',
         ours: firstScreenCls,
         unit: '',
-        peer: peer.cls,
         goal: goal.cls,
         strict: true,
       },

@@ -1,13 +1,15 @@
 // Benchmarks of the speed goals, measured in the browser against a production build and the
-// simulated shop on localhost. Usage: npm run bench [-- startup|list|interactions|orders ...]
+// simulated shop on localhost. Usage: npm run bench [-- startup|list|interactions|orders|huge ...]
 // BENCH_SHOP_PORT (8787) and BENCH_WEB_PORT (4173) move the two servers.
 import { build, launch, startServers } from './lib.mjs'
+import { printReference } from './figures.mjs'
 import { startup } from './startup.mjs'
 import { longList } from './long_list.mjs'
 import { interactions } from './interactions.mjs'
 import { orderList } from './order_list.mjs'
+import { huge } from './huge.mjs'
 
-const all = { startup, list: longList, interactions, orders: orderList }
+const all = { startup, list: longList, interactions, orders: orderList, huge }
 const asked = process.argv.slice(2).filter((a) => a in all)
 const chosen = asked.length ? asked : Object.keys(all)
 
@@ -16,6 +18,7 @@ const stop = await startServers()
 const browser = await launch()
 try {
   for (const name of chosen) await all[name](browser)
+  printReference()
 } finally {
   await browser.close()
   stop()

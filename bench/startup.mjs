@@ -1,96 +1,169 @@
-// Start-up: the home of a returning user in five fresh contexts; the median of each figure.
-import { median, origin, phone, report, returning, sizes } from './lib.mjs'
-import { goal, main, peer } from './figures.mjs'
+// Start-up: the home of a returning user in five fresh contexts, signed out and signed in; the
+// median of each figure. The shop's pictures are served, so the first screen is complete only with them.
+import { median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
+import { goal, main } from './figures.mjs'
 
-/** Collects paints, layout shifts and the resources loaded, from the first byte on. */
+/** Collects paints, layout shifts, long tasks and the home's first goods and pictures, from the first byte on. */
 function observe() {
-  window.__bench = { lcp: 0, cls: 0 }
+  const b = (window.__bench = { lcp: 0, lcpElement: '', cls: 0, tasks: [], goods: 0, complete: 0 })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.lcp = e.startTime
+    for (const e of list.getEntries()) {
+      b.lcp = e.startTime
+      const el = e.element
+      b.lcpElement = el
+        ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` +
+          (el.currentSrc || el.src
+            ? ` ${(el.currentSrc || el.src).replace(/^.*\/\/[^/]+/, '').slice(0, 40)}`
+            : '')
+        : e.url || '(gone)'
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value
+    for (const e of list.getEntries()) if (!e.hadRecentInput) b.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  // Goods painted: the frame after the first card is there. Complete: every picture on screen loaded.
+  const poll = (t) => {
+    const home = document.querySelector('.tab-page[data-tab="home"]')
+    if (!b.goods && home?.querySelector('.my-goodslist .card')) b.goods = t
+    if (b.goods && !b.complete) {
+      const pending = [...home.querySelectorAll('img')].filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0 && !img.complete
+      })
+      const cardPictures = home.querySelectorAll('.my-goodslist .card img').length
+      if (pending.length === 0 && cardPictures > 0) b.complete = t
+    }
+    if (!b.complete) requestAnimationFrame(poll)
+  }
+  requestAnimationFrame(poll)
 }
 
-async function once(browser) {
-  const { context, page } = await phone(browser, returning)
+async function once(browser, storage) {
+  const { context, page } = await phone(browser, storage)
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
-  // The first screen: the category strip and the first goods drawn, then quiet.
-  await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
+  await page.waitForFunction(() => window.__bench.complete > 0, null, { timeout: 60000, polling: 100 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
-  const figures = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    lcp: window.__bench.lcp,
-    cls: window.__bench.cls,
-    js: performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .concat([...document.querySelectorAll('script[src]')].map((s) => s.src))
-      .filter((n) => n.startsWith(location.origin) && n.endsWith('.js')),
-    css: performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .concat([...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.href))
-      .filter((n) => n.startsWith(location.origin) && n.endsWith('.css')),
-  }))
+  const figures = await page.evaluate(() => {
+    const b = window.__bench
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    const between = (from, to) => b.tasks.filter(([s, d]) => s + d > from && s < to)
+    const blocking = (from, to) => between(from, to).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+    const resources = performance.getEntriesByType('resource')
+    // What the first screen loaded: files asked for before it was complete.
+    const names = (ext) =>
+      resources
+        .filter((e) => e.startTime < b.complete)
+        .map((e) => e.name)
+        .filter((n) => n.startsWith(location.origin) && n.endsWith(ext))
+    return {
+      fcp,
+      lcp: b.lcp,
+      lcpElement: b.lcpElement,
+      cls: b.cls,
+      goods: b.goods,
+      complete: b.complete,
+      tasksToGoods: between(fcp, b.goods).length,
+      longestToGoods: Math.max(0, ...between(fcp, b.goods).map(([, d]) => d)),
+      blockingToGoods: blocking(fcp, b.goods),
+      blockingToComplete: blocking(fcp, b.complete),
+      requests: 1 + resources.filter((e) => e.startTime < b.complete).length,
+      early: resources.filter((e) => e.startTime < b.complete).map((e) => e.name),
+      js: names('.js'),
+      css: names('.css'),
+    }
+  })
   await context.close()
   return { ...figures, jsSize: sizes(figures.js), cssSize: sizes(figures.css) }
 }
 
-export async function startup(browser) {
-  const runs = []
-  for (let i = 0; i < 5; i++) runs.push(await once(browser))
+async function runs(browser, storage) {
+  const all = []
+  for (let i = 0; i < 5; i++) all.push(await once(browser, storage))
+  return all
+}
+
+function table(title, runs) {
   const m = (f) => median(runs.map(f))
-  report('Start-up: the home, returning user, 375 × 650, touch, CPU 4× slower (median of 5 fresh contexts)', [
+  report(title, [
     {
-      name: 'JS loaded, gzip',
+      name: 'JS loaded for the first screen, gzip',
       ours: m((r) => r.jsSize.gzip),
       unit: 'kB',
-      peer: peer.jsGzip,
       goal: goal.jsGzip,
       main: main.jsGzip,
     },
-    { name: 'JS loaded, raw', ours: m((r) => r.jsSize.raw), unit: 'kB', peer: peer.jsRaw, main: main.jsRaw },
     {
-      name: 'CSS loaded, gzip',
+      name: 'JS loaded for the first screen, raw',
+      ours: m((r) => r.jsSize.raw),
+      unit: 'kB',
+      main: main.jsRaw,
+    },
+    {
+      name: 'CSS loaded for the first screen, gzip',
       ours: m((r) => r.cssSize.gzip),
       unit: 'kB',
-      peer: peer.cssGzip,
       goal: goal.cssGzip,
       main: main.cssGzip,
     },
     {
-      name: 'CSS loaded, raw',
+      name: 'CSS loaded for the first screen, raw',
       ours: m((r) => r.cssSize.raw),
       unit: 'kB',
-      peer: peer.cssRaw,
       main: main.cssRaw,
     },
-    { name: 'FCP', ours: m((r) => r.fcp), unit: 's', peer: peer.fcp, main: main.fcp },
-    { name: 'LCP', ours: m((r) => r.lcp), unit: 's', peer: peer.lcp, goal: goal.lcp, main: main.lcp },
+    { name: 'FCP', ours: m((r) => r.fcp), unit: 's', main: main.fcp },
+    { name: 'LCP', ours: m((r) => r.lcp), unit: 's', goal: goal.lcp, main: main.lcp },
+    { name: 'goods painted', ours: m((r) => r.goods), unit: 's', goal: goal.goodsPainted },
     {
-      name: 'CLS',
-      ours: m((r) => r.cls),
-      unit: '',
-      peer: peer.cls,
-      goal: goal.cls,
-      strict: true,
-      main: main.cls,
+      name: 'first screen complete (pictures on screen loaded)',
+      ours: m((r) => r.complete),
+      unit: 's',
+      goal: goal.firstScreen,
     },
+    { name: 'long tasks, first paint → goods', ours: m((r) => r.tasksToGoods), unit: '', goal: 0 },
+    {
+      name: 'longest task, first paint → goods',
+      ours: m((r) => r.longestToGoods),
+      unit: 'ms',
+      goal: goal.longestTask,
+    },
+    {
+      name: 'blocking time, first paint → goods',
+      ours: m((r) => r.blockingToGoods),
+      unit: 'ms',
+      goal: goal.blockingToGoods,
+    },
+    { name: 'blocking time, first paint → complete', ours: m((r) => r.blockingToComplete), unit: 'ms' },
+    { name: 'requests before the first screen is complete', ours: m((r) => r.requests), unit: '' },
+    { name: 'CLS', ours: m((r) => r.cls), unit: '', goal: goal.cls, strict: true, main: main.cls },
   ])
+  const elements = [...new Set(runs.map((r) => r.lcpElement))]
+  console.log(`  LCP element: ${elements.join(' | ')}`)
   console.log(
     `  files loaded by the first run: ${new Set(runs[0].js).size} JS, ${new Set(runs[0].css).size} CSS`,
   )
-  // The messaging SDK loads at the first sign-in and the AMR codec at the first clip, never at start.
+  // The messaging SDK and the AMR codec are not asked for before the first screen is complete.
   for (const [what, name] of [
     ['messaging SDK', /\/Easemob-chat-[^/]*\.js$/],
     ['AMR codec', /\/BenzAMRRecorder-[^/]*\.js$/],
   ]) {
-    const atStart = [...new Set(runs.flatMap((r) => r.js))].filter((f) => name.test(f))
-    console.log(`  ${what} loaded at start-up: ${atStart.length === 0 ? 'no' : 'YES ' + atStart.join(', ')}`)
-    if (atStart.length > 0) process.exitCode = 1
+    const early = runs.filter((r) => r.early.some((f) => name.test(f))).length
+    console.log(`  ${what} asked for before the first screen was complete: ${early} of ${runs.length} runs`)
+    if (early > 0) process.exitCode = 1
   }
+}
+
+export async function startup(browser) {
+  const out = await runs(browser, returning)
+  table(
+    'Start-up, signed out: the home of a returning user, 375 × 650, touch, CPU 4× slower (median of 5)',
+    out,
+  )
+  const signedIn = await runs(browser, await signedInUser('13700000003'))
+  table('Start-up, signed in: the same, with a stored sign-in (median of 5)', signedIn)
 }

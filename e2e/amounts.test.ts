@@ -83,7 +83,7 @@ test('amounts on the goods cards, the goods page and its sheet', async ({ page }
 
 test('amounts in the cart, its settle bar and the confirmation', async ({ page }) => {
   await openApp(page, { ...signedIn, carts: ['e2e-token'], addresses: { 'e2e-token': 'default' } })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = page.locator('.tab-page[data-tab="cart"]')
   const line = cart.locator('.row').first()
   await expect(line).toBeVisible()

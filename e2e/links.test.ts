@@ -26,6 +26,21 @@ for (const [what, link] of [
   })
 }
 
+for (const [link, name] of [
+  ['txq://app/logistics?id=abc', '/logistics'],
+  ['txq://app/orderDetail', '/orderDetail'],
+] as const) {
+  test(`${link}: the page that does not exist, over one layout, and the shop is not asked`, async ({
+    page,
+  }) => {
+    await openApp(page, { ...signedIn, initialLink: link })
+    await expect(page.getByText(`${name} 页面不存在`)).toBeVisible()
+    await expect.poll(() => stack(page)).toEqual(['/layout', name])
+    expect(await requestLog(page, '/order/detail')).toEqual([])
+    expect(await requestLog(page, '/package/deliveryTrack')).toEqual([])
+  })
+}
+
 test('a goods page the shop refuses leaves one fresh layout and its message its full time', async ({
   page,
 }) => {

@@ -64,7 +64,7 @@ test('cart lines with a changed count, WeChat cancelled: the order waits, and th
   page,
 }) => {
   await openApp(page, { ...withAddress, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = page.locator('.tab-page[data-tab="cart"]')
   const rows = cart.locator('.section').first().locator('.row')
   await expect(rows).toHaveCount(2)
@@ -120,7 +120,7 @@ test('back while the order is being placed is held: one purchase, its result pag
   page,
 }) => {
   await openApp(page, { ...withAddress, carts: ['e2e-token'] })
-  await page.getByText('购物车', { exact: true }).click()
+  await page.locator('.van-tabbar').getByText('购物车', { exact: true }).click()
   const cart = page.locator('.tab-page[data-tab="cart"]')
   const rows = cart.locator('.section').first().locator('.row')
   await expect(rows).toHaveCount(2)

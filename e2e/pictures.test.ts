@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, signedIn, test } from './fixtures'
+import { okReply } from '../src/test/replies'
 
 /** An address that answers nothing: the picture fails. */
 const broken = 'https://broken.invalid/picture.png'
-
-const envelope = (data: unknown) => ({ body: { success: true, code: 200, message: '操作成功', data } })
 
 /** What a picture box draws: a picture element (the browser's broken mark when it failed), a glyph, its tone. */
 function drawn(box: Locator) {
@@ -29,7 +28,7 @@ test('a failed avatar on the mine tab shows the default avatar glyph', async ({ 
       {
         path: '/user/info',
         sticky: true,
-        replies: envelope({
+        replies: okReply({
           balance: 1,
           deposit: 0,
           userinfo: { userId: 1001, avatarUrl: broken, nickName: '钓友0000', isMember: false },
@@ -65,7 +64,7 @@ test('a cart line whose picture fails shows the placeholder tone in its box', as
       {
         path: '/cart/list',
         sticky: true,
-        replies: envelope({
+        replies: okReply({
           salesCartList: [{ ...line, imageUrl: broken }],
           rentCartList: [],
           invalidCartList: [],

@@ -72,8 +72,11 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   await drawer.getByRole('button', { name: '确定' }).click()
   await expect(screen.locator('.drawer-item')).not.toHaveClass(/changed/)
   await scrollToEnd(page)
-  const total = await screen.locator('.my-goodslist .card').count()
-  expect(total).toBeGreaterThan(20)
+  // Three pages of goods: three blocks of cards (a block far off screen keeps its box, not its cards).
+  const blocks = screen.locator('.goods-block')
+  await expect(blocks).toHaveCount(3)
+  const lastCard = screen.locator('.my-goodslist .card').last()
+  const lastName = await lastCard.locator('.name').textContent()
   const pages = (await requestLog(page, '/home/search'))
     .slice(-3)
     .map((r) => new URLSearchParams(r.query).get('pageNum'))
@@ -81,14 +84,12 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   await page.screenshot({ path: 'test-results/search-end.png' })
 
   // A card and back: the list is as it was.
-  await screen
-    .locator('.my-goodslist .card')
-    .nth(total - 1)
-    .click()
+  await lastCard.click()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.page-route[data-route="/goodsDetail"]')).toHaveCount(0)
-  await expect(screen.locator('.my-goodslist .card')).toHaveCount(total)
+  await expect(blocks).toHaveCount(3)
+  await expect(lastCard.locator('.name')).toHaveText(lastName!)
 
   // A tap on the box: the word heads the history; "取消" brings the results back.
   await box.click()
@@ -98,7 +99,8 @@ test('search from the home box: a word, a sort, the drawer, paging, a card and t
   await page.screenshot({ path: 'test-results/search-history.png' })
   await screen.getByRole('button', { name: '取消' }).click()
   await expect(box).toHaveValue('钓箱')
-  await expect(screen.locator('.my-goodslist .card')).toHaveCount(total)
+  await expect(blocks).toHaveCount(3)
+  await expect(screen.locator('.my-goodslist .card').first()).toBeVisible()
   expect(await searches(page)).toHaveLength(4)
 })
 

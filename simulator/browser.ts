@@ -9,7 +9,7 @@ import { homeControl } from './shop/handlers/home'
 import { seedFavourites } from './shop/favourite_store'
 import { seedHistory } from './shop/footmark_store'
 import { webView } from '@/platform/web_view'
-import { Navigator } from '@/platform/navigator'
+import { Navigator, type RouteName } from '@/platform/navigator'
 import { SimWebView } from './platform/web_view'
 import { greetOnOpening, seedDemoChat } from './im/demo'
 import { imStandInControls } from './im/controls'
@@ -75,7 +75,8 @@ export async function startBrowserSimulator(): Promise<void> {
     greetOnOpening(standIns.im)
   }
   // Opens a named page as a link would, for journeys whose own screens are not built yet.
-  const pushRoute = (name: string, args?: Record<string, unknown>) => void Navigator.pushNamed(name, args)
+  const pushRoute = (name: string, args?: Record<string, unknown>) =>
+    void Navigator.pushNamed(name as RouteName, args as never)
   window.__sim = { requestLog, script, resetShop, users, standIns, orderStore, pushRoute }
   window.__imStandIn = imStandInControls(standIns.im)
   window.__playerStandIn = standIns.audio

@@ -1,12 +1,14 @@
 // The simulated shop as a plain HTTP server on localhost, for builds that run without the
 // service worker (benchmarks). Usage: npm run simulator [-- --port 8787] [--long-category]
-// --long-category: the first home category holds 1,000 goods.
+// --long-category: the first home category holds 1,000 goods. /sim-img/… serves the shop's pictures
+// (those of its picture host), for a browser that routes that host here.
 import { createServer } from 'node:http'
 import { getResponse } from 'msw'
 import { handlers } from './shop'
 import { homeControl } from './shop/handlers/home'
 import { users } from './shop'
 import { seedOrders } from './shop/order_seed'
+import { IMAGE_HOST } from './shop/seed/images'
 
 const portArg = process.argv.indexOf('--port')
 const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
@@ -28,7 +30,10 @@ const server = createServer(async (req, res) => {
     res.writeHead(204, cors).end()
     return
   }
-  const request = new Request(`http://127.0.0.1:${port}${req.url}`, {
+  const url = req.url?.startsWith('/sim-img/')
+    ? IMAGE_HOST + req.url.slice('/sim-img'.length)
+    : `http://127.0.0.1:${port}${req.url}`
+  const request = new Request(url, {
     method: req.method,
     headers,
     body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),

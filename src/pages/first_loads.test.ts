@@ -71,7 +71,7 @@ const screens: Screen[] = [
     name: 'parcel tracking',
     component: Logistics,
     route: '/logistics',
-    args: { id: 8 },
+    args: { id: 8, type: 'deliveryTrack' },
     path: '/package/deliveryTrack',
     good: data([parcel]),
     list: true,
@@ -102,7 +102,14 @@ const screens: Screen[] = [
   },
   { name: 'rent rules', component: RentRule, route: '/rentRule', path: '/item/rentRules' },
   { name: 'settings', component: Setting, route: '/setting', path: '/user/config/info' },
-  { name: 'address book', component: AddressList, route: '/addressList', path: '/address/list', list: true },
+  {
+    name: 'address book',
+    component: AddressList,
+    route: '/addressList',
+    args: {},
+    path: '/address/list',
+    list: true,
+  },
   { name: 'history', component: Footmark, route: '/footmark', path: '/footmark/list' },
   { name: 'withdrawal', component: Withdraw, route: '/withdraw', path: '/cash/info', closes: 'offline' },
 ]
@@ -126,19 +133,18 @@ const ownReplies: Record<string, Case[]> = {
   'parcel tracking': [['an object for a list', data({ tracks: [] }), '数据异常，请稍后重试']],
   'return form': [['a negative amount', data(order({ payAmount: -5 })), '数据异常，请稍后重试']],
 }
-/** Routes without or with bad arguments, for the screens that take one. */
+/**
+ * Routes with arguments that read but name nothing the shop has (or none at all, for the screens
+ * given their arguments by hand); arguments that do not read are refused by the route table.
+ */
 const badArgs: Array<[screen: string, what: string, args: Record<string, unknown>]> = [
   ['order detail', 'no id', {}],
   ['order detail', 'id 99999', { id: 99999 }],
   ['order detail', 'id "abc"', { id: 'abc' }],
-  ['parcel tracking', 'no id', {}],
-  ['parcel tracking', 'id "abc"', { id: 'abc' }],
-  ['parcel tracking', 'id 99999', { id: 99999 }],
+  ['parcel tracking', 'id 99999', { id: 99999, type: 'deliveryTrack' }],
   ['return form', 'no id', {}],
   ['return form', 'id 99999', { id: 99999 }],
   ['review editor', 'no id', {}],
-  ['confirmation', 'no selection', {}],
-  ['confirmation', 'a selection that is not a list', { checkList: 'all' }],
 ]
 
 async function open(screen: Screen, args = screen.args) {

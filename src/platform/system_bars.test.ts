@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountApp, settle, showing, until } from '@/test'
 import { standIns } from '@sim/install'
-import { Navigator, type RouteArgs } from '@/platform/navigator'
+import { Navigator, type RouteArgs, type RouteName } from '@/platform/navigator'
 
 let app: VueWrapper | undefined
 beforeEach(() => () => app?.unmount())
@@ -60,7 +60,7 @@ describe('keyboard on the code screen', () => {
     expect(bars().keyboardResize).toBe('none')
 
     // A page over it shrinks under the keyboard as usual; back on the code screen it is still again.
-    void Navigator.pushNamed('/nowhere')
+    void Navigator.pushNamed('/nowhere' as RouteName, undefined as never)
     await settle()
     expect(bars().keyboardResize).toBe('body')
     Navigator.pop()

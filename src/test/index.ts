@@ -2,7 +2,14 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { Navigator, NavigatorView, routeKey, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import {
+  Navigator,
+  NavigatorView,
+  routeKey,
+  type PageRoute,
+  type RouteArgs,
+  type RouteName,
+} from '@/platform/navigator'
 import { generateRoute } from '@/routes'
 import { Global } from '@/global'
 import { UserLoginResponseEntity } from '@/utils/entity'
@@ -67,8 +74,8 @@ export function openPages(...names: string[]): PageRoute[] {
     component: Blank,
     transition: 'slide',
   }))
-  Navigator.start(names[0])
-  for (const name of names.slice(1)) void Navigator.pushNamed(name)
+  Navigator.start(names[0] as RouteName, undefined as never)
+  for (const name of names.slice(1)) void Navigator.pushNamed(name as RouteName, undefined as never)
   return Navigator.routes()
 }
 
@@ -86,10 +93,13 @@ export function mountOnPage<C>(
   })
 }
 
-/** Mounts the page stack with the real route table, for tests of whole screens. */
+/**
+ * Mounts the page stack with the real route table, for tests of whole screens; any name and map, as
+ * a link may carry them.
+ */
 export function mountApp(initialRoute = '/layout', args?: RouteArgs): VueWrapper {
   Navigator.setRouteGenerator(generateRoute)
-  Navigator.start(initialRoute, args)
+  Navigator.start(initialRoute as RouteName, args as never)
   return mount(NavigatorView, { attachTo: document.body })
 }
 

@@ -13,7 +13,7 @@ let asking: Promise<boolean | undefined> | undefined
  * a second tap opens no second entry.
  */
 export function askSignIn(): Promise<boolean | undefined> {
-  return (asking ??= Navigator.pushNamed<boolean>('/entry')
+  return (asking ??= Navigator.pushNamed('/entry')
     .then((result) => (result === true ? true : undefined))
     .finally(() => {
       asking = undefined

@@ -1,6 +1,15 @@
 import { describe, expect, it, test } from 'vitest'
 import { z } from 'zod/mini'
-import { defineRecord, optional, int, nested, pageRecord, text, RecordReadError } from '@/utils/record'
+import {
+  defineRecord,
+  optional,
+  int,
+  nested,
+  pageRecord,
+  text,
+  RecordReadError,
+  recordsPerSlice,
+} from '@/utils/record'
 import { GoodsItemEntity } from '@/utils/entity'
 const Inner = defineRecord('Inner', z.object({ a: optional(int()), b: text() }))
 const Outer = defineRecord(
@@ -29,6 +38,40 @@ describe('goods cards with prices that cannot be right', () => {
     expect(GoodsItemEntity.fromJson(card({ minPrice: 0, maxPrice: 1e308 }))).toMatchObject({
       maxPrice: 1e308,
     })
+  })
+})
+
+describe('a long list read a slice at a time', () => {
+  const Line = defineRecord('Line', z.object({ id: int(), name: optional(text()) }))
+  const Page = defineRecord('Page', z.object({ total: int(), list: z.array(nested(Line)) }))
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `行${i}` }))
+
+  it.each([
+    ['a short list', 3],
+    ['a list of one slice exactly', recordsPerSlice],
+    ['a list of many slices', recordsPerSlice * 3 + 7],
+  ])('%s reads as the whole read does', async (_, n) => {
+    const json = { total: n, list: lines(n) }
+    expect(await Page.fromJsonInSlices(json)).toEqual(Page.fromJson(json))
+  })
+
+  it('leaves the thread free between slices', async () => {
+    let ticks = 0
+    const timer = setInterval(() => ticks++, 0)
+    await Page.fromJsonInSlices({ total: 1, list: lines(recordsPerSlice * 4) })
+    clearInterval(timer)
+    expect(ticks).toBeGreaterThan(0)
+  })
+
+  it.each([
+    [
+      'an entry it cannot read in a later slice',
+      { total: 1, list: [...lines(recordsPerSlice * 2), { id: 'x' }] },
+    ],
+    ['the rest of the record wrong', { total: '1', list: lines(recordsPerSlice * 2) }],
+    ['no record at all', [1, 2]],
+  ])('fails the whole read on %s', async (_, json) => {
+    await expect(Page.fromJsonInSlices(json)).rejects.toThrow(RecordReadError)
   })
 })
 

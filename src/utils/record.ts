@@ -4,8 +4,32 @@ export interface RecordType<S extends z.ZodMiniObject> {
   readonly schema: S
   /** Reads a decoded JSON object; throws on a wrong type or a missing required field. */
   fromJson(json: unknown): z.infer<S>
+  /**
+   * The same read, its long lists of records (fields typed `z.array(nested(…))`) read a slice at a
+   * time with the thread free between slices, so that a huge reply never blocks it for long.
+   */
+  fromJsonInSlices(json: unknown): Promise<z.infer<S>>
   /** The same keys in the schema's order. */
   toJson(value: z.infer<S>): Record<string, unknown>
+}
+
+/** Records read in one task at most. */
+export const recordsPerSlice = 500
+
+/** Frees the thread for a moment: what waits (input, a frame) runs before the next slice. */
+const yieldToThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Reads every entry of `list` as `record`, a slice at a time; an entry it cannot read fails the read. */
+export async function readInSlices<S extends z.ZodMiniObject>(
+  list: readonly unknown[],
+  record: RecordType<S>,
+): Promise<z.infer<S>[]> {
+  const out: z.infer<S>[] = []
+  for (let from = 0; from < list.length; from += recordsPerSlice) {
+    if (from > 0) await yieldToThread()
+    for (const item of list.slice(from, from + recordsPerSlice)) out.push(record.fromJson(item))
+  }
+  return out
 }
 
 export type RecordOf<R> = R extends RecordType<infer S> ? z.infer<S> : never
@@ -55,12 +79,37 @@ export class RecordReadError extends Error {
 
 export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S): RecordType<S> {
   const keys = Object.keys(schema.shape)
+  const fromJson = (json: unknown): z.infer<S> => {
+    const result = schema.safeParse(json)
+    if (!result.success) throw new RecordReadError(name, z.prettifyError(result.error))
+    return result.data
+  }
   return {
     schema,
-    fromJson(json: unknown) {
-      const result = schema.safeParse(json)
-      if (!result.success) throw new RecordReadError(name, z.prettifyError(result.error))
-      return result.data
+    fromJson,
+    async fromJsonInSlices(json: unknown) {
+      const fields =
+        json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {}
+      const shape = schema.shape as Record<string, z.ZodMiniType>
+      const long = keys.flatMap((key) => {
+        const value = fields[key]
+        const item = listOf(shape[key])
+        return Array.isArray(value) && value.length > recordsPerSlice && item ? [{ key, value, item }] : []
+      })
+      if (long.length === 0) return fromJson(json)
+      // The rest as one record, the long lists apart.
+      const rest = fromJson({ ...fields, ...Object.fromEntries(long.map(({ key }) => [key, []])) }) as Record<
+        string,
+        unknown
+      >
+      for (const { key, value, item } of long) {
+        try {
+          rest[key] = await readInSlices(value, item)
+        } catch (e) {
+          throw e instanceof RecordReadError ? new RecordReadError(name, `${key}: ${e.message}`) : e
+        }
+      }
+      return rest as z.infer<S>
     },
     toJson(value) {
       const out: Record<string, unknown> = {}
@@ -85,6 +134,12 @@ const nestedRecords = new WeakMap<z.ZodMiniType, RecordType<z.ZodMiniObject>>()
 export function nested<S extends z.ZodMiniObject>(record: RecordType<S>): S {
   nestedRecords.set(record.schema, record as unknown as RecordType<z.ZodMiniObject>)
   return record.schema
+}
+
+/** The record of a field typed exactly `z.array(nested(record))`. */
+function listOf(type: z.ZodMiniType | undefined): RecordType<z.ZodMiniObject> | undefined {
+  const def = (type as { def?: { type?: string; element?: unknown } } | undefined)?.def
+  return def?.type === 'array' ? nestedRecords.get(def.element as z.ZodMiniType) : undefined
 }
 
 function recordOf(type: z.ZodMiniType | undefined): RecordType<z.ZodMiniObject> | undefined {

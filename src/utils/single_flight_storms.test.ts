@@ -8,8 +8,9 @@ import type { OrderState } from '@sim/shop/order_store'
 import { walletStore } from '@sim/shop/wallet_store'
 import { seedCart } from '@sim/shop/cart_store'
 import { goods } from '@sim/shop/seed/catalogue'
-import { Navigator, type RouteArgs } from '@/platform/navigator'
-import { mountApp, settle, signIn, storms, tapStorm, topPage, until } from '@/test'
+import { Navigator } from '@/platform/navigator'
+import type { RouteName } from '@/routes'
+import { mountApp, okReply, settle, signIn, storms, tapStorm, topPage, until } from '@/test'
 
 let app: VueWrapper | undefined
 afterEach(() => {
@@ -33,7 +34,7 @@ const fill = async (selector: string, ...values: string[]) => {
 
 interface Row {
   /** The screen and its arguments, given the signed-in user's seeded orders by state. */
-  open: (order: (state: OrderState) => number, address: SimAddress) => [string, RouteArgs]
+  open: (order: (state: OrderState) => number, address: SimAddress) => [RouteName, unknown]
   /** What the user does before the button: fields filled, a dialog opened. */
   before?: () => Promise<void>
   button: string
@@ -151,7 +152,7 @@ Object.assign(rows, {
   },
 } satisfies Record<string, Row>)
 
-const yes = { body: { success: true, code: 200, message: '操作成功', data: null } }
+const yes = okReply()
 
 describe.each(Object.entries(rows))('%s', (_, row) => {
   it.each(storms)('sends once on %s', async (storm) => {
@@ -162,7 +163,7 @@ describe.each(Object.entries(rows))('%s', (_, row) => {
     seedCart(user.userId)
     const [name, args] = row.open((state) => orders.find((o) => o.state === state)!.id, address)
     app = mountApp('/layout')
-    if (name !== '/layout') void Navigator.pushNamed(name, args)
+    if (name !== '/layout') void Navigator.pushNamed(name, args as never)
     await until(() => top().attributes('data-route') === name && top().find('button').exists(), name)
     await settle()
     await row.before?.()

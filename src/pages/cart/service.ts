@@ -1,11 +1,11 @@
 import { HttpUtil } from '@/utils/http/http'
-import { readData, readOk } from '@/utils/http/reply'
+import { readDataInSlices, readOk } from '@/utils/http/reply'
 import { CartEntity } from './entity'
 
 export class API {
   /** The whole cart from the reply's "data"; fails without a "data" object. */
   static async getCart(): Promise<CartEntity> {
-    return readData(await HttpUtil.post('/cart/list'), CartEntity)
+    return readDataInSlices(await HttpUtil.post('/cart/list'), CartEntity)
   }
 
   /** Sets the count of one line; "amount" 0 removes it. A refusal throws `ServerRefusal`. */

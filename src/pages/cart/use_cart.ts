@@ -162,7 +162,7 @@ export function useCart() {
   // ---- leaving the tab
 
   /** Opens a page once; further taps wait until it has closed. */
-  const open = singleFlight((name: string, args: Record<string, unknown>) => Navigator.pushNamed(name, args))
+  const open = singleFlight((push: () => Promise<unknown>) => push())
 
   function settle(): void {
     flushUntick()
@@ -172,11 +172,11 @@ export function useCart() {
       itemType: l.itemType,
     }))
     if (checkList.length === 0) return showToast(nothingChosen)
-    void open('/confirmOrder', { checkList, source: 'cart' })
+    void open(() => Navigator.pushNamed('/confirmOrder', { checkList, source: 'cart' }))
   }
 
   function openGoods(line: CartItem): void {
-    void open('/goodsDetail', { id: line.itemId })
+    void open(() => Navigator.pushNamed('/goodsDetail', { id: line.itemId }))
   }
 
   function changeTab(index: number): void {

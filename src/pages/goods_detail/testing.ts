@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Navigator, NavigatorView, type RouteArgs } from '@/platform/navigator'
+import { Navigator, NavigatorView, type RouteArgs, type RouteName } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { generateRoute } from '@/routes'
 import { script } from '@sim/shop'
@@ -39,8 +39,9 @@ export async function openPage(
   { alone = false, wait = true } = {},
 ): Promise<VueWrapper> {
   const app = mountNavigator()
-  if (alone) Navigator.start(name, args)
-  else void Navigator.pushNamed(name, args)
+  // Any name and map, as a link may carry them.
+  if (alone) Navigator.start(name as RouteName, args as never)
+  else void Navigator.pushNamed(name as RouteName, args as never)
   if (wait)
     await until(() => {
       if (!app.find(`.page-route[data-route="${name}"] > *`).exists()) throw new Error('not drawn')

@@ -25,7 +25,8 @@ describe('incoming link routes', () => {
     ['txq://app/goodsDetail?id=1e3', { name: '/goodsDetail', args: {} }],
     ['txq://app/goodsDetail?id=99999999999999999999', { name: '/goodsDetail', args: {} }],
     ['txq://app/layout?index=2', { name: '/layout', args: { index: 2 } }],
-    ['txq://app/layout?index=7', { name: '/layout', args: { index: 0 } }],
+    // The layout reads a tab out of range as its first.
+    ['txq://app/layout?index=7', { name: '/layout', args: { index: 7 } }],
     ['txq://app/layout?index=x', { name: '/layout', args: {} }],
     // A text can never be the record or list that such a screen reads.
     ['txq://app/confirmOrder?checkList=[]&source=cart', { name: '/confirmOrder', args: { source: 'cart' } }],

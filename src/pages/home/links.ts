@@ -1,9 +1,10 @@
-import { Navigator } from '@/platform/navigator'
+import { Navigator, type RouteName } from '@/platform/navigator'
 import { appLinks } from '@/platform/app_links'
 import { wechat } from '@/platform/wechat'
 import { siteBaseUrl, wechatUniversalLink } from '@/config/constant'
-import { tabIndexOf } from '@/pages/layout/tab_index'
+import { argKind } from '@/routes'
 import { debugLog } from '@/utils/log'
+import { isWebPageUrl } from '@/utils/web_page_url'
 
 /**
  * The app's own links, txq://app/<route>?<arguments>, as the native projects declare them beside
@@ -11,21 +12,6 @@ import { debugLog } from '@/utils/log'
  */
 export const linkScheme = 'txq'
 export const linkSchemeHost = 'app'
-
-/** Route arguments that the screens read as integers. */
-const integerKeys = new Set(['id', 'brandId', 'index', 'tabIndex'])
-/** Route arguments that screens read as records or lists, which a link's texts can never be. */
-const structuredKeys = new Set(['checkList', 'data', 'goodsInfo', 'orderInfo'])
-
-/** Only secure web addresses open in the web page. */
-export function isWebPageUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    return new URL(value).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /**
  * Whether a link returns from WeChat through the app's universal link (share, payment,
@@ -58,8 +44,9 @@ export interface LinkRoute {
 }
 
 /**
- * The route that an incoming link names: its path, with its query as the arguments. Integer
- * arguments are read from digits only (else dropped) and a web page needs a secure address;
+ * The route that an incoming link names: its path, with its query as the arguments, each read as
+ * the route's record reads that key: an integer from digits only (else dropped), a record or list
+ * never (a text cannot be one), anything else as text. A web page needs a secure address;
  * undefined when the link opens nothing (a foreign host, a return from WeChat). Throws a TypeError
  * for a malformed link.
  */
@@ -70,11 +57,11 @@ export function linkRoute(link: string): LinkRoute | undefined {
   if (name === '/') return undefined
   const args: Record<string, unknown> = {}
   for (const [key, value] of url.searchParams) {
-    if (structuredKeys.has(key)) continue
-    if (integerKeys.has(key)) {
+    const kind = argKind(name, key)
+    if (kind === 'structured') continue
+    if (kind === 'integer') {
       const n = /^\d+$/.test(value) ? Number(value) : NaN
-      if (!Number.isSafeInteger(n)) continue
-      args[key] = key === 'index' ? tabIndexOf(n) : n
+      if (Number.isSafeInteger(n)) args[key] = n
     } else {
       args[key] = value
     }
@@ -102,8 +89,11 @@ export function schemeJump(link: string): void {
   }
   const route = linkRoute(link)
   if (!route) return
-  if (route.name === '/layout') void Navigator.pushNamedAndRemoveUntil(route.name, () => false, route.args)
-  else void Navigator.pushNamed(route.name, route.args)
+  // A link names any page with any query: the route table reads and refuses what it carries.
+  const name = route.name as RouteName
+  const args = route.args as never
+  if (name === '/layout') void Navigator.pushNamedAndRemoveUntil(name, () => false, args)
+  else void Navigator.pushNamed(name, args)
 }
 
 // Links go to the first home page of the process only.

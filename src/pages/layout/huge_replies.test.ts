@@ -45,6 +45,13 @@ describe('huge replies', () => {
       120,
     ],
     [
+      '10,000 brands',
+      '/home/brand',
+      okReply(many(10_000, (i) => ({ id: i + 1, name: `品牌${i}`, logo: `https://img.test/l/${i}.png` }))),
+      '.widget-brand .cell',
+      40,
+    ],
+    [
       'a tags text of 1 MB',
       '/home/item/list',
       okReply({
@@ -64,6 +71,36 @@ describe('huge replies', () => {
     expect(drawn.length).toBeGreaterThan(0)
     expect(drawn.length).toBeLessThanOrEqual(most)
     for (const chip of wrapper.findAll('.chip')) expect(chip.text().length).toBeLessThanOrEqual(12)
+  })
+
+  const mega = '竿'.repeat(1 << 20)
+  it.each([
+    ['a category name', '/home/category', okReply([{ id: 1, name: mega }]), '.van-tab', 20],
+    [
+      'a goods name',
+      '/home/item/list',
+      okReply({ pageNum: 1, pagesize: 10, total: 1, list: [{ ...goodsCard(goods[0]), name: mega }] }),
+      '.card .name',
+      60,
+    ],
+  ])('%s of 1 MB reaches the home cut to what it shows', async (_, path, reply, selector, most) => {
+    script(path, reply)
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true))
+    const texts = wrapper
+      .find('[data-tab="home"]')
+      .findAll(selector)
+      .map((e) => e.text())
+    expect(texts.some((t) => t.startsWith('竿竿'))).toBe(true)
+    for (const t of texts) expect(t.length).toBeLessThanOrEqual(most)
+  })
+
+  it('a cart name of 1 MB reaches the cart cut to two lines', async () => {
+    await signIn()
+    script('/cart/list', cartReply([cartLine(1, { name: mega })]), { sticky: true })
+    wrapper = await mountLayout({ index: 2 })
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="cart"] .widget-cart-row').exists()).toBe(true))
+    expect(wrapper.find('[data-tab="cart"] .widget-cart-row .name').text()).toBe('竿'.repeat(60))
   })
 
   it('10,000 cart lines: the cart draws a screenful and more, and the total counts them all', async () => {

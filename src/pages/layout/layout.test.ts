@@ -7,7 +7,6 @@ import { standIns } from '@sim/install'
 import { requestsTo, script, users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { cartKey, messageKey, profileKey } from './keys'
-import { tabIndexOf } from './tab_index'
 import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
 
 let wrapper: VueWrapper | undefined
@@ -40,21 +39,6 @@ function spyReloads() {
 }
 
 describe('tab index argument', () => {
-  it.each([
-    [undefined, 0],
-    [0, 0],
-    [3, 3],
-    ['2', 2],
-    [4, 0],
-    [-1, 0],
-    [1.5, 0],
-    ['1a', 0],
-    [' 1', 0],
-    [null, 0],
-  ])('%j selects tab %i', (value, index) => {
-    expect(tabIndexOf(value)).toBe(index)
-  })
-
   it('shows the tab of "index" first, without the sign-in gate', async () => {
     await signIn()
     wrapper = await mountLayout({ index: 2 })

@@ -1,5 +1,6 @@
-import type { RouteArgs } from '@/platform/navigator'
+import { z } from 'zod/mini'
 import { formatAmount } from '@/utils/format'
+import { decimal, defineRecord, int, orDefault, text, type RecordOf } from '@/utils/record'
 
 /** The custom message of a card: an event and parameters that are all text. */
 export interface CardMessage {
@@ -7,24 +8,27 @@ export interface CardMessage {
   params: Record<string, string>
 }
 
-/** A goods card as the goods page and the goods picker hand it over. */
-export interface GoodsCardInfo {
-  id: number
-  name: string
-  imageUrl: string
-  price: number
-}
+/** A goods card as the goods page and the goods picker hand it over; a text left out shows as "". */
+export const GoodsCardInfo = defineRecord(
+  'GoodsCardInfo',
+  z.object({ id: int(), name: orDefault(text(), ''), imageUrl: orDefault(text(), ''), price: decimal() }),
+)
+export type GoodsCardInfo = RecordOf<typeof GoodsCardInfo>
 
 /** An order card as the order screens hand it over. */
-export interface OrderCardInfo {
-  id: number
-  orderNo: string
-  name: string
-  orderNum: number
-  price: number
-  imageUrl: string
-  time: string
-}
+export const OrderCardInfo = defineRecord(
+  'OrderCardInfo',
+  z.object({
+    id: int(),
+    orderNo: orDefault(text(), ''),
+    name: orDefault(text(), ''),
+    orderNum: int(),
+    price: decimal(),
+    imageUrl: orDefault(text(), ''),
+    time: text(),
+  }),
+)
+export type OrderCardInfo = RecordOf<typeof OrderCardInfo>
 
 export const goodsEvent = 'item'
 export const orderEvent = 'order'
@@ -98,7 +102,10 @@ export function readCard({ event, params }: CardMessage): ReadCard {
 }
 
 /** Where a tap on a card leads; nothing when its identifier is not a decimal integer. */
-export function cardTap({ event, params }: CardMessage): { name: string; args: RouteArgs } | undefined {
+export function cardTap({
+  event,
+  params,
+}: CardMessage): { name: '/goodsDetail' | '/orderDetail'; args: { id: number } } | undefined {
   const goods = event === goodsEvent
   const raw = params[goods ? 'itemId' : 'orderId']
   if (raw === undefined || !/^-?\d+$/.test(raw)) return undefined

@@ -1,8 +1,10 @@
+import type { PlainRoute } from '@/platform/navigator'
+
 /** A cell of the entries row. */
 export interface EntryCell {
   name: string
   icon: string
-  routeName: string
+  routeName: PlainRoute
   isFirst?: true
 }
 

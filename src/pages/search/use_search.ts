@@ -7,6 +7,7 @@ import type { SearchBrandEntity } from './entity'
 import type { SortCondition } from './widgets/dropdown'
 import { rememberKeyword } from './history'
 import { defaultShowLabel, isFilterChanged, searchQuery, type FilterMap } from './search_query'
+import type { ArgsRead } from '@/routes'
 import { API } from './service'
 
 export const emptyKeywordText = '请输入有效内容搜索'
@@ -22,7 +23,7 @@ interface Started {
  * The search screen's state. Each new search starts a generation of the shared pager; a reply of
  * an older search, or one that arrives after the screen closed, changes nothing.
  */
-export function useSearch(args: Record<string, unknown> | undefined, inputBlur: () => void) {
+export function useSearch(args: ArgsRead<'/search'>, inputBlur: () => void) {
   let alive = true
   const text = ref('')
   /** The text of the last started search. */
@@ -127,9 +128,9 @@ export function useSearch(args: Record<string, unknown> | undefined, inputBlur: 
     void onSearch()
   }
 
-  const brandId = args?.brandId
-  if (Number.isSafeInteger(brandId)) {
-    filterMap.value.brandId = brandId as number
+  const brandId = args.brandId
+  if (brandId !== undefined) {
+    filterMap.value.brandId = brandId
     showKeywords.value = false
     inputFocused.value = false
     void onSearch()

@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { mountApp, settle, topPage, until } from '@/test'
-import { Navigator } from '@/platform/navigator'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { settle, topPage, until } from '@/test'
+import { Navigator, NavigatorView } from '@/platform/navigator'
+import { generateRoute } from '@/routes'
 import * as overlay from '@/platform/overlay'
 import { webView, type WebView } from '@/platform/web_view'
 
 let app: VueWrapper
 
+// A blank layout: the real one's replies would dismiss the indicator under test.
+const Blank = defineComponent({ render: () => h('div') })
+
 beforeEach(() => {
-  app = mountApp()
+  Navigator.setRouteGenerator((s) =>
+    s.name === '/layout' ? { name: '/layout', component: Blank, transition: 'slide' } : generateRoute(s),
+  )
+  Navigator.start('/layout')
+  app = mount(NavigatorView, { attachTo: document.body })
   return () => app.unmount()
 })
 afterEach(() => {
@@ -16,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(url: unknown) {
+async function open(url: string) {
   void Navigator.pushNamed('/webviewPage', { url })
   await until(() => topPage(app).find('.webview-page').exists(), 'the web page')
   return topPage(app)
@@ -39,10 +48,13 @@ describe('in the browser', () => {
     'data:text/html,<b>x</b>',
     '/privacy.html',
     42,
-  ])('%s shows nothing of it and says so', async (url) => {
-    const page = await open(url)
-    expect(page.find('iframe').exists()).toBe(false)
-    expect(page.text()).toContain('该网址无法打开')
+  ])('%s opens no page and says so', async (url) => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    void Navigator.pushNamed('/webviewPage', { url } as never)
+    await settle()
+    expect(toast).toHaveBeenCalledWith('该网址无法打开')
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/layout'])
+    expect(app.find('iframe').exists()).toBe(false)
   })
 
   it('the indicator goes after one second, even when the page was closed before', async () => {
@@ -83,9 +95,9 @@ describe('on the phones', () => {
   it('an insecure address never reaches the web view', async () => {
     const view: WebView = { overApp: true, open: vi.fn(), close: vi.fn(), onClosed: () => () => {} }
     webView.set(view)
-    const page = await open('http://www.tanxique.com/privacy.html')
+    void Navigator.pushNamed('/webviewPage', { url: 'http://www.tanxique.com/privacy.html' })
     await settle()
     expect(view.open).not.toHaveBeenCalled()
-    expect(page.text()).toContain('该网址无法打开')
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/layout'])
   })
 })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Navigator, routeObserver, stack, type RouteSpec } from './navigator'
+import * as overlay from '@/platform/overlay'
+import { Navigator, routeObserver, stack, type PlainRoute, type RouteSpec } from './navigator'
 import NavigatorView from './NavigatorView.vue'
 import { onWillPop, useBackClose, useRoute } from './use_route'
 
@@ -18,14 +19,17 @@ function spec(name: string): RouteSpec {
 
 beforeEach(() => {
   Navigator.setRouteGenerator((s) => spec(s.name))
-  Navigator.start('/layout')
+  Navigator.start(n('/layout'))
 })
+
+/** The stack takes any name here: the generator below draws every page alike. */
+const n = (name: string) => name as PlainRoute
 
 const names = () => Navigator.routes().map((r) => r.name)
 
 describe('results', () => {
   it('pushNamed resolves with the value the page closes with', async () => {
-    const result = Navigator.pushNamed('/a')
+    const result = Navigator.pushNamed(n('/a'))
     Navigator.pop(42)
     expect(await result).toBe(42)
     expect(names()).toEqual(['/layout'])
@@ -38,35 +42,35 @@ describe('results', () => {
   })
 
   it('replacing the whole stack resolves every removed page with undefined', async () => {
-    const a = Navigator.pushNamed('/a')
-    const b = Navigator.pushNamed('/b')
-    void Navigator.pushNamedAndRemoveUntil('/layout', () => false)
+    const a = Navigator.pushNamed(n('/a'))
+    const b = Navigator.pushNamed(n('/b'))
+    void Navigator.pushNamedAndRemoveUntil(n('/layout'), () => false)
     expect(await Promise.all([a, b])).toEqual([undefined, undefined])
     expect(names()).toEqual(['/layout'])
   })
 
   it('popUntil matches routes by identity, nameless ones included', async () => {
-    void Navigator.pushNamed('/entry')
+    void Navigator.pushNamed(n('/entry'))
     const entry = Navigator.current!
-    void Navigator.pushNamed('/loginPhone')
-    void Navigator.pushNamed('/loginCode')
+    void Navigator.pushNamed(n('/loginPhone'))
+    void Navigator.pushNamed(n('/loginCode'))
     Navigator.popUntil((r) => r === entry)
     expect(Navigator.current).toBe(entry)
   })
 
   it('popRoute closes the pages above a route, then the route with its value', async () => {
-    const result = Navigator.pushNamed('/entry')
+    const result = Navigator.pushNamed(n('/entry'))
     const entry = Navigator.current!
-    void Navigator.pushNamed('/loginPhone')
-    void Navigator.pushNamed('/loginCode')
+    void Navigator.pushNamed(n('/loginPhone'))
+    void Navigator.pushNamed(n('/loginCode'))
     Navigator.popRoute(entry, true)
     expect(await result).toBe(true)
     expect(names()).toEqual(['/layout'])
   })
 
   it('pushReplacementNamed swaps the top page', () => {
-    void Navigator.pushNamed('/a')
-    void Navigator.pushReplacementNamed('/b')
+    void Navigator.pushNamed(n('/a'))
+    void Navigator.pushReplacementNamed(n('/b'))
     expect(names()).toEqual(['/layout', '/b'])
   })
 })
@@ -74,7 +78,7 @@ describe('results', () => {
 describe('observer', () => {
   it('tells the page directly below a closed page, and the pushed-over page', () => {
     const layout = Navigator.current!
-    void Navigator.pushNamed('/a')
+    void Navigator.pushNamed(n('/a'))
     const a = Navigator.current!
     const seen: string[] = []
     routeObserver.subscribe(
@@ -82,7 +86,7 @@ describe('observer', () => {
       layout,
     )
     routeObserver.subscribe({ didPopNext: () => seen.push('a:popNext') }, a)
-    void Navigator.pushNamed('/b')
+    void Navigator.pushNamed(n('/b'))
     Navigator.pop()
     Navigator.pop()
     expect(seen).toEqual(['a:popNext', 'layout:popNext'])
@@ -102,7 +106,7 @@ describe('back', () => {
     })
     Navigator.setRouteGenerator((s) => ({ ...spec(s.name), component: s.name === '/g' ? Guarded : Page }))
     const wrapper = mount(NavigatorView)
-    void Navigator.pushNamed('/g')
+    void Navigator.pushNamed(n('/g'))
     await nextTick()
     await nextTick()
     expect(await Navigator.maybePop()).toBe(true)
@@ -132,11 +136,11 @@ describe('back', () => {
       ...spec(s.name),
       component: s.name === '/layout' ? Counter : Page,
     }))
-    Navigator.start('/layout')
+    Navigator.start(n('/layout'))
     const wrapper = mount(NavigatorView)
     await nextTick()
     await wrapper.get('button').trigger('click')
-    void Navigator.pushNamed('/a')
+    void Navigator.pushNamed(n('/a'))
     await nextTick()
     Navigator.pop()
     await nextTick()
@@ -162,7 +166,7 @@ describe('transitions', () => {
       const view = mount(NavigatorView, {
         global: { stubs: { transition: false, 'transition-group': false } },
       })
-      void Navigator.pushNamed('/entry')
+      void Navigator.pushNamed(n('/entry'))
       await nextTick()
       Navigator.pop()
       await nextTick()
@@ -195,8 +199,8 @@ describe('one page per tap', () => {
   })
 
   it('a fresh layout as the only page, and leaving a page that is the only one', () => {
-    void Navigator.pushNamed('/a')
-    void Navigator.pushNamed('/b')
+    void Navigator.pushNamed(n('/a'))
+    void Navigator.pushNamed(n('/b'))
     const first = Navigator.routes()[0]
     void Navigator.resetToLayout()
     expect(names()).toEqual(['/layout'])
@@ -205,5 +209,31 @@ describe('one page per tap', () => {
     Navigator.leave(only)
     expect(names()).toEqual(['/layout'])
     expect(Navigator.routes()[0]).not.toBe(only)
+  })
+})
+
+describe('a refused page', () => {
+  beforeEach(() => {
+    Navigator.setRouteGenerator((s) => (s.name === '/refused' ? { refused: '不能打开' } : spec(s.name)))
+    Navigator.start(n('/layout'))
+  })
+
+  it('opens nothing, is told, and resolves undefined, whichever way it was asked for', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    void Navigator.pushNamed(n('/a'))
+    const below = Navigator.routes()
+    const results = [
+      Navigator.pushNamed(n('/refused')),
+      Navigator.pushReplacementNamed(n('/refused')),
+      Navigator.pushNamedAndRemoveUntil(n('/refused'), () => false),
+    ]
+    expect(await Promise.all(results)).toEqual([undefined, undefined, undefined])
+    expect(Navigator.routes()).toEqual(below)
+    expect(toast.mock.calls).toEqual([['不能打开'], ['不能打开'], ['不能打开']])
+  })
+
+  it('as the first page, leaves a layout', () => {
+    Navigator.start(n('/refused'))
+    expect(names()).toEqual(['/layout'])
   })
 })

@@ -1,8 +1,28 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageTransition } from '@/config/animate'
+import { showToast } from '@/platform/overlay'
 import { RouteObserver } from './route_observer'
 
 export type RouteArgs = Record<string, unknown> | undefined
+
+/**
+ * Route name → the arguments its openers hand over. Empty here; the route table fills it in by
+ * declaration merging, so that every named push is checked against its row.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteTable {}
+
+type Table = [keyof RouteTable] extends [never] ? Record<string, RouteArgs> : RouteTable
+export type RouteName = Extract<keyof Table, string>
+export type ArgsOf<N extends RouteName> = Table[N]
+/** The arguments of a push: required where the row has a required key, else optional. */
+export type PushArgs<N extends RouteName> = N extends RouteName
+  ? undefined extends ArgsOf<N>
+    ? [args?: ArgsOf<N>]
+    : [args: ArgsOf<N>]
+  : never
+/** The routes that open without arguments. */
+export type PlainRoute = { [N in RouteName]: undefined extends ArgsOf<N> ? N : never }[RouteName]
 
 export interface RouteSettings {
   name: string
@@ -19,6 +39,11 @@ export interface RouteSpec {
   transition: PageTransition
 }
 
+/** A request the route generator turns down: nothing opens, and the user is told `text`. */
+export interface RouteRefusal {
+  refused: string
+}
+
 export interface PageRoute extends Readonly<RouteSpec> {
   readonly id: number
 }
@@ -32,7 +57,7 @@ interface StackEntry {
 }
 
 let nextId = 1
-let generate: ((settings: RouteSettings) => RouteSpec) | undefined
+let generate: ((settings: RouteSettings) => RouteSpec | RouteRefusal) | undefined
 /** Closers of the dialogs and sheets open over the pages, the newest last. */
 const layers: Array<() => void> = []
 
@@ -60,6 +85,17 @@ function pushKey(name: string, args: RouteArgs): string | undefined {
   }
 }
 
+/** The route for a request, or undefined when it is refused (the refusal is told). */
+function routeFor(name: string, args: RouteArgs): PageRoute | undefined {
+  if (!generate) throw new Error('no route generator installed')
+  const spec = generate({ name, arguments: args })
+  if ('refused' in spec) {
+    showToast(spec.refused)
+    return undefined
+  }
+  return makeRoute(spec)
+}
+
 function pushRoute<T>(route: PageRoute): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const previous = top()?.route
@@ -75,51 +111,66 @@ function popEntry(value?: unknown): void {
   entry.resolve(value)
 }
 
+/** Pushes `route` and remembers it as the last named push until its page has arrived. */
+function pushNamedRoute(name: string, args: RouteArgs, route: PageRoute): Promise<unknown> {
+  const key = pushKey(name, args)
+  const result = pushRoute(route)
+  lastPush = key ? { key, route, result } : undefined
+  return result
+}
+
+function push(name: string, args: RouteArgs): Promise<unknown> {
+  const key = pushKey(name, args)
+  if (key && lastPush?.key === key && top()?.route === lastPush.route) return lastPush.result
+  const route = routeFor(name, args)
+  return route ? pushNamedRoute(name, args, route) : Promise.resolve(undefined)
+}
+
 export const Navigator = {
   /** Installs the route generator that every named push goes through. */
-  setRouteGenerator(fn: (settings: RouteSettings) => RouteSpec): void {
+  setRouteGenerator(fn: (settings: RouteSettings) => RouteSpec | RouteRefusal): void {
     generate = fn
   },
 
-  /** Opens the first page: clears whatever was there. */
-  start(name: string, args?: RouteArgs): void {
+  /** Opens the first page: clears whatever was there. A refused first page leaves a layout. */
+  start<N extends RouteName>(name: N, ...[args]: PushArgs<N>): void {
     for (const entry of stack.splice(0)) entry.resolve(undefined)
     layers.length = 0
-    void Navigator.pushNamed(name, args)
+    const route = routeFor(name, args) ?? routeFor('/layout', undefined)
+    if (route) void pushRoute(route)
     lastPush = undefined
   },
 
-  /** Opens a page by name; resolves with the value the page closes with. */
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    if (!generate) throw new Error('no route generator installed')
-    const key = pushKey(name, args)
-    if (key && lastPush?.key === key && top()?.route === lastPush.route) {
-      return lastPush.result as Promise<T | undefined>
-    }
-    const route = makeRoute(generate({ name, arguments: args }))
-    const result = pushRoute<T>(route)
-    lastPush = key ? { key, route, result } : undefined
-    return result
+  /** Opens a page by name; resolves with the value the page closes with (undefined when refused). */
+  pushNamed<N extends RouteName>(name: N, ...[args]: PushArgs<N>): Promise<unknown> {
+    return push(name, args)
   },
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: RouteArgs,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  /** Puts a page in the top one's place; a refused page leaves the top one where it is. */
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...[args, result]: [...PushArgs<N>, result?: unknown]
+  ): Promise<unknown> {
+    const route = routeFor(name, args as RouteArgs)
+    if (!route) return Promise.resolve(undefined)
     const old = stack.pop()
-    const pushed = Navigator.pushNamed<T>(name, args)
+    const pushed = pushNamedRoute(name, args as RouteArgs, route)
     old?.resolve(result)
     return pushed
   },
 
-  /** Opens a page, then removes the pages below it until `keep` holds for one (none: all go). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  /**
+   * Opens a page, then removes the pages below it until `keep` holds for one (none: all go). A
+   * refused page removes nothing.
+   */
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     keep: (route: PageRoute) => boolean,
-    args?: RouteArgs,
-  ): Promise<T | undefined> {
-    const pushed = Navigator.pushNamed<T>(name, args)
+    ...[args]: PushArgs<N>
+  ): Promise<unknown> {
+    const route = routeFor(name, args)
+    if (!route) return Promise.resolve(undefined)
+    const pushed = pushNamedRoute(name, args, route)
     const removed: StackEntry[] = []
     for (let i = stack.length - 2; i >= 0 && !keep(stack[i].route); i--) removed.push(stack[i])
     for (const entry of removed) stack.splice(stack.indexOf(entry), 1)

@@ -1,6 +1,6 @@
 import type { z } from 'zod/mini'
 import { APIResponseEntity } from '@/utils/entity'
-import { RecordReadError, type RecordType } from '@/utils/record'
+import { readInSlices, RecordReadError, type RecordType } from '@/utils/record'
 
 /** The request ended in the forced sign-in of code 4001: there is no reply to read. */
 export class SignInInterrupted extends Error {
@@ -61,18 +61,29 @@ export function readData<S extends z.ZodMiniObject>(
   return record.fromJson(options.orEmpty ? (data ?? {}) : data)
 }
 
-/** The reply's "data" read as a list of records; anything but a list fails. */
-export function readList<S extends z.ZodMiniObject>(
+/** The same, a long list in the record read a slice at a time (`fromJsonInSlices`). */
+export function readDataInSlices<S extends z.ZodMiniObject>(
+  body: unknown,
+  record: RecordType<S>,
+): Promise<z.infer<S>> {
+  return record.fromJsonInSlices(readOk(body).data)
+}
+
+/** The reply's "data" read as a list of records, a slice at a time; anything but a list fails. */
+export async function readList<S extends z.ZodMiniObject>(
   body: unknown,
   record: RecordType<S>,
   name = 'list',
-): z.infer<S>[] {
+): Promise<z.infer<S>[]> {
   const data = readOk(body).data
   if (!Array.isArray(data)) throw new RecordReadError(name, '"data" is not a list')
-  return data.map((item) => record.fromJson(item))
+  return readInSlices(data, record)
 }
 
-/** The reply's "data" read as one page of a list: the page record itself (see `pageRecord`). */
-export function readPage<S extends z.ZodMiniObject>(body: unknown, record: RecordType<S>): z.infer<S> {
-  return readData(body, record)
+/** The reply's "data" read as one page of a list, a slice at a time: the page record itself (see `pageRecord`). */
+export async function readPage<S extends z.ZodMiniObject>(
+  body: unknown,
+  record: RecordType<S>,
+): Promise<z.infer<S>> {
+  return readDataInSlices(body, record)
 }

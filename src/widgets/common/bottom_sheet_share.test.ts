@@ -11,6 +11,15 @@ afterEach(() => {
 })
 
 const sheet = () => document.querySelector<HTMLElement>('.share-sheet')
+/** Taps a share entry, found by its role and name as a user finds it. */
+async function tapEntry(name: string): Promise<void> {
+  const entry = [...document.querySelectorAll<HTMLElement>('.share-sheet [role="button"]')].find(
+    (e) => e.textContent?.trim() === name,
+  )
+  if (!entry) throw new Error(`no entry ${name}`)
+  entry.click()
+  await settle()
+}
 async function open(): Promise<void> {
   myBottomSheetShare(12, 'https://img.example/g12.jpg', '碳素路亚竿')
   await settle()
@@ -28,7 +37,7 @@ describe('myBottomSheetShare', () => {
   ] as const)('shares to %s with the signed-in user id, then closes', async (entry, scene) => {
     Global.profile = { userId: 1001, userInfo: {} }
     await open()
-    await tapButton(entry)
+    await tapEntry(entry)
     expect(standIns.wechat.shares).toEqual([
       {
         url: `${shareBaseUrl}/download?goodsId=12&useId=1001`,
@@ -47,7 +56,7 @@ describe('myBottomSheetShare', () => {
   ])('shares without "useId" for a user %s', async (_, profile) => {
     Global.profile = profile
     await open()
-    await tapButton('朋友圈')
+    await tapEntry('朋友圈')
     expect(standIns.wechat.shares.map((s) => s.url)).toEqual([`${shareBaseUrl}/download?goodsId=12`])
   })
 
@@ -67,7 +76,7 @@ describe('myBottomSheetShare', () => {
   it('closes even when the share fails', async () => {
     standIns.wechat.shareWebPage = () => Promise.reject(new Error('WeChat missing'))
     await open()
-    await tapButton('微信好友')
+    await tapEntry('微信好友')
     expect(sheet()).toBeNull()
   })
 })

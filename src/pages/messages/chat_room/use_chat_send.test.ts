@@ -6,12 +6,13 @@ import { ImError, type ImMessage } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
 import { openPages, settle, signIn } from '@/test'
 import type { ChatInputBarType } from './chat_input_bar_type'
+import { readArgs } from '@/routes'
 import { useChatRoom } from './use_chat_room'
 import {
   appendEmoji,
   deleteLastCharacter,
   nextInputType,
-  pendingCardFrom,
+  pendingCardOf,
   useChatSend,
   type InputEvent,
 } from './use_chat_send'
@@ -75,7 +76,7 @@ describe('the route’s card', () => {
     ['no map', undefined, undefined],
     ['another map', { id: 3 }, undefined],
   ])('%s', (_, args, card) => {
-    expect(pendingCardFrom(args as Record<string, unknown> | undefined)).toEqual(card)
+    expect(pendingCardOf(readArgs('/chatRoom', args)!)).toEqual(card)
   })
 })
 
@@ -91,7 +92,7 @@ async function open(args?: Record<string, unknown>): Promise<{ room: Room; send:
     defineComponent({
       setup() {
         room = useChatRoom({ scrollToEnd, openImage: vi.fn(), openVideo: vi.fn() })
-        send = useChatSend(room, args, scrollToEnd)
+        send = useChatSend(room, readArgs('/chatRoom', args)!, scrollToEnd)
         void room.initConversation()
         return () => h('div')
       },

@@ -7,7 +7,8 @@ import { showToast } from '@/platform/overlay'
 import { voiceRecorder } from '@/platform/voice_recorder'
 import { debugLog } from '@/utils/log'
 import { singleFlight } from '@/utils/single_flight'
-import { goodsCard, orderCard, type GoodsCardInfo, type OrderCardInfo } from '../chat_card'
+import type { ArgsRead } from '@/routes'
+import { GoodsCardInfo, goodsCard, orderCard, type OrderCardInfo } from '../chat_card'
 import type { ChatInputBarType } from './chat_input_bar_type'
 import type { useChatRoom } from './use_chat_room'
 
@@ -41,47 +42,17 @@ export function deleteLastCharacter(text: string): string {
 
 export type PendingCard = ({ isOrder: false } & GoodsCardInfo) | ({ isOrder: true } & OrderCardInfo)
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-/** A text the writer may leave out; it then shows as "". */
-const optText = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string'
-
-/** The card a route's map offers: "goodsInfo" first, then "orderInfo"; none for any other shape. */
-export function pendingCardFrom(args: Record<string, unknown> | undefined): PendingCard | undefined {
-  const g = args?.goodsInfo
-  if (isMap(g) && isInt(g.id) && optText(g.name) && optText(g.imageUrl) && isNum(g.price))
-    return { isOrder: false, id: g.id, name: g.name ?? '', imageUrl: g.imageUrl ?? '', price: g.price }
-  const o = args?.orderInfo
-  if (
-    isMap(o) &&
-    isInt(o.id) &&
-    optText(o.orderNo) &&
-    optText(o.name) &&
-    isInt(o.orderNum) &&
-    isNum(o.price) &&
-    optText(o.imageUrl) &&
-    isText(o.time)
-  )
-    return {
-      isOrder: true,
-      id: o.id,
-      orderNo: o.orderNo ?? '',
-      name: o.name ?? '',
-      orderNum: o.orderNum,
-      price: o.price,
-      imageUrl: o.imageUrl ?? '',
-      time: o.time,
-    }
+/** The card the room's arguments offer: "goodsInfo" first, then "orderInfo". */
+export function pendingCardOf(args: ArgsRead<'/chatRoom'>): PendingCard | undefined {
+  if (args.goodsInfo) return { isOrder: false, ...args.goodsInfo }
+  if (args.orderInfo) return { isOrder: true, ...args.orderInfo }
   return undefined
 }
 
 /** A goods map as the picker closes with it. */
-export function goodsInfoFrom(v: unknown): GoodsCardInfo | undefined {
-  const card = pendingCardFrom({ goodsInfo: v })
-  return card && !card.isOrder ? card : undefined
+function goodsInfoFrom(v: unknown): GoodsCardInfo | undefined {
+  const read = GoodsCardInfo.schema.safeParse(v)
+  return read.success ? read.data : undefined
 }
 
 export interface ChatMoreViewItem {
@@ -94,11 +65,11 @@ export interface ChatMoreViewItem {
 type Room = ReturnType<typeof useChatRoom>
 
 /** Everything the user sends from the room, the input state's changes and the pending card. */
-export function useChatSend(room: Room, args: Record<string, unknown> | undefined, scrollToEnd: () => void) {
+export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd: () => void) {
   const im = () => imClient.get()
   const text = ref('')
   const showSendButton = ref(false)
-  const pendingCard = shallowRef<PendingCard | undefined>(pendingCardFrom(args))
+  const pendingCard = shallowRef<PendingCard | undefined>(pendingCardOf(args))
   let recording = false
   /** Messages whose resend is being handed over. */
   const resending = new Set<ImMessage>()

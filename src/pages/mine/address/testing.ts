@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, expect, vi, type MockInstance } from 'vitest'
 import * as overlay from '@/platform/overlay'
-import { Navigator, type RouteArgs } from '@/platform/navigator'
+import { Navigator, type PushArgs, type RouteName } from '@/platform/navigator'
 import { seedAddresses, type SimAddress } from '@sim/shop/address_store'
 import { mountNavigator, unmountNavigator, until } from '@/pages/goods_detail/testing'
 import { signInForTest } from '@/test'
@@ -26,9 +26,9 @@ export async function signInWithBook(): Promise<SimAddress[]> {
 }
 
 /** Pushes a page over a blank layout and waits for it to be drawn; gives its result and its page. */
-export async function push(name: string, args?: RouteArgs) {
+export async function push<N extends RouteName>(name: N, ...args: PushArgs<N>) {
   const app = mountNavigator()
-  const result = Navigator.pushNamed(name, args)
+  const result = Navigator.pushNamed(name, ...args)
   const page = () => app.findAll(`.page-route[data-route="${name}"]`).at(-1)!
   await until(() => expect(page()?.find('.my-app-bar').exists()).toBe(true))
   return { app, result, page }

@@ -12,7 +12,7 @@ export function useCommentCenter() {
   )
 
   async function review(order: ListElement): Promise<void> {
-    const posted = await Navigator.pushNamed<boolean>('/commentEdit', { id: order.id })
+    const posted = await Navigator.pushNamed('/commentEdit', { id: order.id })
     if (posted === true) await pager.refresh()
   }
 

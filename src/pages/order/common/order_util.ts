@@ -27,7 +27,7 @@ function sent<T>(reply: () => Promise<T>): Promise<T> {
 }
 
 /** Opens a page and runs the follow-up when it closes with true. */
-async function pageThen(name: string, id: number, onSuccess: OnSuccess): Promise<void> {
+async function pageThen(name: '/giveback' | '/commentEdit', id: number, onSuccess: OnSuccess): Promise<void> {
   if ((await Navigator.pushNamed(name, { id })) === true) await onSuccess()
 }
 

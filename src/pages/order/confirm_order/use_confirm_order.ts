@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
-import { Navigator, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
+import type { ArgsRead } from '@/routes'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
 import { RecordReadError } from '@/utils/record'
@@ -14,17 +15,6 @@ import { API } from './service'
 
 /** Tells the user why a request came to nothing, once. */
 const tell = (error: unknown) => reportFailure('order confirmation', error)
-
-/** The route's selection, or undefined when it is not a non-empty list of well-formed entries. */
-export function readCheckList(value: unknown): CheckListEntity[] | undefined {
-  if (!Array.isArray(value) || value.length === 0) return undefined
-  try {
-    const list = value.map((v) => CheckListEntity.fromJson(v))
-    return list.every((c) => c.num >= 1) ? list : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /** The prepared order with every line's kind set from the list it came in. */
 function marked(order: ConfirmOrderEntity): ConfirmOrderEntity {
@@ -48,9 +38,9 @@ export type PayChannel = 1 | 2
  * channel, and placing and paying the order. What is paid is what is shown: only the latest
  * prepare applies, and a failed one puts the selection back to what the shown order was priced for.
  */
-export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
-  const source = args?.source === 'cart' ? 'cart' : ''
-  const selection = ref<CheckListEntity[]>(readCheckList(args?.checkList) ?? [])
+export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRoute) {
+  const source = args.source ?? ''
+  const selection = ref<CheckListEntity[]>(args.checkList.map((c) => ({ ...c })))
   const chosenAddressId = ref<number>()
   const remark = ref('')
   const channel = ref<PayChannel>(1)
@@ -86,19 +76,12 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
 
-  /** Leaves the page once. */
-  function close(): void {
-    if (gone()) return
-    closing = true
-    Navigator.leave(route)
-  }
-
   /** Puts the next page in this one's place, once, and only while this page is still there. */
-  function replaceBy(name: string, pageArgs: Record<string, unknown>): void {
+  function replaceBy<N extends RouteName>(name: N, ...pageArgs: PushArgs<N>): void {
     if (gone()) return
     closing = true
     Navigator.popUntil((r) => r === route)
-    void Navigator.pushReplacementNamed(name, pageArgs)
+    void Navigator.pushReplacementNamed(name, ...pageArgs)
   }
 
   /** Prices the selection; a failure puts it back to what the shown order was priced for. */
@@ -191,10 +174,6 @@ export function useConfirmOrder(args: RouteArgs, route: PageRoute) {
   )
 
   function start(): void {
-    if (selection.value.length === 0) {
-      showToast('订单信息有误')
-      return close()
-    }
     void prepare()
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { mountOnPage, okReply, openPages, signIn, until } from '@/test'
+import { readArgs } from '@/routes'
 import Logistics from './logistics.vue'
 
 const parcel = (fields: Record<string, unknown> = {}) => ({
@@ -20,7 +21,7 @@ async function open(data: unknown, args: Record<string, unknown> = { id: 8 }): P
   script('/package/deliveryTrack', okReply(data))
   script('/package/returnTrack', okReply(data))
   openPages('/orderDetail', '/logistics')
-  const w = mountOnPage(Logistics, { props: { args } })
+  const w = mountOnPage(Logistics, { props: { args: readArgs('/logistics', args)! } })
   await until(() => !w.find('.my-skeleton').exists(), 'the parcels')
   return w
 }
@@ -56,6 +57,21 @@ describe('Logistics', () => {
     expect(w.findAll('.badge')).toHaveLength(badges)
     if (badges) expect(w.findAll('.event')[0].classes()).toContain('high')
     if (text) expect(w.text()).toContain(text)
+    w.unmount()
+  })
+
+  it('a parcel of 2,000 tracks draws a screenful and more; the other parcel draws its own', async () => {
+    const tracks = Array.from({ length: 2000 }, (_, i) => ({
+      message: `到达 ${i}`,
+      time: '2026-12-20 10:00',
+    }))
+    const w = await open([parcel({ tracks }), parcel({ logisticsNo: 'SF2' })])
+    const drawn = w.findAll('.event')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThanOrEqual(120)
+    expect(drawn[0].text()).toContain('到达 0')
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    expect(w.findAll('.event').map((e) => e.find('.message').text())).toEqual(['已签收', '运输中'])
     w.unmount()
   })
 })

@@ -1,6 +1,5 @@
 import { onBeforeUnmount, ref, watch } from 'vue'
-import { Navigator, type PageRoute } from '@/platform/navigator'
-import { RecordReadError } from '@/utils/record'
+import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
 import { payOrder } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
 import { useLoad } from '@/utils/use_load'
@@ -19,15 +18,9 @@ export function formatDeadline(remainingMs: number): string {
   return text.padStart(8, '0')
 }
 
-/** The route's order id, or a failed load: a load never waits for ever. */
-export function orderIdOf(id: unknown): number {
-  if (!Number.isInteger(id)) throw new RecordReadError('route', 'id: not an integer')
-  return id as number
-}
-
 /** One order in full: its loads, its payment countdown and its actions. */
-export function useOrderDetail(id: unknown, route: PageRoute) {
-  const load = useLoad(() => API.getDetail({ id: orderIdOf(id) }), { what: '订单详情' })
+export function useOrderDetail(id: number, route: PageRoute) {
+  const load = useLoad(() => API.getDetail({ id }), { what: '订单详情' })
   const order = load.data
   const countdown = ref<string>()
   let timer: ReturnType<typeof setInterval> | undefined
@@ -55,6 +48,7 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
       }
     }, 1000)
   }
+
   watch(order, (loaded) => loaded && startCountdown(loaded))
 
   /** The full reload: the placeholder shows until the order arrives again. */
@@ -70,8 +64,8 @@ export function useOrderDetail(id: unknown, route: PageRoute) {
   })
 
   /** Puts another page in this one's place, while it is still there. */
-  function replaceBy(name: string, args: Record<string, unknown>): void {
-    if (alive() && Navigator.isCurrent(route)) void Navigator.pushReplacementNamed(name, args)
+  function replaceBy<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    if (alive() && Navigator.isCurrent(route)) void Navigator.pushReplacementNamed(name, ...args)
   }
 
   /** A button of the bar: one action at a time, until its follow-up has run. */

@@ -8,6 +8,7 @@ import { requestsTo, script } from '@sim/shop'
 import { seedOrders } from '@sim/shop/order_seed'
 import { Navigator } from '@/platform/navigator'
 import { mountOnPage, openPages, pageReply, settle, signIn, tapButton, until } from '@/test'
+import { readArgs } from '@/routes'
 import OrderList from './order_list.vue'
 
 const line = { id: 1, orderId: 8, itemName: '竿', itemPrice: 12.5, itemNum: 1, itemType: 0 }
@@ -31,7 +32,7 @@ async function open(args?: Record<string, unknown>, seed = true): Promise<VueWra
   const user = await signIn()
   if (seed) seedOrders(user.userId)
   openPages('/layout', '/orderList')
-  const w = mountOnPage(OrderList, { props: { args } })
+  const w = mountOnPage(OrderList, { props: { args: readArgs('/orderList', args)! } })
   await until(
     () => requestsTo('/order/list').length > 0 && !w.find('.my-skeleton').exists(),
     'the first page',

@@ -1,27 +1,14 @@
 import { onBeforeUnmount, ref, shallowReactive, watch } from 'vue'
-import { Navigator, useRouteAware, type PageRoute, type RouteArgs } from '@/platform/navigator'
+import { Navigator, useRouteAware, type PageRoute } from '@/platform/navigator'
+import type { ArgsRead } from '@/routes'
 import { payOrder } from '@/utils/pay'
 import { usePagerPerKey, usePaginator } from '@/utils/use_paginator'
 import { goChatRoom, operateOrder } from '../common/order_util'
 import type { ListElement } from './entity'
 import { API, type OrderFilter } from './service'
+import { checkingTab, tabsList } from './tabs'
 
-export const tabsList: ReadonlyArray<{ name: string; key: OrderFilter }> = [
-  { name: '全部', key: 'all' },
-  { name: '待付款', key: 'toPay' },
-  { name: '待发货', key: 'toSend' },
-  { name: '待收货', key: 'toSign' },
-  { name: '租赁中', key: 'renting' },
-  { name: '待检查', key: 'toCheck' },
-]
-/** The tab the return follow-up switches to. */
-export const checkingTab = 5
-
-/** The opening tab: an integer 0 to 5, anything else the first. */
-export function tabIndexOf(args: RouteArgs): number {
-  const i = args?.tabIndex
-  return Number.isInteger(i) && (i as number) >= 0 && (i as number) < tabsList.length ? (i as number) : 0
-}
+export { checkingTab, tabsList }
 
 export interface NewOrder {
   orderId: number
@@ -29,8 +16,8 @@ export interface NewOrder {
 }
 
 /** The orders by state, with a keyword, paged from the shop; reloaded when the user comes back. */
-export function useOrderList(args: RouteArgs, route: PageRoute) {
-  const tab = ref(tabIndexOf(args))
+export function useOrderList(args: ArgsRead<'/orderList'>, route: PageRoute) {
+  const tab = ref(args.tabIndex)
   /** The search field: every load sends what it shows. */
   const text = ref('')
   const newOrder = ref<NewOrder>()

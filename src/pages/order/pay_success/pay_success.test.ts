@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigator'
 import { mountOnPage, openPages, tapButton } from '@/test'
+import { readArgs } from '@/routes'
 import PaySuccess from './pay_success.vue'
 
 function open(args: Record<string, unknown>) {
   openPages('/layout', '/goodsDetail', '/paySuccess')
-  return mountOnPage(PaySuccess, { props: { args } })
+  return mountOnPage(PaySuccess, { props: { args: readArgs('/paySuccess', args)! } })
 }
 
 describe('PaySuccess', () => {

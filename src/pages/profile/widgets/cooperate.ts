@@ -1,3 +1,4 @@
+import type { PlainRoute } from '@/platform/navigator'
 import { mountPopup } from '@/utils/mount_popup'
 import WidgetBottomSheetCooperate from './cooperate_sheet.vue'
 
@@ -6,7 +7,7 @@ export interface CooperationCell {
   /** Stand-in icon for the shop's icon-font glyph. */
   icon: string
   /** None: the cell opens the business-contact sheet. */
-  routeName?: string
+  routeName?: PlainRoute
 }
 
 export const module3: readonly CooperationCell[] = [

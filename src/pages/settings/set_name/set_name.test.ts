@@ -4,6 +4,7 @@ import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { mountOnPage, okReply, openPages, refusalReply, settle, signIn } from '@/test'
+import { readArgs } from '@/routes'
 import SetName from './set_name.vue'
 
 let wrapper: VueWrapper | undefined
@@ -16,8 +17,8 @@ async function mountForm(args: Record<string, unknown> | undefined = { name: 'é’
   await signIn()
   openPages('/layout', '/setting')
   let result: unknown = 'not closed'
-  void Navigator.pushNamed('/setName', args).then((r) => (result = r))
-  const w = (wrapper = mountOnPage(SetName, { props: { args } }))
+  void Navigator.pushNamed('/setName', args as never).then((r) => (result = r))
+  const w = (wrapper = mountOnPage(SetName, { props: { args: readArgs('/setName', args)! } }))
   await settle()
   return { w, result: () => result }
 }

@@ -4,6 +4,7 @@ import { requestsTo, script } from '@sim/shop'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { mountOnPage, okReply, openPages, settle, signIn } from '@/test'
+import { readArgs } from '@/routes'
 import SetPhone from './set_phone.vue'
 
 let wrapper: VueWrapper | undefined
@@ -17,8 +18,8 @@ async function mountForm(args: Record<string, unknown> = { phone: '13800000000' 
   await signIn()
   openPages('/layout', '/security')
   let result: unknown = 'not closed'
-  void Navigator.pushNamed('/setPhone', args).then((r) => (result = r))
-  const w = (wrapper = mountOnPage(SetPhone, { props: { args } }))
+  void Navigator.pushNamed('/setPhone', args as never).then((r) => (result = r))
+  const w = (wrapper = mountOnPage(SetPhone, { props: { args: readArgs('/setPhone', args)! } }))
   await settle()
   return { w, result: () => result }
 }

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
-import { storms, tapStorm } from '@/test'
+import { okReply, refusalReply, storms, tapStorm } from '@/test'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from '../../testing'
-import { okReply, refusalReply } from '@/test'
 
 const spies = usePageTests()
 
@@ -219,7 +218,7 @@ describe('a storm of taps adds once', () => {
     await signInForTest()
     const s = await openSheet(from)
     await s.sku('型号51').trigger('click')
-    const yes = { body: { success: true, code: 200, message: '添加成功', data: null } }
+    const yes = okReply(null, '添加成功')
     script('/cart/addCart', [yes, yes, yes])
     await tapStorm(
       storm,

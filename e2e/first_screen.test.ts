@@ -1,0 +1,77 @@
+import { expect, openApp, signedIn, signedOut, test } from './fixtures'
+
+test('signed in, the other tabs get ready after the first goods: "我的" shows its content at the tap', async ({
+  page,
+}) => {
+  await openApp(page, signedIn)
+  const home = page.locator('[data-tab="home"]')
+  await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
+  // Built hidden in idle time, with its first data.
+  const mine = page.locator('[data-tab="profile"]')
+  await expect(mine.getByText('我的订单')).toBeAttached()
+  await expect(page.locator('[data-tab="cart"]')).toBeAttached()
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(mine.locator('.header')).toBeVisible()
+  await expect(mine.locator('.placeholder')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/first-visit-mine.png' })
+
+  // A goods card opens its page at once, its loading state first.
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await home.locator('.my-goodslist .card').first().click()
+  await expect(page.locator('.page-route[data-route="/goodsDetail"] .goods-detail')).toBeVisible()
+  await expect(page.locator('.goods-detail .column')).toBeVisible()
+})
+
+test('a long list keeps what is near the screen, its boxes and its scroll position', async ({ page }) => {
+  await openApp(page, { ...signedOut, longCategory: true })
+  const home = page.locator('[data-tab="home"]')
+  const list = home.locator('.home-list')
+  await home.locator('.van-tab', { hasText: '鱼竿' }).click()
+  await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
+
+  // Far down the list: pages keep coming, the first cards leave the page, their boxes stay.
+  for (let i = 0; i < 60 && (await home.locator('.goods-block').count()) < 12; i++) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 2))
+    await page.waitForTimeout(100)
+  }
+  await expect.poll(() => home.locator('.goods-block').count()).toBeGreaterThanOrEqual(12)
+  const first = home.locator('.goods-block').first()
+  await expect(first.locator('.card')).toHaveCount(0)
+  expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(500)
+  const cards = await home.locator('.my-goodslist .card').count()
+  const blocks = await home.locator('.goods-block').count()
+  expect(cards).toBeLessThan(blocks * 10)
+
+  // A page over the home and back: the same place, the same cards there.
+  await home
+    .locator('.goods-block')
+    .nth(6)
+    .evaluate((el) => el.scrollIntoView())
+  const at = await list.evaluate((el) => el.scrollTop)
+  const cardsNow = home.locator('.my-goodslist .card')
+  const cardOnScreen = () =>
+    cardsNow.evaluateAll((els) =>
+      els.findIndex((el) => {
+        const r = el.getBoundingClientRect()
+        return r.top > 100 && (r.top + r.bottom) / 2 < 560
+      }),
+    )
+  await expect.poll(cardOnScreen).toBeGreaterThanOrEqual(0)
+  const onScreen = await cardOnScreen()
+  const name = await cardsNow.nth(onScreen).locator('.name').textContent()
+  // A page over the home (the sign-in that "我的" asks for) and back.
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page.locator('.page-route[data-transition="slide-up"]')).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(page.locator('.page-route[data-transition="slide-up"]')).toHaveCount(0)
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(at)
+  await expect(home.locator('.van-tab--active')).toHaveText('鱼竿')
+  await expect(cardsNow.nth(onScreen).locator('.name')).toHaveText(name!)
+
+  // Back at the top: the first cards are drawn again where they were.
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await expect(first.locator('.card').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/long-list-top.png' })
+})
