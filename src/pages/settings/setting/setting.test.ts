@@ -223,11 +223,9 @@ describe('Setting', () => {
 })
 
 describe('signing out from the settings', () => {
-  it.each([
-    ['built', 'the hidden tabs were built ahead before'],
-    ['queued', 'the hidden tabs still waited for the first screen'],
-  ] as const)(
-    'leaves a fresh layout alone under the sign-in entry, and the layout asks with no old token (%s: %s)',
+  // The hidden tabs were built ahead before the sign-out, or still waited for the first screen.
+  it.each(['built', 'queued'] as const)(
+    'leaves a fresh layout alone under the sign-in entry, and the layout asks with no old token (tabs %s)',
     async (ahead) => {
       await signIn('old-token')
       const goods = gate()
