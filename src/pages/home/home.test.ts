@@ -123,7 +123,7 @@ describe('home page', () => {
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
-      .findAll('.van-tab')
+      .findAll('.category-tab')
       .find((t) => t.text() === '渔轮')!
     await tab.trigger('click')
     await settle()
