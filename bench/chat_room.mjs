@@ -1,29 +1,22 @@
-// Chat room benchmark on the simulated build: 5,000 mixed messages open, page back to the first,
-// scroll end to end and take a burst of arrivals. Goals: no long task over 50 ms, heap growth
-// under 30 MB. Usage: npm run build:sim && node bench/chat_room.mjs
+// Chat room benchmark on the simulated build, at the other benchmarks' setting (375 × 650, touch,
+// CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first message
+// and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
+// 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { launch, phone, report, webPort } from './lib.mjs'
 
-const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4199)
 if (!existsSync('dist-sim/index.html')) execSync('npm run build:sim', { stdio: 'inherit' })
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', 'dist-sim', '--port', String(port), '--strictPort'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
+  'node_modules/.bin/vite',
+  ['preview', '--outDir', 'dist-sim', '--port', String(webPort), '--strictPort'],
+  { stdio: 'ignore' },
 )
 const stop = () => {
-  try {
-    process.kill(-server.pid)
-  } catch {
-    // already gone
-  }
+  if (server.exitCode === null) server.kill('SIGTERM')
 }
 
-const url = `http://127.0.0.1:${port}/`
+const url = `http://127.0.0.1:${webPort}/`
 for (let i = 0; i < 100; i++) {
   try {
     if ((await fetch(url)).ok) break
@@ -41,13 +34,10 @@ const seed = {
   tokens: ['bench-token'],
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('which chromium').toString().trim(),
-  chromiumSandbox: process.getuid?.() !== 0,
-})
+const browser = await launch()
 let failed
 try {
-  const page = await browser.newPage({ viewport: { width: 375, height: 650 }, deviceScaleFactor: 2 })
+  const { page, cdp } = await phone(browser)
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
   await page.goto(url)
   await page.waitForFunction(() => '__imStandIn' in window)
@@ -92,58 +82,65 @@ try {
       },
     )
   })
-  const cdp = await page.context().newCDPSession(page)
+  await page.locator('.van-tabbar').getByText('消息', { exact: true }).click()
+  await page.getByTestId('conv-row').first().waitFor()
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
+  const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+  /** The long tasks since the last call. */
+  const tasks = async () => page.evaluate(() => window.__longTasks.splice(0))
+  await settle()
+  await tasks()
+  const before = await heap()
 
-  await page.locator('.van-tabbar').getByText('消息', { exact: true }).click()
+  // Opening the room at its newest message.
   await page.getByTestId('conv-row').first().click()
   const list = page.getByTestId('chat-list')
   await page.locator('[data-msg-id="b4999"]').waitFor()
-  await page.waitForTimeout(500)
-  const before = await heap()
+  await settle()
+  const opening = await tasks()
+
+  // Paging back to the very first message by upward flicks: each moves a screen over ten frames,
+  // as a finger's fling delivers its scroll.
   const t0 = Date.now()
-
-  // Page back to the very first message.
   while (!(await page.locator('[data-msg-id="b0"]').count())) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(30)
-    await list.evaluate((el) => el.scrollTo({ top: 40 }))
+    await list.evaluate(async (el) => {
+      for (let f = 0; f < 10; f++) {
+        el.scrollBy(0, -el.clientHeight / 10)
+        await new Promise((r) => requestAnimationFrame(() => r()))
+      }
+    })
   }
-  const paged = Date.now() - t0
-  const phase = async (name) => {
-    const tasks = await page.evaluate(() => window.__longTasks)
-    console.log(`${name} ${tasks.length} long tasks so far, longest ${Math.round(Math.max(0, ...tasks))} ms`)
-  }
-  await phase('open + paging:')
+  const pagedMs = Date.now() - t0
+  await settle()
+  const paging = await tasks()
 
-  // End to end, a screen at a time.
-  await list.evaluate(async (el) => {
-    for (let top = 0; top < el.scrollHeight; top += 600) {
-      el.scrollTo({ top })
-      await new Promise((r) => requestAnimationFrame(() => r()))
-    }
-  })
-
-  await phase('+ scrolling:')
-  // A burst of arrivals, each in its own task as the service delivers them.
+  // A burst of 50 arrivals, each in its own task as the service delivers them.
   await page.evaluate(async () => {
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 50; i++) {
       window.__imStandIn.peerSend({ kind: 'text', text: '到了 ' + i })
-      if (i % 10 === 9) await new Promise((r) => setTimeout(r, 0))
+      await new Promise((r) => setTimeout(r, 0))
     }
   })
-  await page.waitForTimeout(1000)
-  const after = await heap()
-  const longTasks = await page.evaluate(() => window.__longTasks)
-  const longest = Math.max(0, ...longTasks)
-  const growth = (after - before) / 1024 / 1024
-  console.log(`paged back through 5,000 messages in ${paged} ms`)
-  console.log(`long tasks: ${longTasks.length}, longest ${longest.toFixed(0)} ms (goal: none over 50 ms)`)
-  console.log(`heap growth: ${growth.toFixed(1)} MB (goal: under 30 MB)`)
-  failed = longest > 50 || growth >= 30
+  await settle()
+  const burst = await tasks()
+  const growth = (await heap()) - before
+
+  const longest = (xs) => Math.max(0, ...xs)
+  report('chat room: 5,000 messages at 375 × 650, touch, CPU ÷ 4', [
+    { name: 'opening: long tasks', ours: opening.length, unit: '' },
+    { name: 'opening: longest task', ours: longest(opening), unit: 'ms', goal: 50, strict: true },
+    { name: 'paging back: long tasks', ours: paging.length, unit: '' },
+    { name: 'paging back: longest task', ours: longest(paging), unit: 'ms', goal: 50, strict: true },
+    { name: 'paging back: to the first message', ours: pagedMs, unit: 'ms' },
+    { name: 'burst of 50: long tasks', ours: burst.length, unit: '' },
+    { name: 'burst of 50: longest task', ours: longest(burst), unit: 'ms', goal: 50, strict: true },
+    // In MiB, as the goal is stated (the table prints millions).
+    { name: 'heap growth (MiB)', ours: growth / 1.048576, unit: 'MB', goal: 3.1e6 },
+  ])
+  failed = [opening, paging, burst].some((t) => longest(t) >= 50) || growth > 3.1 * 1024 * 1024
 } finally {
   await browser.close()
   stop()

@@ -85,19 +85,23 @@ test('the messages tab, the chat, paging back, arrivals, a voice clip, a picture
   await expect(room(page).getByTestId('time-label').first()).toBeVisible()
   await expect(rows(page).filter({ hasText: '历史0' })).toHaveCount(0)
 
-  // Paging back: reaching the top loads the older page, and the view stays at the top.
+  // Paging back: near the top the older page goes in front, and the message the reader had at
+  // the top stays where it was.
   const list = room(page).getByTestId('chat-list')
+  const history = () => im(page, (s) => s.log.historyRequests.map((r) => r.startId))
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect.poll(() => im(page, (s) => s.log.historyRequests.map((r) => r.startId))).toEqual(['', 'h13'])
-  await expect(rows(page).filter({ hasText: /^历史0$/ })).toBeInViewport()
+  await expect.poll(history).toContain('h13')
+  await expect(rows(page).filter({ hasText: /^历史13$/ })).toBeInViewport()
+  await expect(rows(page).filter({ hasText: /^历史0$/ })).not.toBeInViewport()
   // All is loaded: the top asks again and the list stays as it is.
-  await list.evaluate((el) => el.scrollTo({ top: 200 }))
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect
-    .poll(() => im(page, (s) => s.log.historyRequests.map((r) => r.startId)))
-    .toEqual(['', 'h13', 'h0'])
+  await expect(rows(page).filter({ hasText: /^历史0$/ })).toBeInViewport()
+  await expect.poll(history).toEqual(['', 'h13', 'h0'])
   await expect(rows(page).first()).toHaveAttribute('data-msg-id', 'h0')
 
+  // Scrolled down to the newest again, an arrival lands at the end, in view, and is acknowledged.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(rows(page).last()).toBeInViewport()
   // An arrival lands at the end, in view, and is acknowledged.
   const arrived = await im(page, (s) => s.peerSend({ kind: 'text', text: '您好，有什么可以帮您[微笑]' }))
   const arrival = rows(page).last()

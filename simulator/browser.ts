@@ -16,6 +16,7 @@ import { imStandInControls } from './im/controls'
 import { iosFacts } from './platform/device'
 import { updateReply } from './shop/seed/update'
 import type { SimSeed } from './seed'
+import { ImError } from '@/platform/im'
 
 declare global {
   interface Window {
@@ -60,6 +61,8 @@ export async function startBrowserSimulator(): Promise<void> {
     if (seed.update)
       script('/home/checkUpdate', { body: updateReply(seed.update.status, seed.update.overrides) })
     standIns.packages.faults = [...(seed.packageFaults ?? [])]
+    if (seed.imLoginError)
+      standIns.im.loginError = new ImError(seed.imLoginError.code, seed.imLoginError.description)
     delete window.__SIM_SEED__
   } else {
     // A person trying the app: a first sign-in finds a cart with lines of every kind, a default

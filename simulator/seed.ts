@@ -40,4 +40,6 @@ export interface SimSeed {
   update?: { status: number; overrides?: Record<string, unknown> }
   /** What goes wrong with the next downloads or installations of a package. */
   packageFaults?: PackageFault[]
+  /** The messaging service refuses every sign-in with this error until told otherwise. */
+  imLoginError?: { code: number; description: string }
 }

@@ -11,6 +11,7 @@ export function imStandInControls(im: MemoryImClient) {
     peerReadAll: (peer?: string) => im.peerReadAll(peer),
     setAutoReply: (on: boolean) => void (im.autoReply = on),
     failNextSends: (n = 1) => void (im.failSends = n),
+    refuseNextSends: (n = 1) => void (im.refuseSends = n),
     setLoginError: (e: { code: number; description: string } | null) =>
       void (im.loginError = e ? new ImError(e.code, e.description) : undefined),
     get log() {

@@ -69,6 +69,8 @@ export class MemoryImClient implements ImClient {
   calls: string[] = []
   autoReply = true
   failSends = 0
+  /** Sends refused outright (the call throws) before any is taken. */
+  refuseSends = 0
   /** Milliseconds before a send ends and before the peer answers. */
   sendDelay = 200
   replyDelay = 300
@@ -96,6 +98,7 @@ export class MemoryImClient implements ImClient {
     this.log = emptyLog()
     this.autoReply = true
     this.failSends = 0
+    this.refuseSends = 0
     this.loginError = undefined
   }
 
@@ -211,6 +214,10 @@ export class MemoryImClient implements ImClient {
 
   async sendMessage(message: ImMessage): Promise<ImMessage> {
     this.signedIn()
+    if (this.refuseSends > 0) {
+      this.refuseSends--
+      throw new ImError(508, 'message refused')
+    }
     message.status = 'PROGRESS'
     const fail = this.failSends > 0
     if (fail) this.failSends--

@@ -60,21 +60,24 @@ export async function signOut(): Promise<void> {
   }
 }
 
-let imSignIn: Promise<void> | undefined
+let imSignIn: Promise<boolean> | undefined
 
 /**
- * Signs in to messaging with the stored account. Callers during a sign-in under way share it, so
- * a second caller never meets the service's "already logged in" refusal.
+ * Signs in to messaging with the stored account; false when the service refused, which is told.
+ * Callers during a sign-in under way share it, so a second caller never meets the service's
+ * "already logged in" refusal.
  */
-export function loginIM(): Promise<void> {
+export function loginIM(): Promise<boolean> {
   imSignIn ??= (async () => {
     const profile = await readStoredProfile()
     const info = profile?.userInfo
     try {
       await imClient.get().login(String(info?.imUserId ?? ''), info?.imPassword ?? '')
+      return true
     } catch (e) {
       if (!(e instanceof ImError)) throw e
       showToast('IM登录失败 ' + e.message)
+      return false
     }
   })().finally(() => {
     imSignIn = undefined

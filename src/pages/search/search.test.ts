@@ -198,7 +198,7 @@ describe('what a search leaves in the history', () => {
     await submit(threePageWord)
     await until(() => page().text().includes('数据获取失败'))
     expect(toast).toHaveBeenCalledWith('搜索繁忙')
-    await named('.fail', '数据获取失败').trigger('click')
+    await named('.my-skeleton', '数据获取失败').trigger('click')
     await until(() => cards().length > 0)
     expect(
       queries()

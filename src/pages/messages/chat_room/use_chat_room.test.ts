@@ -11,7 +11,7 @@ import { needsTimeLabel, useChatRoom } from './use_chat_room'
 
 type Room = ReturnType<typeof useChatRoom>
 let wrapper: VueWrapper | undefined
-const view = { scrollToEnd: vi.fn(), openImage: vi.fn(), openVideo: vi.fn() }
+const view = { scrollToEnd: vi.fn(), atNewest: vi.fn(() => true), openImage: vi.fn(), openVideo: vi.fn() }
 
 /** The room's state on a host that draws nothing: the screen's logic without its list. */
 async function openRoom(): Promise<Room> {
@@ -145,14 +145,22 @@ describe('history paging', () => {
 })
 
 describe('receiving', () => {
-  it('appends the conversation’s arrivals and scrolls for any', async () => {
-    const room = await openRoom()
-    view.scrollToEnd.mockReset()
-    standIns.im.peerSend({ kind: 'text', text: '到了' })
-    standIns.im.peerSend({ kind: 'text', text: '别处的', peer: '2' })
-    expect(texts(room)).toEqual(['到了'])
-    expect(view.scrollToEnd).toHaveBeenCalledTimes(2)
-  })
+  it.each([
+    ['at the newest', true, '到了', 1],
+    ['scrolled up', false, '到了', 0],
+    ['at the newest, another conversation', true, undefined, 0],
+  ])(
+    'a reader %s: the arrival is appended to this room only, and followed %i time(s)',
+    async (_, atNewest, shown, moves) => {
+      const room = await openRoom()
+      view.scrollToEnd.mockReset()
+      view.atNewest.mockReturnValue(atNewest)
+      if (shown) standIns.im.peerSend({ kind: 'text', text: shown })
+      else standIns.im.peerSend({ kind: 'text', text: '别处的', peer: '2' })
+      expect(texts(room)).toEqual(shown ? [shown] : [])
+      expect(view.scrollToEnd).toHaveBeenCalledTimes(moves)
+    },
+  )
 
   it('marks the loaded message a receipt names and ignores one not loaded', async () => {
     standIns.im.seedMessage({ kind: 'text', text: 'mine', own: true, id: 'o1', time: Date.now() - 1000 })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
+import { nextTick, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
 import {
   imClient,
   ImError,
@@ -22,6 +22,8 @@ import type { ChatInputBarType } from './chat_input_bar_type'
 /** The customer-service account: the only peer the chat ever opens. */
 export const servicePeer = '1'
 export const historyPageSize = 20
+/** The room always opens the customer service: its title until the service's profile says otherwise. */
+export const serviceTitle = '檀溪雀客服'
 /** Rows further apart than this (ms) show a time label between them. */
 export const timeLabelGap = 60000
 
@@ -34,6 +36,8 @@ export function needsTimeLabel(messages: readonly ImMessage[], index: number): b
 export interface ChatRoomViewer {
   /** Redraw now and, 100 ms later, jump to the list's end if it is still shown. */
   scrollToEnd(): void
+  /** Whether the reader is at the newest message, or within a bubble of it. */
+  atNewest(): boolean
   openImage(url: string): void
   openVideo(url: string): void
 }
@@ -44,6 +48,8 @@ export function useChatRoom(view: ChatRoomViewer) {
   const conversation = shallowRef<ImConversation>()
   /** Oldest first; replaced or triggered as a whole, never made deeply reactive. */
   const messages = shallowRef<ImMessage[]>([])
+  /** True while older messages are being put in front, so the list keeps the reader's place. */
+  const prepending = ref(false)
   const peerProfiles = shallowRef<ImUserProfile[]>()
   const ownAvatarUrl = ref<string>()
   const inputType = ref<ChatInputBarType>('normal')
@@ -59,8 +65,11 @@ export function useChatRoom(view: ChatRoomViewer) {
     onMessagesReceived(arrived) {
       const id = conversation.value?.id
       const mine = arrived.filter((m) => m.conversationId === id)
-      if (mine.length > 0) messages.value = [...messages.value, ...mine]
-      view.scrollToEnd()
+      // Another conversation's message never moves this room; a reader scrolled up stays put.
+      if (mine.length === 0) return
+      const follow = view.atNewest()
+      messages.value = [...messages.value, ...mine]
+      if (follow) view.scrollToEnd()
     },
     onMessagesRead(read) {
       const id = conversation.value?.id
@@ -106,6 +115,22 @@ export function useChatRoom(view: ChatRoomViewer) {
     }
   }
 
+  /**
+   * Makes sure a conversation is open before a send: signed out, it tries the shared sign-in once
+   * more (a refusal is told there) and opens the conversation. False when there is still none.
+   */
+  async function ensureConversation(): Promise<boolean> {
+    if (conversation.value) return true
+    if (!(await im().isLoggedInBefore()) && !(await loginIM())) return false
+    if (disposed) return false
+    if (!registered) {
+      im().addChatListener(listener)
+      registered = true
+    }
+    await createConversation()
+    return conversation.value !== undefined
+  }
+
   /** One page of older history; a load under way makes a second one wait for nothing. */
   async function loadMessages(moveBottom = true): Promise<void> {
     const c = conversation.value
@@ -118,7 +143,12 @@ export function useChatRoom(view: ChatRoomViewer) {
       // A message that arrived live while the page was on its way is already held.
       const have = new Set(messages.value.map((m) => m.msgId))
       const older = page.filter((m) => !have.has(m.msgId))
-      if (older.length > 0) messages.value = [...older, ...messages.value]
+      if (older.length > 0) {
+        prepending.value = messages.value.length > 0
+        messages.value = [...older, ...messages.value]
+        await nextTick()
+        prepending.value = false
+      }
     } catch (e) {
       if (!(e instanceof ImError)) throw e
     } finally {
@@ -219,12 +249,14 @@ export function useChatRoom(view: ChatRoomViewer) {
   return {
     conversation,
     messages,
+    prepending,
     peerProfiles,
     ownAvatarUrl,
     inputType,
     keyboardVisible,
     voicePlayer,
     initConversation,
+    ensureConversation,
     loadMessages,
     makeMessageAsRead,
     closeInputArea,

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { standIns } from '@sim/install'
 import { ImError, type ImMessage } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
+import * as overlay from '@/platform/overlay'
 import { openPages, settle, signIn } from '@/test'
 import type { ChatInputBarType } from './chat_input_bar_type'
 import { readArgs } from '@/routes'
@@ -91,7 +92,7 @@ async function open(args?: Record<string, unknown>): Promise<{ room: Room; send:
   wrapper = mount(
     defineComponent({
       setup() {
-        room = useChatRoom({ scrollToEnd, openImage: vi.fn(), openVideo: vi.fn() })
+        room = useChatRoom({ scrollToEnd, atNewest: () => true, openImage: vi.fn(), openVideo: vi.fn() })
         send = useChatSend(room, readArgs('/chatRoom', args)!, scrollToEnd)
         void room.initConversation()
         return () => h('div')
@@ -122,12 +123,14 @@ describe('sending', () => {
     expect(send.text.value).toBe('')
   })
 
-  it('keeps the typed text when the client refuses the send outright', async () => {
+  it('keeps the typed text when the client refuses the send outright, and tells it once', async () => {
     const { room, send } = await open()
-    vi.spyOn(standIns.im, 'sendMessage').mockRejectedValueOnce(new ImError(1, 'offline'))
+    const toasts = vi.spyOn(overlay, 'showToast')
+    vi.spyOn(standIns.im, 'sendMessage').mockRejectedValueOnce(new ImError(508, 'message blocked'))
     send.text.value = '别丢'
     await send.sendTextMessage('别丢')
     expect([send.text.value, room.messages.value.length]).toEqual(['别丢', 0])
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['发送失败 code: 508 desc: message blocked'])
   })
 
   it('sends a tapped "发送" once while it is handed over', async () => {
@@ -197,11 +200,29 @@ describe('sending', () => {
     expect(bodies(room).map((b) => b.type)).toEqual(kind ? [kind] : [])
   })
 
-  it('does nothing without a conversation', async () => {
-    standIns.im.loginError = new ImError(1, 'down')
+  it('after a failed messaging sign-in, a send tries the sign-in once more and tells why it failed', async () => {
+    standIns.im.loginError = new ImError(202, 'bad password')
     const { room, send } = await open()
+    const toasts = vi.spyOn(overlay, 'showToast')
     await send.sendTextMessage('x')
     expect(room.messages.value).toEqual([])
+    expect(standIns.im.log.logins).toHaveLength(2)
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['IM登录失败 code: 202 desc: bad password'])
+
+    // The service takes the sign-in now: the room opens and the text goes.
+    standIns.im.loginError = undefined
+    send.text.value = '再发'
+    await send.sendTextMessage('再发')
+    expect(bodies(room)).toEqual([{ type: 'TXT', content: '再发' }])
+    expect([standIns.im.log.logins.length, send.text.value]).toEqual([3, ''])
+  })
+
+  it('signs in once more when the session dropped under an open room, then sends', async () => {
+    const { room, send } = await open()
+    await standIns.im.logout()
+    await send.sendTextMessage('还在')
+    expect(bodies(room)).toEqual([{ type: 'TXT', content: '还在' }])
+    expect(standIns.im.log.logins).toHaveLength(2)
   })
 })
 

@@ -1,16 +1,25 @@
 import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
-import { imClient, type ImMessage, type ImOutgoing } from '@/platform/im'
+import { imClient, ImError, type ImMessage, type ImOutgoing } from '@/platform/im'
 import { chatMedia } from '@/platform/chat_media'
 import { keyboard } from '@/platform/keyboard'
 import { Navigator } from '@/platform/navigator'
 import { showToast } from '@/platform/overlay'
 import { voiceRecorder } from '@/platform/voice_recorder'
+import { loginIM } from '@/utils/authentication'
 import { debugLog } from '@/utils/log'
 import { singleFlight } from '@/utils/single_flight'
 import type { ArgsRead } from '@/routes'
 import { GoodsCardInfo, goodsCard, orderCard, type OrderCardInfo } from '../chat_card'
 import type { ChatInputBarType } from './chat_input_bar_type'
 import type { useChatRoom } from './use_chat_room'
+
+/** The messaging service's code for a call while signed out. */
+const notSignedIn = 700
+
+/** What the user is told of a send the messaging client refused. */
+export function sendRefusedText(e: unknown): string {
+  return e instanceof ImError ? '发送失败 ' + e.message : '发送失败'
+}
 
 export type InputEvent = 'voiceToggle' | 'emoji' | 'more' | 'focus' | 'close'
 
@@ -84,15 +93,25 @@ export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd
     scrollToEnd()
   }
 
-  /** The common send; false when the client refused it outright (nothing changes then). */
+  /**
+   * The common send; false when the client refused it outright: nothing changes then but the
+   * refusal is told. Signed out, the shared sign-in is tried once more before it is told.
+   */
   async function sendMessage(message: ImMessage): Promise<boolean> {
     const c = room.conversation.value
     if (!c) return false
     message.chatType = c.type
     try {
-      await im().sendMessage(message)
+      try {
+        await im().sendMessage(message)
+      } catch (e) {
+        if (!(e instanceof ImError && e.code === notSignedIn) || !(await loginIM())) throw e
+        await im().sendMessage(message)
+      }
     } catch (e) {
       debugLog('send refused', e instanceof Error ? e.name : typeof e)
+      // A refused sign-in has been told already.
+      if (!(e instanceof ImError && e.code === notSignedIn)) showToast(sendRefusedText(e))
       return false
     }
     room.messages.value = [...room.messages.value, message]
@@ -102,7 +121,9 @@ export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd
     return true
   }
 
-  function make(content: ImOutgoing): ImMessage | undefined {
+  /** A message to the open conversation; signed out, the room first signs in and opens it. */
+  async function make(content: ImOutgoing): Promise<ImMessage | undefined> {
+    if (!(await room.ensureConversation())) return undefined
     const c = room.conversation.value
     return c ? im().createMessage(c.id, content) : undefined
   }
@@ -110,7 +131,7 @@ export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd
   /** Sends the text as it stands (blanks too); the field empties only once the client took it. */
   const sendTextMessage = singleFlight(async (t: string) => {
     if (t.length === 0) return
-    const m = make({ kind: 'text', text: t })
+    const m = await make({ kind: 'text', text: t })
     if (!m) return
     if (await sendMessage(m)) {
       if (text.value === t) text.value = ''
@@ -120,21 +141,21 @@ export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd
   const sendCustomMessage = singleFlight(async (goodsInfo?: GoodsCardInfo) => {
     const card = goodsInfo ? goodsCard(goodsInfo) : pendingCard.value ? cardOf(pendingCard.value) : undefined
     if (!card) return
-    const m = make({ kind: 'custom', event: card.event, params: card.params })
+    const m = await make({ kind: 'custom', event: card.event, params: card.params })
     if (m) await sendMessage(m)
   })
 
   async function sendImage(source: 'gallery' | 'camera'): Promise<void> {
     const picked = await chatMedia.get().pickImage(source)
     if (!picked) return
-    const m = make({ kind: 'image', path: picked.path, width: picked.width, height: picked.height })
+    const m = await make({ kind: 'image', path: picked.path, width: picked.width, height: picked.height })
     if (m) await sendMessage(m)
   }
 
   async function sendVideo(): Promise<void> {
     const picked = await chatMedia.get().recordVideo(10)
     if (!picked) return
-    const m = make({ kind: 'video', path: picked.path })
+    const m = await make({ kind: 'video', path: picked.path })
     if (m) await sendMessage(m)
   }
 
@@ -181,7 +202,7 @@ export function useChatSend(room: Room, args: ArgsRead<'/chatRoom'>, scrollToEnd
       showToast('录制时间太短')
       return
     }
-    const m = make({ kind: 'voice', path: clip.path, duration: clip.duration })
+    const m = await make({ kind: 'voice', path: clip.path, duration: clip.duration })
     if (m) await sendMessage(m)
   }
 

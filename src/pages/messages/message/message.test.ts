@@ -4,6 +4,7 @@ import { standIns } from '@sim/install'
 import { script } from '@sim/shop'
 import { ImError } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
+import * as overlay from '@/platform/overlay'
 import { eventBus, MessageRefresh } from '@/utils/event_bus'
 import { mountOnPage, openPages, settle, signIn } from '@/test'
 import Message from './message.vue'
@@ -100,5 +101,21 @@ describe('conversation list', () => {
     await openTab()
     expect(standIns.im.log.logins).toEqual([])
     expect(wrapper!.find('.my-skeleton').exists()).toBe(true)
+  })
+
+  it('tells a refused messaging sign-in, not the "not logged in" of a load after it, and shows the failure', async () => {
+    standIns.im.loginError = new ImError(202, 'bad password')
+    const toasts = vi.spyOn(overlay, 'showToast')
+    await openTab()
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['IM登录失败 code: 202 desc: bad password'])
+    expect(wrapper!.find('.my-skeleton').attributes('data-state')).toBe('fail')
+    expect(wrapper!.text()).toContain('数据获取失败')
+
+    // Shown again once the service takes the sign-in, the list loads.
+    standIns.im.loginError = undefined
+    standIns.im.unread = [1]
+    await init()
+    await settle()
+    expect(rows()).toHaveLength(1)
   })
 })

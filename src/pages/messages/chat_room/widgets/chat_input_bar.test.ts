@@ -70,15 +70,16 @@ describe('input bar', () => {
     expect(send()).toBe(true)
   })
 
-  it('"发送" calls the room and clears its own flag at once', async () => {
+  it('"发送" calls the room and stays while the field keeps its text, as after a refused send', async () => {
     const { onSend } = bar({ text: 'x' })
+    const send = () => wrapper!.findAll('button').find((b) => b.text() === '发送')
     await wrapper!.find('[data-testid=chat-input]').setValue('x')
-    await wrapper!
-      .findAll('button')
-      .find((b) => b.text() === '发送')!
-      .trigger('click')
+    await send()!.trigger('click')
     expect(onSend).toHaveBeenCalledTimes(1)
-    expect(wrapper!.findAll('button').some((b) => b.text() === '发送')).toBe(false)
+    expect(send()).toBeDefined()
+    await wrapper!.setProps({ modelValue: '' })
+    expect(send()).toBeUndefined()
+    expect(wrapper!.find('[aria-label=更多]').exists()).toBe(true)
   })
 
   it('press, slide out, slide back and lift: the texts and the calls in order', async () => {
