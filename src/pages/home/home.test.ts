@@ -224,7 +224,7 @@ describe('a category and a start that cannot be had', () => {
   }
   const tab = (name: string) =>
     home()
-      .findAll('.van-tab')
+      .findAll('.category-tab')
       .find((t) => t.text() === name)!
 
   it('an empty category (no brands, no goods) shows the empty view', async () => {
