@@ -123,7 +123,7 @@ describe('home page', () => {
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
-      .findAll('.van-tab')
+      .findAll('.category-tab')
       .find((t) => t.text() === '渔轮')!
     await tab.trigger('click')
     await settle()
@@ -224,7 +224,7 @@ describe('a category and a start that cannot be had', () => {
   }
   const tab = (name: string) =>
     home()
-      .findAll('.van-tab')
+      .findAll('.category-tab')
       .find((t) => t.text() === name)!
 
   it('an empty category (no brands, no goods) shows the empty view', async () => {
