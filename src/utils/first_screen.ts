@@ -34,6 +34,11 @@ export function whenIdle(work: () => void, timeout = 2000): () => void {
   }
 }
 
+/** Runs `work` in a task after the next frame has been painted, so that it does not delay that frame. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
 /**
  * Runs `work` in idle time once the first screen is complete (at once in idle time if it is); the
  * result cancels it, whether it is still waiting for the first screen or for idle time.

@@ -142,9 +142,13 @@ Object.assign(rows, {
     open: () => ['/layout', undefined],
     before: async () => {
       await until(() => document.querySelector('.van-tabbar') !== null, 'the tab bar')
+      const loads = requestsTo('/cart/list').length
       ;[...document.querySelectorAll<HTMLElement>('.van-tabbar-item')]
         .find((t) => t.textContent?.includes('购物车'))!
         .click()
+      // The tab's load (its reload, when it was built ahead) has landed: scripted replies keep the lines.
+      await until(() => requestsTo('/cart/list').length > loads, 'the cart load')
+      await settle()
       await until(() => buttonOf('清空失效商品') !== undefined, 'the cart')
     },
     button: '清空失效商品',
