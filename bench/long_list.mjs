@@ -49,8 +49,8 @@ export async function longList(browser) {
   await page.waitForTimeout(1500)
   const firstScreenCls = await page.evaluate(() => window.__bench.cls)
 
-  await page.locator('.van-tab', { hasText: '鱼竿' }).tap()
-  await page.locator('.van-tab--active', { hasText: '鱼竿' }).waitFor()
+  await page.locator('.category-tab', { hasText: '鱼竿' }).tap()
+  await page.locator('.category-tab--active', { hasText: '鱼竿' }).waitFor()
   await page.locator('.my-goodslist .card').first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)

@@ -104,7 +104,7 @@ test('a seeded cart: counts, ticks, the exact total, a swipe deletion and settli
 
   // The second line holds 2; "+" makes it 3 once the shop agrees.
   await second.getByRole('button', { name: '增加' }).click()
-  await expect(second.locator('.count')).toHaveText('3')
+  await expect(second.getByRole('spinbutton', { name: '数量' })).toHaveValue('3')
   await expect(second.locator('.num')).toHaveText('x3')
 
   await second.getByRole('checkbox').click()

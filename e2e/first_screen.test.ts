@@ -28,7 +28,7 @@ test('a long list keeps what is near the screen, its boxes and its scroll positi
   await openApp(page, { ...signedOut, longCategory: true })
   const home = page.locator('[data-tab="home"]')
   const list = home.locator('.home-list')
-  await home.locator('.van-tab', { hasText: '鱼竿' }).click()
+  await home.locator('.category-tab', { hasText: '鱼竿' }).click()
   await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
 
   // Far down the list: pages keep coming, the first cards leave the page, their boxes stay.
@@ -67,7 +67,7 @@ test('a long list keeps what is near the screen, its boxes and its scroll positi
   await page.evaluate(() => history.back())
   await expect(page.locator('.page-route[data-transition="slide-up"]')).toHaveCount(0)
   expect(await list.evaluate((el) => el.scrollTop)).toBe(at)
-  await expect(home.locator('.van-tab--active')).toHaveText('鱼竿')
+  await expect(home.locator('.category-tab--active')).toHaveText('鱼竿')
   await expect(cardsNow.nth(onScreen).locator('.name')).toHaveText(name!)
 
   // Back at the top: the first cards are drawn again where they were.

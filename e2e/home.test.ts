@@ -29,7 +29,7 @@ test('browse the home tab: banners, goods, categories, refresh, the end of a lis
   await expect(home.getByText('达亿瓦', { exact: true })).toBeVisible()
 
   // Another category: no banners, its own goods.
-  await home.locator('.van-tab', { hasText: '渔轮' }).click()
+  await home.locator('.category-tab', { hasText: '渔轮' }).click()
   await expect(home.locator('.widget-banner')).toHaveCount(0)
   await expect(home.locator('.my-goodslist .card').first()).toContainText(/纺车轮|水滴轮|鼓轮|筏钓轮/)
 
@@ -37,7 +37,7 @@ test('browse the home tab: banners, goods, categories, refresh, the end of a lis
   const before = await requests(page, '/home/category')
   await drag(page, 180, 160, 420)
   await expect.poll(() => requests(page, '/home/category')).toBe(before + 1)
-  await expect(home.locator('.van-tab--active')).toHaveText('渔轮')
+  await expect(home.locator('.category-tab--active')).toHaveText('渔轮')
   await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
 
   // Scroll to the end: every page arrives, then the end line.

@@ -11,11 +11,20 @@ export interface LoggedRequest {
   bodyText: string
 }
 
-export type ScriptedReply =
+/** `hold`: the reply waits until this settles (a test's gate), then for `delay`. */
+export type ScriptedReply = { hold?: Promise<unknown> } & (
   | { status?: number; body?: unknown; delay?: number | 'infinite' }
   /** A reply whose body is this text as it stands, sent as JSON. */
   | { status?: number; raw: string; delay?: number | 'infinite' }
   | { network: true; delay?: number }
+)
+
+/** A gate for `hold`: the held replies go once `release()` is called. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return { held, release }
+}
 
 interface Script {
   method?: string

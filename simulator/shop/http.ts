@@ -59,6 +59,7 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
     })
     const scripted = takeScripted(method, path)
     if (scripted) {
+      if (scripted.hold) await scripted.hold
       if (scripted.delay !== undefined) await delay(scripted.delay)
       if ('network' in scripted) return HttpResponse.error()
       if ('raw' in scripted) {

@@ -12,5 +12,5 @@ export const handlers: RequestHandler[] = Object.keys(modules)
   .sort()
   .flatMap((k) => modules[k].handlers)
 
-export { requestLog, requestsTo, resetShop, script } from './control'
+export { gate, requestLog, requestsTo, resetShop, script } from './control'
 export { users } from './users'

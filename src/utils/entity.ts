@@ -1,5 +1,16 @@
 import { z } from 'zod/mini'
-import { bool, decimal, defineRecord, int, nested, optional, price, text, type RecordOf } from './record'
+import {
+  bool,
+  decimal,
+  defineRecord,
+  int,
+  nested,
+  optional,
+  pageRecord,
+  price,
+  text,
+  type RecordOf,
+} from './record'
 
 /** The envelope of every reply. */
 export const APIResponseEntity = defineRecord(
@@ -49,16 +60,8 @@ export const GoodsItemEntity = defineRecord(
 )
 export type GoodsItemEntity = RecordOf<typeof GoodsItemEntity>
 
-/** One page of goods; the page size is spelled "pagesize". */
-export const GoodsListEntity = defineRecord(
-  'GoodsListEntity',
-  z.object({
-    pageNum: optional(int()),
-    pagesize: optional(int()),
-    total: optional(int()),
-    list: z.array(nested(GoodsItemEntity)),
-  }),
-)
+/** One page of goods. */
+export const GoodsListEntity = pageRecord('GoodsListEntity', GoodsItemEntity)
 export type GoodsListEntity = RecordOf<typeof GoodsListEntity>
 
 export const UserInfo = defineRecord(

@@ -8,7 +8,7 @@ export const badReplyText = '数据异常，请稍后重试'
 
 /**
  * The request itself failed (no connection, a time-out, a status outside 2xx): the HTTP layer has
- * told the user, and a page's placeholder hears of it and handles it itself.
+ * told the user already.
  */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof HttpException

@@ -8,30 +8,55 @@ import { debugLog } from './log'
 let complete = false
 const waiting: Array<() => void> = []
 
-/** Runs `work` when the main thread is idle, or after `timeout` ms at the latest. */
-export function whenIdle(work: () => void, timeout = 2000): void {
+/** Runs `work` when the main thread is idle, or after `timeout` ms at the latest; the result cancels it. */
+export function whenIdle(work: () => void, timeout = 2000): () => void {
+  let wanted = true
   const run = () => {
+    if (!wanted) return
+    wanted = false
     try {
       work()
     } catch (e) {
       debugLog('idle work failed', e instanceof Error ? e.message : typeof e)
     }
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
-  else setTimeout(run, 1)
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout })
+    return () => {
+      wanted = false
+      cancelIdleCallback(id)
+    }
+  }
+  const timer = setTimeout(run, 1)
+  return () => {
+    wanted = false
+    clearTimeout(timer)
+  }
 }
 
-/** Runs `work` in idle time once the first screen is complete (at once in idle time if it is). */
-export function afterFirstScreen(work: () => void): void {
-  if (complete) whenIdle(work)
-  else waiting.push(work)
+/**
+ * Runs `work` in idle time once the first screen is complete (at once in idle time if it is); the
+ * result cancels it, whether it is still waiting for the first screen or for idle time.
+ */
+export function afterFirstScreen(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined
+  const start = () => {
+    cancelIdle = whenIdle(work)
+  }
+  if (complete) start()
+  else waiting.push(start)
+  return () => {
+    const i = waiting.indexOf(start)
+    if (i >= 0) waiting.splice(i, 1)
+    cancelIdle?.()
+  }
 }
 
 /** The first screen is drawn with its pictures (or has given up on them): the waiting work starts. */
 export function firstScreenComplete(): void {
   if (complete) return
   complete = true
-  for (const work of waiting.splice(0)) whenIdle(work)
+  for (const start of waiting.splice(0)) start()
 }
 
 /** A fresh start, with nothing waiting (a test's). */

@@ -1,6 +1,15 @@
 import { describe, expect, it, test } from 'vitest'
 import { z } from 'zod/mini'
-import { defineRecord, optional, int, nested, text, RecordReadError, recordsPerSlice } from '@/utils/record'
+import {
+  defineRecord,
+  optional,
+  int,
+  nested,
+  pageRecord,
+  text,
+  RecordReadError,
+  recordsPerSlice,
+} from '@/utils/record'
 import { GoodsItemEntity } from '@/utils/entity'
 const Inner = defineRecord('Inner', z.object({ a: optional(int()), b: text() }))
 const Outer = defineRecord(
@@ -63,5 +72,34 @@ describe('a long list read a slice at a time', () => {
     ['no record at all', [1, 2]],
   ])('fails the whole read on %s', async (_, json) => {
     await expect(Page.fromJsonInSlices(json)).rejects.toThrow(RecordReadError)
+  })
+})
+
+describe('pageRecord', () => {
+  const Row = defineRecord('Row', z.object({ id: int() }))
+  const Strict = pageRecord('StrictPage', Row)
+  const Lenient = pageRecord('LenientPage', Row, { emptyWithoutList: true })
+
+  it.each([
+    [
+      'a whole page',
+      { pageNum: 2, pageSize: 10, total: 11, list: [{ id: 1 }] },
+      { pageNum: 2, pageSize: 10, total: 11, list: [{ id: 1 }] },
+      'same',
+    ],
+    ['a page without its list', { total: 0 }, 'fails', { total: 0, list: [] }],
+    ['a row without its id', { list: [{}] }, 'fails', 'fails'],
+    ['a list that is not one', { list: 3 }, 'fails', 'fails'],
+  ])('%s', (_, json, strict, lenient) => {
+    const read = (r: typeof Strict) => {
+      try {
+        return r.fromJson(json)
+      } catch (e) {
+        if (e instanceof RecordReadError) return 'fails'
+        throw e
+      }
+    }
+    expect(read(Strict)).toEqual(strict)
+    expect(read(Lenient)).toEqual(lenient === 'same' ? strict : lenient)
   })
 })

@@ -152,3 +152,24 @@ function recordOf(type: z.ZodMiniType | undefined): RecordType<z.ZodMiniObject> 
   }
   return undefined
 }
+
+/**
+ * One page of a list endpoint, built from its row record: "pageNum", "pageSize" and "total" as
+ * the shop gives them, and the rows. Without `emptyWithoutList` a page without a list fails.
+ */
+export function pageRecord<S extends z.ZodMiniObject>(
+  name: string,
+  row: RecordType<S>,
+  options: { emptyWithoutList?: boolean } = {},
+) {
+  const rows = z.array(nested(row))
+  return defineRecord(
+    name,
+    z.object({
+      pageNum: optional(int()),
+      pageSize: optional(int()),
+      total: optional(int()),
+      list: options.emptyWithoutList ? orDefault(rows, []) : rows,
+    }),
+  )
+}

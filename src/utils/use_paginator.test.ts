@@ -21,9 +21,18 @@ const page = (from: number, count: number, total?: number, pageNum?: number): Pa
 })
 
 describe('usePaginator', () => {
+  it('asks for its first page at once, unless told to wait', () => {
+    const started = controlledFetch()
+    const p = usePaginator(started.fetch)
+    expect([p.state.value, started.calls.map((c) => c.query.pageNum)]).toEqual(['loading', [1]])
+    const waiting = controlledFetch()
+    const q = usePaginator(waiting.fetch, { immediate: false })
+    expect([q.state.value, waiting.calls]).toEqual(['idle', []])
+  })
+
   it('asks for page 1 of 10 first, then the reported page number plus 1', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.load()
     expect(p.state.value).toBe('loading')
     expect(calls[0].query).toEqual({ pageNum: 1, pageSize: 10 })
@@ -42,7 +51,7 @@ describe('usePaginator', () => {
 
   it('does nothing while a page is in flight, done or failed', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     void p.load()
     void p.load()
     expect(calls).toHaveLength(1)
@@ -64,14 +73,14 @@ describe('usePaginator', () => {
     ['total is 0', page(0, 0, 0), 'done'],
     ['no total is given and the page is full', page(0, 10), 'idle'],
   ])('when %s the state is %s', async (_, reply, expected) => {
-    const p = usePaginator(() => Promise.resolve(reply))
+    const p = usePaginator(() => Promise.resolve(reply), { immediate: false })
     await p.load()
     expect(p.state.value).toBe(expected)
   })
 
   it('a count that passes the total ends the list', async () => {
     const replies = [page(0, 10, 15), page(10, 10, 15)]
-    const p = usePaginator(() => Promise.resolve(replies.shift()!))
+    const p = usePaginator(() => Promise.resolve(replies.shift()!), { immediate: false })
     await p.load()
     expect(p.state.value).toBe('idle')
     await p.load()
@@ -80,7 +89,7 @@ describe('usePaginator', () => {
 
   it('keeps the list and page number after a failed page, and retry asks for the same page', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.load()
     calls[0].resolve(page(0, 10, 30))
     await first
@@ -99,7 +108,7 @@ describe('usePaginator', () => {
 
   it('asks for more: the next page, or the failed one again, until the list is complete', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.more()
     calls[0].reject(new Error('offline'))
     await first
@@ -115,7 +124,7 @@ describe('usePaginator', () => {
 
   it('drops the reply of a load that a refresh overtook', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.load()
     calls[0].resolve(page(0, 10, 30))
     await first
@@ -133,7 +142,7 @@ describe('usePaginator', () => {
 
   it('keeps the old list when a refresh fails, and retry refreshes again', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.load()
     calls[0].resolve(page(0, 10, 30))
     await first
@@ -152,7 +161,7 @@ describe('usePaginator', () => {
 
   it('drops a reply that arrives after reset', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch)
+    const p = usePaginator(fetch, { immediate: false })
     const first = p.load()
     p.reset()
     calls[0].resolve(page(0, 10, 30))
@@ -178,7 +187,7 @@ describe('usePaginator', () => {
         list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
         total: rows.length,
       }),
-      { key: (n: number) => n },
+      { immediate: false, key: (n: number) => n },
     )
     await p.load()
     await p.load()
@@ -193,7 +202,7 @@ describe('usePaginator', () => {
 describe('usePaginator removal during a load', () => {
   it('drops the page in flight and asks for it again, shifted', async () => {
     const { calls, fetch } = controlledFetch()
-    const p = usePaginator(fetch, { key: (r) => r })
+    const p = usePaginator(fetch, { immediate: false, key: (r) => r })
     void p.load()
     calls[0].resolve(page(1, 10, 25, 1))
     await Promise.resolve()
@@ -225,6 +234,7 @@ describe('usePaginator keys', () => {
   ])('%s: a row is dropped only when its key was already shown', async (_, first, second, shown) => {
     const pages = [rows(first, 0), rows(second, 10)]
     const p = usePaginator(async ({ pageNum }) => ({ list: pages[pageNum - 1] ?? [], total: 15 }), {
+      immediate: false,
       key: (r: Row) => r.id,
     })
     await p.load()

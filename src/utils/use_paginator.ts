@@ -19,6 +19,8 @@ export interface PageReply<T> {
 export interface Paginator<T> {
   items: ShallowRef<readonly T[]>
   state: Ref<PaginatorState>
+  /** Why the last load failed; none after a success. */
+  error: ShallowRef<unknown>
   /** True once a first page has arrived (screens show their placeholder until then). */
   loaded: Ref<boolean>
   /** The last page number received, 0 before any. */
@@ -49,14 +51,16 @@ export interface PaginatorOptions<T> {
   key?: (item: T) => unknown
   /** Names the list in diagnostics. */
   what?: string
+  /** False: the first page waits for `load()` (a search, a list shown later). */
+  immediate?: boolean
 }
 
 export const defaultPageSize = 10
 
 /**
  * The paging rules shared by every list: one page in flight, advancing only on success; a failed
- * or unreadable page is told once and the list waits for the user to ask again. Screens draw it
- * with `MyPagedList`.
+ * or unreadable page is told once and the list waits for the user to ask again. The first page is
+ * asked for at once unless `immediate` is false. Screens draw it with `MyPagedList`.
  */
 export function usePaginator<T>(
   fetchPage: (query: PageQuery) => Promise<PageReply<T>>,
@@ -68,6 +72,7 @@ export function usePaginator<T>(
   const loaded = ref(false)
   const pageNum = ref(0)
   const total = ref<number | undefined>()
+  const error = shallowRef<unknown>()
   // Bumped by refresh and reset: a reply of an older generation is dropped.
   let generation = 0
   let failed: 'load' | 'refresh' = 'load'
@@ -87,6 +92,7 @@ export function usePaginator<T>(
       if (mine !== generation) return
       appending = false
       failed = replace ? 'refresh' : 'load'
+      error.value = e
       state.value = 'error'
       reportFailure(options.what ?? 'page failed', e)
       return
@@ -94,6 +100,7 @@ export function usePaginator<T>(
     if (mine !== generation) return
     appending = false
     shifted = false
+    error.value = undefined
     items.value = replace ? [...reply.list] : [...items.value, ...fresh(reply.list)]
     pageNum.value = reply.pageNum ?? page
     total.value = reply.total
@@ -167,7 +174,9 @@ export function usePaginator<T>(
 
   const hasMore = computed(() => state.value !== 'done')
 
-  return { items, state, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
+  if (options.immediate !== false) void load()
+
+  return { items, state, error, loaded, pageNum, total, hasMore, load, more, refresh, retry, reset, remove }
 }
 
 /** One pager per key (a tab, a category, an order state), made on first use and kept. */

@@ -22,7 +22,25 @@ describe('CartNum', () => {
     if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast, { position: 'bottom' })
     else expect(showToast).not.toHaveBeenCalled()
     // The owner sets the count; the stepper never does.
-    expect(w.find('.count').text()).toBe(String(quantity))
+    const count = w.find<HTMLInputElement>('[aria-label="数量"]')
+    expect(count.element.value).toBe(String(quantity))
+  })
+
+  it('takes no steps from holding a button or typing in the count', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(CartNum, { props: { quantity: 3 } })
+      await w.find('[aria-label="增加"]').trigger('touchstart')
+      vi.advanceTimersByTime(3000)
+      await w.find('[aria-label="增加"]').trigger('touchend')
+      const count = w.find<HTMLInputElement>('[aria-label="数量"]')
+      expect(count.attributes('readonly')).toBeDefined()
+      await count.setValue('7')
+      await count.trigger('blur')
+      expect(w.emitted('step')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

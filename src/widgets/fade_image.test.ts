@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import FadeImage from './fade_image.vue'
+import MyFadeImage from './fade_image.vue'
 
 const src = 'https://img.txq-sim.test/goods/1.svg'
 
-describe('FadeImage', () => {
+describe('MyFadeImage', () => {
   // What the box shows: the picture element, the placeholder tone, the avatar glyph.
   it.each([
     ['a picture loading', { src }, undefined, { img: true, placeholder: true, glyph: false, shown: false }],
@@ -34,7 +34,7 @@ describe('FadeImage', () => {
       { img: false, placeholder: true, glyph: false, shown: false },
     ],
   ] as const)('%s', async (_, props, event, seen) => {
-    const w = mount(FadeImage, { props })
+    const w = mount(MyFadeImage, { props })
     if (event) await w.find('img').trigger(event)
     expect({
       img: w.find('img').exists(),
@@ -45,7 +45,7 @@ describe('FadeImage', () => {
   })
 
   it('starts over when the address changes', async () => {
-    const w = mount(FadeImage, { props: { src } })
+    const w = mount(MyFadeImage, { props: { src } })
     await w.find('img').trigger('error')
     await w.setProps({ src: 'https://img.txq-sim.test/goods/2.svg' })
     expect(w.find('img').attributes('src')).toBe('https://img.txq-sim.test/goods/2.svg')

@@ -20,7 +20,14 @@ const observers = vi.hoisted(() => {
   return byMargin
 })
 
-const goods = (id: number) => GoodsItemEntity.fromJson({ id, name: `鱼竿${id}`, minPrice: 1, maxPrice: 2 })
+const goods = (id: number) =>
+  GoodsItemEntity.fromJson({
+    id,
+    name: `鱼竿${id}`,
+    minPrice: 1,
+    maxPrice: 2,
+    imageUrl: `https://img.test/${id}.jpg`,
+  })
 const tell = (el: Element, far: boolean, height: number) =>
   observers.get('200% 0px')!([
     { target: el, isIntersecting: !far, boundingClientRect: { height }, rootBounds: height ? {} : null },
@@ -42,6 +49,20 @@ describe('a long goods list', () => {
     await nextTick()
     expect(blocks[0].findAll('.card').map((c) => c.find('.name').text())[0]).toBe('鱼竿1')
     expect((blocks[0].element as HTMLElement).style.height).toBe('')
+  })
+
+  it('asks for the pictures of the first cards with high priority once near, and only theirs', async () => {
+    const w = mount(MyGoodslist, {
+      props: { goods: Array.from({ length: cardsPerBlock + 2 }, (_, i) => goods(i + 1)), firstCards: 4 },
+    })
+    const hints = () => w.findAll('.card img').map((img) => img.attributes('fetchpriority') ?? null)
+    expect(hints()).toEqual([])
+    for (const block of w.findAll('.goods-block')) {
+      observers.get('100% 0px')!([{ target: block.element, isIntersecting: true }])
+    }
+    await nextTick()
+    const rest = Array<null>(cardsPerBlock - 2).fill(null)
+    expect(hints()).toEqual(['high', 'high', 'high', 'high', ...rest])
   })
 
   it('keeps the cards of a block that is not laid out (a hidden tab)', async () => {

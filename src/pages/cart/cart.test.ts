@@ -146,7 +146,7 @@ describe('Cart', () => {
     await row.find('button[aria-label="增加"]').trigger('click')
     await settle()
     expect(requestsTo('/cart/modifyNum').map((r) => r.body)).toEqual([{ id: lines[1].id, amount: 3 }])
-    expect(row.find('.count').text()).toBe('3')
+    expect(row.find<HTMLInputElement>('[aria-label="数量"]').element.value).toBe('3')
     expect(row.text()).toContain('x3')
     w.unmount()
   })

@@ -193,6 +193,7 @@ export function useCart() {
     editing,
     selectAll: selection.selectAll,
     total: selection.total,
+    load: cartLoad,
     loaded,
     loadFailed,
     current,

@@ -123,7 +123,7 @@ describe('home page', () => {
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
-      .findAll('.van-tab')
+      .findAll('.category-tab')
       .find((t) => t.text() === '渔轮')!
     await tab.trigger('click')
     await settle()
@@ -211,6 +211,57 @@ describe('home page', () => {
         scene: 0,
       },
     ])
+  })
+})
+
+describe('a category and a start that cannot be had', () => {
+  const expired = { status: 200, body: { success: false, code: 4001, message: '登录已失效' } }
+  const refused = { status: 200, body: { success: false, code: 500, message: '商品维护中' } }
+  /** The sign-in entry, opened by the forced sign-in, is closed without signing in. */
+  async function declineSignIn(): Promise<void> {
+    await vi.waitFor(() => expect(Navigator.current?.transition).toBe('slide-up'))
+    Navigator.pop()
+  }
+  const tab = (name: string) =>
+    home()
+      .findAll('.category-tab')
+      .find((t) => t.text() === name)!
+
+  it('an empty category (no brands, no goods) shows the empty view', async () => {
+    wrapper = await mountLayout()
+    await tab('冰钓专区').trigger('click')
+    await vi.waitFor(() => expect(home().text()).toContain('暂无数据'))
+    expect(home().find('.widget-brand').exists()).toBe(false)
+    await tab('推荐').trigger('click')
+    await settle()
+    expect(home().text()).not.toContain('暂无数据')
+  })
+
+  it('a declined sign-in at start, with a goods link: the home loads without one', async () => {
+    await signIn()
+    standIns.appLinks.initial = 'txq://app/goodsDetail?id=3'
+    // The expired token meets the first requests: the strip's and the link's.
+    for (const path of ['/home/category', '/item/detail']) script(path, expired)
+    wrapper = await mountLayout()
+    await declineSignIn()
+    await vi.waitFor(() => expect(home().text()).toContain('鱼竿'))
+    expect(home().find('.my-goodslist .card').exists()).toBe(true)
+    expect(home().text()).toContain('达亿瓦')
+    expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
+    expect(Navigator.routes().map((r) => r.transition)).not.toContain('slide-up')
+  })
+
+  it('what cannot be had after a declined sign-in offers a retry', async () => {
+    await signIn()
+    script('/home/category', expired)
+    // The goods are asked for beside the strip, and again after the declined sign-in.
+    script('/home/item/list', [refused, refused])
+    wrapper = await mountLayout()
+    await declineSignIn()
+    await vi.waitFor(() => expect(home().text()).toContain('加载失败，点击重试'))
+    await vi.waitFor(() => expect(home().text()).toContain('鱼竿'))
+    await home().find('.my-skeleton[role="button"]').trigger('click')
+    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
   })
 })
 

@@ -2,6 +2,9 @@ import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
 import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
+import { SignInInterrupted } from '@/utils/http/reply'
+import { isAuthenticated } from '@/utils/session'
+import { useLoad } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
 import { debugLog } from '@/utils/log'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
@@ -28,7 +31,16 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
   return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
     key: (g) => g.id,
     what: '首页商品加载失败',
+    // Asked for with the category's other first requests.
+    immediate: false,
   })
+}
+
+/** A load's failure that its own load has told already. */
+class Told extends Error {
+  constructor(readonly reason: unknown) {
+    super('told')
+  }
 }
 
 /**
@@ -38,7 +50,10 @@ function goodsPager(c: number): Paginator<GoodsItemEntity> {
  */
 export function useHomeData() {
   const categoryId = ref(recommendId)
-  const categories = shallowRef<CategoryResponseEntity[]>()
+  const strip = useLoad(() => API.getCategories(), { what: '首页分类', immediate: false })
+  const categories = computed(
+    () => strip.data.value && [recommend, ...firstOf(strip.data.value, maxCategories, 'categories')],
+  )
   /** Position of the selected category in the strip. */
   const tabIndex = ref(0)
   const banners = shallowRef<BannerResponseEntity[]>()
@@ -46,20 +61,20 @@ export function useHomeData() {
   const goodsPagers = usePagerPerKey(goodsPager)
   const goodsByCategory = goodsPagers.pagers
   const networkMessage = ref('')
+  /** The last load failed: the placeholders offer to ask again. */
+  const failed = ref(false)
   let firstLoad = true
 
   let generation = 0
-  let categoryRequest = 0
   /** Categories whose whole load is under way in this generation. */
   const loading = new Set<number>()
 
   /** Loads the strip; false when a newer request took over. */
   async function getCategories(): Promise<boolean> {
-    const request = ++categoryRequest
-    const list = await API.getCategories()
-    if (request !== categoryRequest) return false
-    categories.value = [recommend, ...firstOf(list, maxCategories, 'categories')]
-    let position = categories.value.findIndex((c) => c.id === categoryId.value)
+    await strip.reload()
+    if (strip.state.value === 'loading') return false
+    if (strip.state.value === 'failed') throw new Told(strip.error.value)
+    let position = categories.value!.findIndex((c) => c.id === categoryId.value)
     if (position < 0) {
       // The selected category is gone after a refresh: fall back to "推荐".
       categoryId.value = recommendId
@@ -86,11 +101,14 @@ export function useHomeData() {
     if (gen !== generation || goodsByCategory.get(c)?.loaded.value || loading.has(c)) return
     loading.add(c)
     try {
+      const goods = goodsPagers.of(c)
       await allOf([
         ...(c === recommendId ? [getBanners(gen)] : []),
         getBrands(c, gen),
-        // A first page that failed before is asked for again.
-        goodsPagers.of(c).more(),
+        // A first page that failed before is asked for again; its other failures are the list's to show.
+        goods.more().then(() => {
+          if (goods.error.value instanceof SignInInterrupted) throw goods.error.value
+        }),
       ])
     } finally {
       if (gen === generation) loading.delete(c)
@@ -119,9 +137,20 @@ export function useHomeData() {
     await allOf([...(strip ? [strip] : []), loadCategory(c, gen)])
   }
 
-  /** A load whose failure the request layer has already shown to the user. */
-  function start(load: Promise<void>): Promise<void> {
-    return load.catch((e: unknown) => reportFailure('首页加载失败', e))
+  /**
+   * Runs a load; its failure is told once and the placeholders offer to ask again. A forced
+   * sign-in that the user declined asks once more, without a sign-in.
+   */
+  async function start(load: () => Promise<void>, again = true): Promise<void> {
+    failed.value = false
+    try {
+      await load()
+    } catch (e) {
+      const reason = e instanceof Told ? e.reason : e
+      if (reason instanceof SignInInterrupted && again && !isAuthenticated()) return start(load, false)
+      failed.value = true
+      if (!(e instanceof Told)) reportFailure('首页加载失败', e)
+    }
   }
 
   /** The selected category's goods pager; there is one for the selected category at all times. */
@@ -139,6 +168,7 @@ export function useHomeData() {
     brandsByCategory,
     goodsByCategory,
     networkMessage,
+    failed,
     getAllData,
     pager,
     loaded,
@@ -154,14 +184,14 @@ export function useHomeData() {
     bannerReady: computed(() => banners.value !== undefined),
 
     /** The first load; not waited for. */
-    load: () => void start(getAllData()),
-    /** The pull-down refresh and the reload after the network came back; not waited for. */
-    refresh: () => void start(getAllData({ isRefresh: true })),
+    load: () => void start(() => getAllData()),
+    /** The pull-down refresh, the reload after the network came back and a placeholder's retry. */
+    refresh: () => void start(() => getAllData({ isRefresh: true })),
     selectCategory: (id: number | undefined) => {
       if (id === undefined || id === categoryId.value) return
       categoryId.value = id
       tabIndex.value = Math.max(0, categories.value?.findIndex((c) => c.id === id) ?? 0)
-      void start(getAllData())
+      void start(() => getAllData())
     },
   }
 }

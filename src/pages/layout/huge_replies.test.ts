@@ -21,7 +21,7 @@ describe('huge replies', () => {
       '10,000 categories',
       '/home/category',
       okReply(many(10_000, (i) => ({ id: i + 1, name: `类目${i}` }))),
-      '.van-tab',
+      '.category-tab',
       51,
     ],
     [
@@ -75,7 +75,7 @@ describe('huge replies', () => {
 
   const mega = '竿'.repeat(1 << 20)
   it.each([
-    ['a category name', '/home/category', okReply([{ id: 1, name: mega }]), '.van-tab', 20],
+    ['a category name', '/home/category', okReply([{ id: 1, name: mega }]), '.category-tab', 20],
     [
       'a goods name',
       '/home/item/list',

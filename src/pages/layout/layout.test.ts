@@ -4,10 +4,11 @@ import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
 import * as overlay from '@/platform/overlay'
 import { standIns } from '@sim/install'
-import { requestsTo, script, users } from '@sim/shop'
+import { gate, requestsTo, script, users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
+import { firstScreenComplete } from '@/utils/first_screen'
 import { cartKey, messageKey, profileKey } from './keys'
-import { mountLayout, settle, signIn, warmUpLayout } from '@/test'
+import { mountLayout, settle, signIn, until, warmUpLayout } from '@/test'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -176,12 +177,18 @@ describe('what waits for the first screen', () => {
   it('signed in, messaging starts and the other tabs get ready only once the first goods are drawn', async () => {
     await signIn()
     standIns.im.unread = [7]
-    script('/home/item/list', { delay: 1500 })
+    // The first goods are held until the rest has settled (the layout's cap of 10 s is far off).
+    const goods = gate()
+    script('/home/item/list', { hold: goods.held })
     wrapper = await mountLayout()
+    await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
+    await settle()
     expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(false)
     expect(standIns.im.calls.filter((c) => c.startsWith('login'))).toEqual([])
     expect(requestsTo('/user/info')).toHaveLength(0)
     expect(wrapper.findAll('.tab-page').map((t) => t.attributes('data-tab'))).toEqual(['home'])
+    expect(wrapper.find('[data-testid="tab-badge-message"]').exists()).toBe(false)
+    goods.release()
     await vi.waitFor(() => expect(badge().text()).toBe('7'), 5000)
     expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(true)
     // "我的" and "购物车" are built hidden with their first data, the visible tab stays "首页".
@@ -190,6 +197,21 @@ describe('what waits for the first screen', () => {
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
     expect(wrapper.find('[data-tab="message"]').exists()).toBe(false)
     expect(Navigator.routes()).toHaveLength(1)
+  })
+
+  it('a layout gone before the first screen completed starts none of its waiting work', async () => {
+    await signIn()
+    const goods = gate()
+    script('/home/item/list', { hold: goods.held })
+    wrapper = await mountLayout()
+    await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
+    wrapper.unmount()
+    wrapper = undefined
+    firstScreenComplete()
+    goods.release()
+    await settle()
+    expect(standIns.im.calls.filter((c) => c.startsWith('login'))).toEqual([])
+    expect(requestsTo('/cart/list')).toHaveLength(0)
   })
 
   it('signed out, nothing is built ahead and messaging is never asked', async () => {

@@ -5,7 +5,7 @@ import * as overlay from '@/platform/overlay'
 import { memoryPreferences, preferences } from '@/platform/preferences'
 import { StorageUtil } from '@/utils/storage'
 import { mountApp, okReply, pageReply, refusalReply, settle, until } from '@/test'
-import { requestsTo, script } from '@sim/shop'
+import { gate, requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { emptyWord, threePageWord } from '@sim/shop/seed/search'
 import { historyKey } from './history'
@@ -198,7 +198,7 @@ describe('what a search leaves in the history', () => {
     await submit(threePageWord)
     await until(() => page().text().includes('数据获取失败'))
     expect(toast).toHaveBeenCalledWith('搜索繁忙')
-    await named('.fail', '数据获取失败').trigger('click')
+    await named('.my-skeleton', '数据获取失败').trigger('click')
     await until(() => cards().length > 0)
     expect(
       queries()
@@ -209,13 +209,14 @@ describe('what a search leaves in the history', () => {
 
   it('drops the replies of a superseded search, first page or later', async () => {
     await open()
-    // The first search's page is slow; a second search starts before it comes.
-    script('/home/search', pageReply([], { total: 1, delay: 150 }))
+    // The first search's page is held; a second search starts and is drawn before it comes.
+    const slow = gate()
+    script('/home/search', { ...pageReply([], { total: 1 }), hold: slow.held })
     await submit('帐篷')
     await submit(threePageWord)
     await until(() => cards().length > 0)
     const shown = cards().length
-    await new Promise((r) => setTimeout(r, 200))
+    slow.release()
     await settle()
     expect(cards()).toHaveLength(shown)
     expect(page().text()).not.toContain('暂无数据')
@@ -224,11 +225,13 @@ describe('what a search leaves in the history', () => {
 
   it('writes nothing for a page that arrives after the screen closed', async () => {
     await open()
-    script('/home/search', pageReply([], { delay: 600 }))
+    const slow = gate()
+    script('/home/search', { ...pageReply([]), hold: slow.held })
     await submit(threePageWord)
+    await until(() => requestsTo('/home/search').length > 0)
     app!.unmount()
     app = undefined
-    await new Promise((r) => setTimeout(r, 700))
+    slow.release()
     await settle()
     expect(history()).toBeUndefined()
   })

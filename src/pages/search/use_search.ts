@@ -43,18 +43,14 @@ export function useSearch(args: ArgsRead<'/search'>, inputBlur: () => void) {
   /** Handed to the drawer as the object itself: a brand chosen there is in it at once. */
   const filterMap = ref<FilterMap>({})
   const isChanged = computed(() => isFilterChanged(filterMap.value))
-  const pageSize = 10
 
   let generation = 0
   let started: Started = { keyword: '', conditionValues: ['', ''], filterMap: {} }
 
   const pager = usePaginator<GoodsItemEntity>(
     // A refusal or an unreadable page is told by the pager, unless a newer search took over.
-    async ({ pageNum }) => {
-      const page = await API.search(searchQuery({ ...started, pageNum, pageSize }))
-      return { list: page.list, total: page.total, pageNum: page.pageNum }
-    },
-    { pageSize, what: 'search page' },
+    ({ pageNum, pageSize }) => API.search(searchQuery({ ...started, pageNum, pageSize })),
+    { what: 'search page', immediate: false },
   )
   // A reply that arrives after the screen closed is dropped, and told to nobody.
   if (getCurrentScope())

@@ -79,6 +79,7 @@ export function useSettings() {
   }
 
   return {
+    load,
     state: load.state,
     avatarUrl,
     nickname,

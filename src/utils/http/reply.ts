@@ -80,12 +80,10 @@ export async function readList<S extends z.ZodMiniObject>(
   return readInSlices(data, record)
 }
 
-/** The reply's "data" read as one page of a list (a record with `list` and usually `total`), a slice at a time. */
+/** The reply's "data" read as one page of a list, a slice at a time: the page record itself (see `pageRecord`). */
 export async function readPage<S extends z.ZodMiniObject>(
   body: unknown,
   record: RecordType<S>,
-): Promise<z.infer<S> & { list: unknown[]; total?: number; pageNum?: number }> {
-  const page = (await readDataInSlices(body, record)) as z.infer<S> & { list?: unknown }
-  if (!Array.isArray(page.list)) throw new RecordReadError('page', 'no "list"')
-  return page as z.infer<S> & { list: unknown[]; total?: number; pageNum?: number }
+): Promise<z.infer<S>> {
+  return readDataInSlices(body, record)
 }

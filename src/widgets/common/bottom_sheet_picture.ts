@@ -3,14 +3,14 @@ import { showLoading, showToast } from '@/platform/overlay'
 import { reportFailure } from '@/utils/failure'
 import { ImageCompressUtil, UploadAPI } from '@/utils/upload'
 import { mountPopup } from '@/utils/mount_popup'
-import BottomSheetPicture from './bottom_sheet_picture.vue'
+import MyBottomSheetPicture from './bottom_sheet_picture.vue'
 
 /**
  * Takes a photo or picks one, uploads it and hands its address to `onUploaded`. Returns at once;
  * the callback runs once the server has stored the picture.
  */
 export function myBottomSheetPicture(onUploaded: (imageUrl: string) => void): void {
-  mountPopup(BottomSheetPicture, { onChoose: (source: PickSource) => void upload(source, onUploaded) })
+  mountPopup(MyBottomSheetPicture, { onChoose: (source: PickSource) => void upload(source, onUploaded) })
 }
 
 export async function upload(source: PickSource, onUploaded: (imageUrl: string) => void): Promise<void> {

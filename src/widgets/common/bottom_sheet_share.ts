@@ -1,7 +1,7 @@
 import { wechat } from '@/platform/wechat'
 import { debugLog } from '@/utils/log'
 import { mountPopup } from '@/utils/mount_popup'
-import ShareSheet from './share_sheet.vue'
+import MyBottomSheetShare from './share_sheet.vue'
 
 import { goodsShareLink } from '@/utils/share_link'
 
@@ -11,7 +11,7 @@ export function myBottomSheetShare(
   shareImageUrl: string | undefined,
   name: string | undefined,
 ): void {
-  mountPopup(ShareSheet, {
+  mountPopup(MyBottomSheetShare, {
     onChoose: (target: string) => {
       void wechat
         .get()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
-import ConfirmDialog from './confirm_dialog.vue'
+import MyConfirmDialog from './confirm_dialog.vue'
 import { myConfirmDialog } from './confirm_dialog'
 import { openPages, settle, tapButton } from '@/test'
 
@@ -53,7 +53,7 @@ describe('myConfirmDialog', () => {
 
   it('closes before it reports the confirmation', async () => {
     const log: string[] = []
-    const w = mount(ConfirmDialog, {
+    const w = mount(MyConfirmDialog, {
       props: {
         show: true,
         title: '确定签收吗?',

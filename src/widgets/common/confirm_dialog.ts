@@ -1,5 +1,5 @@
 import { mountPopup } from '@/utils/mount_popup'
-import ConfirmDialog from './confirm_dialog.vue'
+import MyConfirmDialog from './confirm_dialog.vue'
 
 /**
  * Opens the two-button confirmation (order actions, signing out, the update offer) and returns at
@@ -11,7 +11,7 @@ export function myConfirmDialog(
   title: string,
   options: { content?: string; okText?: string; onClosed?: () => void } = {},
 ): void {
-  mountPopup(ConfirmDialog, {
+  mountPopup(MyConfirmDialog, {
     title,
     content: options.content,
     okText: options.okText,

@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick, onUpdated } from 'vue'
 import { flushPromises, type mount } from '@vue/test-utils'
 import { mountOnPage, openPages } from '@/test'
 import * as overlay from '@/platform/overlay'
+import { Navigator } from '@/platform/navigator'
+import { HttpException } from '@/utils/http/http_exception'
 import { RecordReadError } from '@/utils/record'
 import { usePaginator, type PageQuery } from '@/utils/use_paginator'
 import MyPagedList from './my_paged_list.vue'
@@ -54,24 +56,24 @@ function shop(total: number, size = 10) {
   return { asked, fetch }
 }
 
-function mountList(fetch: Fetch) {
+function mountList(fetch: Fetch, props: Record<string, unknown> = {}) {
   renders = new Map()
   const Host = defineComponent({
     setup() {
-      const pager = usePaginator(fetch, { key: (r: Row) => r.id })
+      const pager = usePaginator(fetch, { immediate: false, key: (r: Row) => r.id })
       return { pager }
     },
     render() {
       return h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [
         h(
           MyPagedList<Row>,
-          { pager: this.pager, itemKey: (r: Row) => r.id },
+          { pager: this.pager, itemKey: (r: Row) => r.id, ...props },
           { default: ({ item }: { item: Row }) => h(RowView, { row: item }) },
         ),
       ])
     },
   })
-  openPages('/list')
+  openPages('/layout', '/list')
   const w = mountOnPage(Host)
   const pager = (w.vm as unknown as { pager: ReturnType<typeof usePaginator<Row>> }).pager
   return { w, pager }
@@ -165,15 +167,56 @@ describe('MyPagedList', () => {
     expect(w.findAll('.row')).toHaveLength(30)
   })
 
-  it('a failed first page offers to ask again in the placeholder', async () => {
+  it.each([
+    ['no fail text of its own', {}, '加载失败，点击重试'],
+    ['the screen’s fail text', { failText: '数据获取失败' }, '数据获取失败'],
+  ])('a failed first page shows %s in the placeholder; a tap asks again', async (_, props, shown) => {
     let fail = true
     const { fetch } = shop(3)
-    const { w, pager } = mountList((q) => (fail ? Promise.reject(new Error('offline')) : fetch(q)))
+    const { w, pager } = mountList((q) => (fail ? Promise.reject(new Error('offline')) : fetch(q)), props)
     await pager.load()
     await flushPromises()
+    expect(w.find('.my-skeleton').text()).toBe(shown)
     fail = false
-    await w.find('.retry').trigger('click')
+    await w.find('.my-skeleton').trigger('click')
     await flushPromises()
     expect(w.findAll('.row')).toHaveLength(3)
   })
+
+  it.each([
+    [true, 'an unreadable page', new RecordReadError('Page', 'bad'), true],
+    ['offline', 'a failed request', new HttpException(-1, '网络未链接'), true],
+    ['offline', 'an unreadable page', new RecordReadError('Page', 'bad'), false],
+  ])('closeOnFail %s, first page ending in %s: closes the page %s', async (close, _, error, closes) => {
+    const { pager } = mountList(() => Promise.reject(error), { closeOnFail: close })
+    await pager.load()
+    await flushPromises()
+    expect(Navigator.routes().map((r) => r.name)).toEqual(closes ? ['/layout'] : ['/layout', '/list'])
+  })
+
+  it.each([
+    [true, [1, 1]],
+    [false, [1]],
+  ])(
+    'pullToRefresh %s: a pull once the first page is there asks for page 1 again',
+    async (pull, expected) => {
+      const { asked, fetch } = shop(3)
+      const { w, pager } = mountList(fetch, { pullToRefresh: pull })
+      const track = () => w.find('.van-pull-refresh__track')
+      const drag = async () => {
+        await track().trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+        await track().trigger('touchmove', { touches: [{ clientX: 0, clientY: 200 }] })
+        await track().trigger('touchend')
+        await flushPromises()
+      }
+      // Before the first page there is nothing to refresh.
+      await drag()
+      expect(asked).toEqual([])
+      await pager.load()
+      await flushPromises()
+      await drag()
+      await vi.waitFor(() => expect(asked).toEqual(expected))
+      expect(w.findAll('.row')).toHaveLength(3)
+    },
+  )
 })

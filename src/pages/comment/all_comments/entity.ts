@@ -6,6 +6,7 @@ import {
   int,
   nested,
   optional,
+  pageRecord,
   orDefault,
   text,
   type RecordOf,
@@ -73,7 +74,8 @@ export type Reply = RecordOf<typeof Reply>
 export const ListElement = defineRecord(
   'ListElement',
   z.object({
-    commentId: optional(int()),
+    /** The review's identifier: rows are keyed on it. */
+    commentId: int(),
     orderId: optional(int()),
     userId: optional(int()),
     content: shown(),
@@ -92,14 +94,5 @@ export const ListElement = defineRecord(
 export type ListElement = RecordOf<typeof ListElement>
 
 /** One page of a goods item's reviews. */
-export const CommentListEntity = defineRecord(
-  'CommentListEntity',
-  z.object({
-    pageNum: optional(int()),
-    pageSize: optional(int()),
-    /** Reviews in the whole filtered list. */
-    total: optional(int()),
-    list: optional(z.array(nested(ListElement))),
-  }),
-)
+export const CommentListEntity = pageRecord('CommentListEntity', ListElement, { emptyWithoutList: true })
 export type CommentListEntity = RecordOf<typeof CommentListEntity>

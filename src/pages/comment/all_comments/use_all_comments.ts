@@ -15,8 +15,6 @@ export const tabs: readonly CommentTab[] = [
   { name: '有图', type: 'HAS_IMAGE', index: 1 },
 ]
 
-export const pageSize = 10
-
 /**
  * A goods item's reviews by tab. One list: a tab change asks for page 1 of the new tab and the
  * rows shown stay until it arrives; a reply of the tab left (or of an older page) is dropped.
@@ -24,11 +22,9 @@ export const pageSize = 10
 export function useAllComments(itemId: number, route: PageRoute) {
   const tabIndex = ref(0)
   const pager = usePaginator<ListElement>(
-    async ({ pageNum }) => {
-      const page = await API.getList({ itemId, commentType: tabs[tabIndex.value].type, pageNum, pageSize })
-      return { list: page.list ?? [], total: page.total, pageNum: page.pageNum }
-    },
-    { pageSize, what: 'reviews failed' },
+    ({ pageNum, pageSize }) =>
+      API.getList({ itemId, commentType: tabs[tabIndex.value].type, pageNum, pageSize }),
+    { what: 'reviews failed' },
   )
 
   function onTapTab(tab: CommentTab): void {
@@ -47,6 +43,5 @@ export function useAllComments(itemId: number, route: PageRoute) {
     },
   )
 
-  void pager.load()
   return { tabs, tabIndex, pager, onTapTab }
 }

@@ -49,7 +49,6 @@ export function useCommentEdit(
     what: 'order for review failed',
   })
   const blocks = computed(() => load.data.value)
-  const failed = computed(() => load.state.value === 'failed')
 
   function setScore(block: ReviewBlock, score: string): void {
     hideKeyboard()
@@ -94,5 +93,5 @@ export function useCommentEdit(
     else void publish()
   }
 
-  return { blocks, failed, setScore, setContent, addPicture, removePicture, onPublish }
+  return { load, blocks, setScore, setContent, addPicture, removePicture, onPublish }
 }

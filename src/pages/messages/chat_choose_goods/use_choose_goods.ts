@@ -6,8 +6,6 @@ import { singleFlight } from '@/utils/single_flight'
 import { usePaginator } from '@/utils/use_paginator'
 import type { GoodsCardInfo } from '../chat_card'
 
-export const pickerPageSize = 10
-
 /** The map the picker closes with: the sale price for goods on sale, else the lowest daily rent. */
 export function chosenGoods(g: GoodsItemEntity): GoodsCardInfo | undefined {
   const price = g.isSale === true ? g.minPrice : g.minRentPrice
@@ -20,11 +18,8 @@ export function useChooseGoods() {
   const keyword = ref('')
   let searched = ''
   const pager = usePaginator<GoodsItemEntity>(
-    async ({ pageNum, pageSize }) => {
-      const page = await API.search({ keyword: searched, pageNum, pageSize })
-      return { list: page.list, total: page.total, pageNum: page.pageNum }
-    },
-    { pageSize: pickerPageSize, what: 'chat goods page' },
+    ({ pageNum, pageSize }) => API.search({ keyword: searched, pageNum, pageSize }),
+    { what: 'chat goods page' },
   )
   if (getCurrentScope()) onScopeDispose(() => pager.reset())
 
@@ -40,6 +35,5 @@ export function useChooseGoods() {
     if (chosen) Navigator.pop(chosen)
   })
 
-  void pager.load()
   return { keyword, pager, onSearch, send }
 }

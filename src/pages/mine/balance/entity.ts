@@ -7,9 +7,9 @@ import {
   int,
   nested,
   optional,
+  pageRecord,
   text,
   type RecordOf,
-  orDefault,
 } from '@/utils/record'
 
 /** The account balance. */
@@ -85,13 +85,5 @@ export const ListElement = defineRecord(
 export type ListElement = RecordOf<typeof ListElement>
 
 /** One page of account records; a page without a list holds none. */
-export const FlowListEntity = defineRecord(
-  'FlowListEntity',
-  z.object({
-    pageNum: optional(int()),
-    pageSize: optional(int()),
-    total: optional(int()),
-    list: orDefault(z.array(nested(ListElement)), []),
-  }),
-)
+export const FlowListEntity = pageRecord('FlowListEntity', ListElement, { emptyWithoutList: true })
 export type FlowListEntity = RecordOf<typeof FlowListEntity>

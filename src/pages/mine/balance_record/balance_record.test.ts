@@ -132,7 +132,7 @@ describe('the account records', () => {
     await open()
     await showing(app, '数据获取失败')
     expect(toasts).toEqual([told])
-    await topPage(app).find('.retry').trigger('click')
+    await topPage(app).find('.my-skeleton[role="button"]').trigger('click')
     await until(() => rows().length === 25, 'the pages')
   })
 

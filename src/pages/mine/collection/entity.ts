@@ -1,11 +1,22 @@
 import { z } from 'zod/mini'
-import { bool, defineRecord, int, nested, optional, price, text, type RecordOf, flag } from '@/utils/record'
+import {
+  bool,
+  defineRecord,
+  int,
+  optional,
+  price,
+  text,
+  type RecordOf,
+  flag,
+  pageRecord,
+} from '@/utils/record'
 
 /** One favourite. "isChecked" is the page's own mark, changed in place. */
 export const ListElement = defineRecord(
   'ListElement',
   z.object({
-    id: optional(int()),
+    /** The favourite's identifier: rows are keyed on it and deleted by it. */
+    id: int(),
     itemId: optional(int()),
     userId: optional(int()),
     status: optional(int()),
@@ -27,13 +38,5 @@ export const ListElement = defineRecord(
 export type ListElement = RecordOf<typeof ListElement>
 
 /** One page of favourites; without "list" the reply is unreadable. */
-export const CollectionEntity = defineRecord(
-  'CollectionEntity',
-  z.object({
-    pageNum: optional(int()),
-    pageSize: optional(int()),
-    total: optional(int()),
-    list: z.array(nested(ListElement)),
-  }),
-)
+export const CollectionEntity = pageRecord('CollectionEntity', ListElement)
 export type CollectionEntity = RecordOf<typeof CollectionEntity>

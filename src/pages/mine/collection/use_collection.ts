@@ -8,21 +8,15 @@ import { myBottomSheetShare } from '@/widgets/common/bottom_sheet_share'
 import type { ListElement } from './entity'
 import { API } from './service'
 
-export const pageSize = 10
-
 /** The favourites page's state: the paged list, edit mode, check marks, deleting and sharing. */
 export function useCollection() {
   const pager = usePaginator<ListElement>(
     async (query) => {
       const page = await API.getList(query)
       // The check marks live on the entries.
-      return {
-        list: page.list.map((e) => reactive(e) as ListElement),
-        total: page.total,
-        pageNum: page.pageNum,
-      }
+      return { ...page, list: page.list.map((e) => reactive(e) as ListElement) }
     },
-    { pageSize, key: (e) => e.id, what: 'favourites page failed' },
+    { key: (e) => e.id, what: 'favourites page failed' },
   )
   const editing = ref(false)
   const marks = useCheckMarks(() => pager.items.value)

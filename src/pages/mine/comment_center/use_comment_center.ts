@@ -4,16 +4,11 @@ import { usePaginator } from '@/utils/use_paginator'
 import type { ListElement } from '@/pages/order/order_list/entity'
 import { API } from '@/pages/order/order_list/service'
 
-export const pageSize = 10
-
 /** The orders waiting for a review, page by page; a posted review starts again from page 1. */
 export function useCommentCenter() {
   const pager = usePaginator<ListElement>(
-    async ({ pageNum }) => {
-      const page = await API.getList({ orderStatus: 'toComment', pageNum, pageSize })
-      return { list: page.list, total: page.total, pageNum: page.pageNum }
-    },
-    { pageSize, key: (o) => o.id, what: 'orders to review failed' },
+    ({ pageNum, pageSize }) => API.getList({ orderStatus: 'toComment', pageNum, pageSize }),
+    { key: (o) => o.id, what: 'orders to review failed' },
   )
 
   async function review(order: ListElement): Promise<void> {
@@ -24,6 +19,5 @@ export function useCommentCenter() {
   // Reviews published after their editor had closed.
   onShopChange('reviews', () => pager.refresh())
 
-  void pager.load()
   return { pager, review }
 }

@@ -26,8 +26,6 @@ export function useFootmark() {
       data.value.aggregates.length === 0 &&
       data.value.mostVisitItems.length === 0,
   )
-  /** The placeholder's failure view: nothing held and the last load failed. */
-  const failed = computed(() => !data.value && load.state.value === 'failed')
 
   function toggleEdit(): void {
     editing.value = !editing.value
@@ -53,8 +51,8 @@ export function useFootmark() {
   }
 
   return {
+    load,
     data,
-    failed,
     editing,
     days,
     hasDays,

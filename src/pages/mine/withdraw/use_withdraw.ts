@@ -1,10 +1,9 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
 import { Navigator } from '@/platform/navigator'
 import { dismiss, showLoading, showToast } from '@/platform/overlay'
 import { wechat } from '@/platform/wechat'
 import { getUrlParams } from '@/utils/common'
-import { isTransportFailure } from '@/utils/failure'
 import { formatAmount } from '@/utils/format'
 import { debugLog } from '@/utils/log'
 import { useAction, type Wanted } from '@/utils/single_flight'
@@ -18,13 +17,6 @@ export function useWithdraw() {
   const amount = ref('')
   const cash = useLoad(() => API.getCashInfo(), { what: 'cash info' })
   const info = cash.data
-  /**
-   * The first read failed with a reply it cannot use: the failure view offers a retry. A failed
-   * request closes the page through its placeholder instead.
-   */
-  const loadFailed = computed(
-    () => cash.state.value === 'failed' && !info.value && !isTransportFailure(cash.error.value),
-  )
   const getCashInfo = () => cash.reload()
   const way = ref<WithdrawWay>(0)
 
@@ -133,7 +125,7 @@ export function useWithdraw() {
   return {
     amount,
     info,
-    loadFailed,
+    cash,
     way,
     getCashInfo,
     submitInfo,

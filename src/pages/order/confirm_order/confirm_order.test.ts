@@ -244,7 +244,7 @@ describe('ConfirmOrder: placing and paying', () => {
 
   it('sends the remark and "source" "cart" when it came from the cart', async () => {
     const w = await open([sale()], { source: 'cart' })
-    await w.find('input').setValue('请周末送达')
+    await w.find('.remark input').setValue('请周末送达')
     standIns.alipay.payAnswer = '模拟成功'
     await tap(w, '确认支付')
     await until(() => buys().length === 1)

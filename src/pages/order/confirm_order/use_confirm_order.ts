@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { alipay } from '@/platform/alipay'
 import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
 import type { ArgsRead } from '@/routes'
@@ -8,6 +8,7 @@ import { RecordReadError } from '@/utils/record'
 import { payAli, payWechat } from '@/utils/pay'
 import { tellShopChanged } from '@/utils/shop_change'
 import { singleFlight } from '@/utils/single_flight'
+import { useLoad } from '@/utils/use_load'
 import type { CartStep } from '@/widgets/cart_num'
 import { CheckListEntity, type ConfirmOrderEntity, type OrderSkusEntity, type PlacedOrder } from './entity'
 import { API } from './service'
@@ -41,13 +42,24 @@ export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRout
   const source = args.source ?? ''
   const selection = ref<CheckListEntity[]>(args.checkList.map((c) => ({ ...c })))
   const chosenAddressId = ref<number>()
-  const prepared = shallowRef<ConfirmOrderEntity>()
   const remark = ref('')
   const channel = ref<PayChannel>(1)
 
-  /** The counts and the address that the shown order was priced for. */
-  let pricedFor: { nums: number[]; addressId: number | undefined } | undefined
-  let latest = 0
+  /** The shown order with the counts and the address it was priced for; only the latest prepare applies. */
+  const load = useLoad(
+    async () => {
+      const nums = selection.value.map((s) => s.num)
+      const addressId = chosenAddressId.value
+      const items = selection.value.map((s) => ({ ...s }))
+      return {
+        order: marked(await API.confirmOrder({ addressId: addressId ?? null, items })),
+        nums,
+        addressId,
+      }
+    },
+    { what: 'order confirmation', immediate: false },
+  )
+  const prepared = computed(() => load.data.value?.order)
   let pending: Promise<void> | undefined
   let unmounted = false
   let closing = false
@@ -64,13 +76,6 @@ export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRout
 
   const gone = () => unmounted || closing || !Navigator.routes().includes(route)
 
-  /** Leaves the page once. */
-  function close(): void {
-    if (gone()) return
-    closing = true
-    Navigator.leave(route)
-  }
-
   /** Puts the next page in this one's place, once, and only while this page is still there. */
   function replaceBy<N extends RouteName>(name: N, ...pageArgs: PushArgs<N>): void {
     if (gone()) return
@@ -79,30 +84,14 @@ export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRout
     void Navigator.pushReplacementNamed(name, ...pageArgs)
   }
 
+  /** Prices the selection; a failure puts it back to what the shown order was priced for. */
   function prepare(): Promise<void> {
-    const number = ++latest
-    const nums = selection.value.map((s) => s.num)
-    const addressId = chosenAddressId.value
-    const items = selection.value.map((s) => ({ ...s }))
-    const run = (async () => {
-      let outcome: ConfirmOrderEntity | undefined
-      let failure: unknown
-      try {
-        outcome = marked(await API.confirmOrder({ addressId: addressId ?? null, items }))
-      } catch (e) {
-        failure = e
-      }
-      if (number !== latest || gone()) return
-      if (outcome) {
-        prepared.value = outcome
-        pricedFor = { nums, addressId }
-        return
-      }
-      tell(failure)
-      if (!pricedFor) return close()
-      selection.value.forEach((s, i) => (s.num = pricedFor!.nums[i]))
+    const run = load.reload().then(() => {
+      const pricedFor = load.data.value
+      if (load.state.value !== 'failed' || !pricedFor || gone()) return
+      selection.value.forEach((s, i) => (s.num = pricedFor.nums[i]))
       chosenAddressId.value = pricedFor.addressId
-    })()
+    })
     pending = run
     void run.finally(() => {
       if (pending === run) pending = undefined
@@ -191,6 +180,7 @@ export function useConfirmOrder(args: ArgsRead<'/confirmOrder'>, route: PageRout
   return {
     selection,
     chosenAddressId,
+    load,
     prepared,
     remark,
     channel,

@@ -1,8 +1,8 @@
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, watch } from 'vue'
 import { Navigator, type PageRoute, type PushArgs, type RouteName } from '@/platform/navigator'
-import { reportFailure } from '@/utils/failure'
 import { payOrder } from '@/utils/pay'
 import { singleFlight } from '@/utils/single_flight'
+import { useLoad } from '@/utils/use_load'
 import { goChatRoom, operateOrder, type ActionReply } from '../common/order_util'
 import type { OrderDetailEntity } from './entity'
 import { API } from './service'
@@ -20,10 +20,10 @@ export function formatDeadline(remainingMs: number): string {
 
 /** One order in full: its loads, its payment countdown and its actions. */
 export function useOrderDetail(id: number, route: PageRoute) {
-  const order = shallowRef<OrderDetailEntity>()
+  const load = useLoad(() => API.getDetail({ id }), { what: '订单详情' })
+  const order = load.data
   const countdown = ref<string>()
   let timer: ReturnType<typeof setInterval> | undefined
-  let generation = 0
   let unmounted = false
 
   const alive = () => !unmounted && Navigator.routes().includes(route)
@@ -49,24 +49,17 @@ export function useOrderDetail(id: number, route: PageRoute) {
     }, 1000)
   }
 
+  watch(order, (loaded) => loaded && startCountdown(loaded))
+
   /** The full reload: the placeholder shows until the order arrives again. */
-  async function reload(): Promise<void> {
-    const mine = ++generation
+  function reload(): Promise<void> {
     stopCountdown()
     order.value = undefined
-    try {
-      const loaded = await API.getDetail({ id })
-      if (mine !== generation || !alive()) return
-      order.value = loaded
-      startCountdown(loaded)
-    } catch (e) {
-      if (mine === generation && alive()) reportFailure('订单详情', e)
-    }
+    return load.reload()
   }
 
   onBeforeUnmount(() => {
     unmounted = true
-    generation++
     stopCountdown()
   })
 
@@ -103,5 +96,5 @@ export function useOrderDetail(id: number, route: PageRoute) {
     await operateOrder(code, id, { onSuccess: follow })
   })
 
-  return { order, countdown, reload, operate }
+  return { load, order, countdown, reload, operate }
 }

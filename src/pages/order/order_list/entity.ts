@@ -1,12 +1,13 @@
 import { z } from 'zod/mini'
-import { defineRecord, int, nested, optional, price, text, type RecordOf } from '@/utils/record'
+import { defineRecord, int, nested, optional, pageRecord, price, text, type RecordOf } from '@/utils/record'
 import { Buttons, GoodsItem } from '../common/entity'
 
 /** An order as the order list and the review centre show it. */
 export const ListElement = defineRecord(
   'ListElement',
   z.object({
-    id: optional(int()),
+    /** The order's identifier: rows are keyed on it. */
+    id: int(),
     orderNo: optional(text()),
     orderStatus: optional(int()),
     serviceStatus: optional(int()),
@@ -26,13 +27,5 @@ export const ListElement = defineRecord(
 export type ListElement = RecordOf<typeof ListElement>
 
 /** One page of order summaries. */
-export const OrderListEntity = defineRecord(
-  'OrderListEntity',
-  z.object({
-    pageNum: optional(int()),
-    pageSize: optional(int()),
-    total: optional(int()),
-    list: z.array(nested(ListElement)),
-  }),
-)
+export const OrderListEntity = pageRecord('OrderListEntity', ListElement)
 export type OrderListEntity = RecordOf<typeof OrderListEntity>

@@ -37,9 +37,11 @@ export function useOrderList(args: ArgsRead<'/orderList'>, route: PageRoute) {
 
   /** A fresh start of the current tab: the placeholder shows until page 1 arrives. */
   function restart(): void {
-    const p = pager()
-    p.reset()
-    void p.load()
+    const key = tabsList[tab.value].key
+    const held = pagers.pagers.get(key)
+    if (!held) return void pagers.of(key)
+    held.reset()
+    void held.load()
   }
 
   watch(tab, restart)
@@ -92,7 +94,8 @@ export function useOrderList(args: ArgsRead<'/orderList'>, route: PageRoute) {
     await payOrder(order.payChannel, payInfo, () => void paid())
   }
 
-  void pager().load()
+  // The current tab's pager asks for its first page as it is made.
+  pager()
 
   return { tab, text, pager, search, refresh, openDetail, operate, busy, newOrder }
 }

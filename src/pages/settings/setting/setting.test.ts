@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { requestLog, requestsTo, script } from '@sim/shop'
+import { gate, requestLog, requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
 import { Navigator } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
@@ -223,33 +223,53 @@ describe('Setting', () => {
 })
 
 describe('signing out from the settings', () => {
-  it('leaves a fresh layout alone under the sign-in entry, and the layout asks with no old token', async () => {
-    await signIn('old-token')
-    const app = await mountLayout()
-    wrapper = app
-    void Navigator.pushNamed('/setting')
-    await showing(app, '退出登录')
-    const before = requestLog.length
-    const reset = Navigator.resetToLayout.bind(Navigator)
-    const atReset: unknown[] = []
-    vi.spyOn(Navigator, 'resetToLayout').mockImplementation(() => {
-      atReset.push(isAuthenticated(), standIns.im.calls.includes('logout'))
-      return reset()
-    })
-    await tapButton('退出登录')
-    expect(document.body.textContent).toContain('确定要退出登录吗？')
-    await tapButton('确定')
-    await until(() => topPage(app).find('.entry').exists(), 'the sign-in entry')
-    await settle()
-    // The entry's route carries no name of its own.
-    expect(Navigator.routes().map((r) => r.name)).toEqual(['/layout', undefined])
-    expect(app.findAll('.page-route')[0].find('.layout').exists()).toBe(true)
-    expect(isAuthenticated()).toBe(false)
-    // The stored sign-in was gone and messaging signed out before the stack was replaced.
-    expect(atReset).toEqual([false, true])
-    expect(requestLog.slice(before).filter((r) => r.uSid === 'old-token')).toEqual([])
-    expect(topPage(app).text()).not.toContain('退出登录')
-  })
+  // The hidden tabs were built ahead before the sign-out, or still waited for the first screen.
+  it.each(['built', 'queued'] as const)(
+    'leaves a fresh layout alone under the sign-in entry, and the layout asks with no old token (tabs %s)',
+    async (ahead) => {
+      await signIn('old-token')
+      const goods = gate()
+      if (ahead === 'queued') script('/home/item/list', { hold: goods.held })
+      const app = await mountLayout()
+      wrapper = app
+      if (ahead === 'built') {
+        await until(
+          () => requestsTo('/cart/list').length > 0 && requestsTo('/user/info').length > 0,
+          'the tabs built',
+        )
+      } else {
+        await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
+      }
+      void Navigator.pushNamed('/setting')
+      await showing(app, '退出登录')
+      const reset = Navigator.resetToLayout.bind(Navigator)
+      const atReset: unknown[] = []
+      let before = Infinity
+      vi.spyOn(Navigator, 'resetToLayout').mockImplementation(() => {
+        atReset.push(isAuthenticated(), standIns.im.calls.includes('logout'))
+        before = requestLog.length
+        return reset()
+      })
+      await tapButton('退出登录')
+      expect(document.body.textContent).toContain('确定要退出登录吗？')
+      const asked = () => [requestsTo('/cart/list').length, requestsTo('/user/info').length]
+      const built = asked()
+      await tapButton('确定')
+      await until(() => topPage(app).find('.entry').exists(), 'the sign-in entry')
+      goods.release()
+      await settle()
+      // The entry's route carries no name of its own.
+      expect(Navigator.routes().map((r) => r.name)).toEqual(['/layout', undefined])
+      expect(app.findAll('.page-route')[0].find('.layout').exists()).toBe(true)
+      expect(isAuthenticated()).toBe(false)
+      // The stored sign-in was gone and messaging signed out before the stack was replaced.
+      expect(atReset).toEqual([false, true])
+      expect(requestLog.slice(before).filter((r) => r.uSid === 'old-token')).toEqual([])
+      // Nothing is built ahead for the signed-out user, by the old layout or the new one.
+      expect(asked()).toEqual(built)
+      expect(topPage(app).text()).not.toContain('退出登录')
+    },
+  )
 
   it('"取消" keeps the user signed in on the page', async () => {
     await mountSetting()

@@ -128,12 +128,12 @@ describe('choices', () => {
     expect(s.head().choice).toBe('请选择规格型号')
     await s.chip('代买').trigger('click')
     expect(s.head().choice).toBe('已选 型号51型号')
-    expect(s.sheet().find('.cart-num').text()).toBe('2')
+    expect(s.sheet().find<HTMLInputElement>('[aria-label="数量"]').element.value).toBe('2')
   })
 
   it('the quantity stays between 1 and 99 with toasts at the bottom', async () => {
     const s = await openSheet('租用')
-    const count = () => s.sheet().find('.cart-num').text()
+    const count = () => s.sheet().find<HTMLInputElement>('[aria-label="数量"]').element.value
     await s.sheet().find('button[aria-label="减少"]').trigger('click')
     expect(spies.toast).toHaveBeenLastCalledWith('该商品不能减少了哟', { position: 'bottom' })
     for (let i = 0; i < 98; i++) await s.sheet().find('button[aria-label="增加"]').trigger('click')

@@ -122,4 +122,23 @@ describe('CityPicker', () => {
     await wrapper.find('.confirm').trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
   })
+
+  it.each([
+    ['the provinces', 0],
+    ['the cities of the opening', 1],
+  ])('offers "加载失败，点击重试" when %s fail, and a tap asks for that level again', async (_, failing) => {
+    let calls = 0
+    vi.spyOn(API, 'getCity').mockImplementation(({ parentId }) =>
+      calls++ === failing ? Promise.reject(new Error('offline')) : Promise.resolve(tree[parentId]),
+    )
+    openPages('/layout', '/addressEdit')
+    const wrapper = mountOnPage(CityPicker)
+    await flushPromises()
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.find('.fail').text()).toBe('加载失败，点击重试')
+    await wrapper.find('.fail').trigger('click')
+    await flushPromises()
+    expect(centred(wrapper)).toEqual(['地1', '地11', '地111'])
+    expect(calls).toBe(4)
+  })
 })

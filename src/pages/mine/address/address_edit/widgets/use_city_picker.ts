@@ -21,6 +21,8 @@ const initialIdKeys = ['provinceId', 'cityId', 'districtId'] as const
  */
 export function useCityPicker(initialValue: CityResult | undefined) {
   const loading = ref(true)
+  /** A level of the opening failed: the picker offers to ask for it again. */
+  const failed = shallowRef<{ parentId: number; column: Column }>()
   const areaLists = shallowRef<[CityResponseEntity[], CityResponseEntity[], CityResponseEntity[]]>([
     [],
     [],
@@ -59,6 +61,7 @@ export function useCityPicker(initialValue: CityResult | undefined) {
       // Nothing is stored; the columns keep what they had and stop spinning.
       for (let c = column; c <= 2; c++) pending[c] = false
       reportFailure('region level failed', e)
+      if (loading.value) failed.value = { parentId, column }
       return
     }
     if (disposed || ticket !== tickets[column]) return
@@ -140,6 +143,14 @@ export function useCityPicker(initialValue: CityResult | undefined) {
     })
   }
 
+  /** Asks again for the level the opening failed on. */
+  function retry(): void {
+    const level = failed.value
+    if (!level || disposed) return
+    failed.value = undefined
+    void getList(level.parentId, level.column)
+  }
+
   function dispose(): void {
     disposed = true
     clearTimeout(settleTimer)
@@ -148,5 +159,17 @@ export function useCityPicker(initialValue: CityResult | undefined) {
 
   void getList(0, 0)
 
-  return { loading, areaLists, selectedIndexes, pending, ended, canConfirm, turn, result, dispose }
+  return {
+    loading,
+    failed,
+    areaLists,
+    selectedIndexes,
+    pending,
+    ended,
+    canConfirm,
+    turn,
+    result,
+    retry,
+    dispose,
+  }
 }
