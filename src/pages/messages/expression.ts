@@ -44,6 +44,20 @@ export type ExpressionPart = { text: string } | { picture: string; name: string 
  */
 export function expressionParts(text: string): ExpressionPart[] {
   if (ExpressionData.expressionKV.size === 0) ExpressionData.init()
+  let parts = cutTexts.get(text)
+  if (parts === undefined) {
+    parts = cut(text)
+    if (cutTexts.size >= cutTextsKept) cutTexts.delete(cutTexts.keys().next().value as string)
+    cutTexts.set(text, parts)
+  }
+  return parts
+}
+
+/** Texts already cut, as a chat draws the same rows again and again while it scrolls. */
+const cutTexts = new Map<string, ExpressionPart[]>()
+const cutTextsKept = 500
+
+function cut(text: string): ExpressionPart[] {
   const parts: ExpressionPart[] = []
   let from = 0
   for (const m of text.matchAll(/\[.{1,4}?\]/gu)) {
