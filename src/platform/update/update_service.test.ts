@@ -10,6 +10,7 @@ import {
 import type { PackageFault } from '@sim/platform/package_files'
 import { Navigator } from '@/platform/navigator'
 import { openPages, settle as settleApp, tapButton } from '@/test'
+import { updateInitOptions } from './app_update'
 import { updateService, type UpdateEntity, type UpdateErrorReport } from '.'
 
 const prompt = {
@@ -44,18 +45,7 @@ let reports: UpdateErrorReport[]
 beforeEach(async () => {
   reports = []
   openPages('/layout')
-  await updateService.init({
-    debug: false,
-    isGet: true,
-    timeout: 25000,
-    isWifiOnly: false,
-    isAutoMode: false,
-    supportSilentInstall: false,
-    enableRetry: false,
-    retryContent: '',
-    retryUrl: '',
-    params: {},
-  })
+  await updateService.init({ ...updateInitOptions, debug: false })
   updateService.setErrorHandler((r) => reports.push(r))
 })
 
