@@ -4,7 +4,7 @@ import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
 import * as overlay from '@/platform/overlay'
 import { StorageUtil } from '@/utils/storage'
-import { requestsTo, script } from '@sim/shop'
+import { gate, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
@@ -184,15 +184,41 @@ describe('home page', () => {
   ])('%s', async (_, banner, routes) => {
     script('/home/banner', okReply([banner]))
     wrapper = await mountLayout()
-    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    await home().find('.widget-banner [role="link"]').trigger('click')
     expect(opened()).toEqual(routes)
+  })
+
+  it('draws the first banner as a picture; the carousel of all takes over after the first screen', async () => {
+    const banners = [7, 8, 9].map((id) => ({ id, type: 3, imageUrl: `https://img/${id}.svg` }))
+    script('/home/banner', okReply(banners))
+    // The first goods are held: the first screen is not complete.
+    const held = gate()
+    script('/home/item/list', { hold: held.held })
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.widget-banner img').exists()).toBe(true))
+    await settle()
+    const pictures = () =>
+      home()
+        .findAll('.widget-banner img')
+        .map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['https://img/7.svg'])
+    expect(home().find('.widget-banner .van-swipe').exists()).toBe(false)
+    await home().find('.widget-banner [role="link"]').trigger('click')
+    expect(opened()).toEqual([['/goodsDetail', { id: 7 }]])
+    await Navigator.maybePop()
+
+    held.release()
+    await vi.waitFor(() => expect(home().findAll('.widget-banner .van-swipe-item')).toHaveLength(3), 5000)
+    expect(pictures()).toEqual(banners.map((b) => b.imageUrl))
+    await home().findAll('.widget-banner [role="link"]')[2].trigger('click')
+    expect(opened().at(-1)).toEqual(['/goodsDetail', { id: 9 }])
   })
 
   it('plays a video banner in the video page', async () => {
     script('/home/banner', okReply([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()
-    await vi.waitFor(() => expect(home().find('.widget-banner .van-swipe-item').exists()).toBe(true))
-    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    await vi.waitFor(() => expect(home().find('.widget-banner [role="link"]').exists()).toBe(true))
+    await home().find('.widget-banner [role="link"]').trigger('click')
     await vi.waitFor(() => expect(document.body.textContent).toContain('视频播放'))
     expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.txq-sim.test/v/1.mp4')
   })
