@@ -51,12 +51,16 @@ describe('a long goods list', () => {
     expect((blocks[0].element as HTMLElement).style.height).toBe('')
   })
 
-  it('asks for the pictures of the first cards with high priority once near, and only theirs', async () => {
+  it("asks for the first cards' pictures at once with high priority, the others once near", async () => {
     const w = mount(MyGoodslist, {
       props: { goods: Array.from({ length: cardsPerBlock + 2 }, (_, i) => goods(i + 1)), firstCards: 4 },
     })
     const hints = () => w.findAll('.card img').map((img) => img.attributes('fetchpriority') ?? null)
-    expect(hints()).toEqual([])
+    // The first screen's pictures do not wait for the observer's first report.
+    expect(w.findAll('.card img').map((img) => img.attributes('src'))).toEqual(
+      [1, 2, 3, 4].map((id) => `https://img.test/${id}.jpg`),
+    )
+    expect(hints()).toEqual(['high', 'high', 'high', 'high'])
     for (const block of w.findAll('.goods-block')) {
       observers.get('100% 0px')!([{ target: block.element, isIntersecting: true }])
     }

@@ -120,6 +120,39 @@ describe('home page', () => {
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
   })
 
+  it("asks for the first goods' pictures before the brands' logos", async () => {
+    // Every picture address as it is set, in order: a goods card's or a brand's.
+    const asked: string[] = []
+    const record = (img: Element) => {
+      const src = img.getAttribute('src')
+      if (!src) return
+      if (img.closest('.my-goodslist')) asked.push('goods')
+      else if (img.closest('.widget-brand')) asked.push('logo')
+    }
+    const watcher = new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'attributes' && c.target instanceof Element && c.target.tagName === 'IMG')
+          record(c.target)
+        for (const n of c.addedNodes)
+          if (n instanceof Element)
+            for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) record(img)
+      }
+    })
+    watcher.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    })
+    try {
+      wrapper = await mountLayout()
+      await vi.waitFor(() => expect(asked.filter((a) => a === 'logo').length).toBeGreaterThan(0))
+    } finally {
+      watcher.disconnect()
+    }
+    expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
+  })
+
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
