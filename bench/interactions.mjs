@@ -75,18 +75,91 @@ async function openGoods(page, card) {
   return times
 }
 
-export async function interactions(browser) {
+/** A signed-in user's phone on the home, its first screen loaded and the app idle. */
+async function signedInHome(browser) {
   const { context, page } = await phone(browser, await signedInUser())
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2500)
+  return { context, page }
+}
 
-  // The goods pages first, from the home as the app starts: the first open is a first open.
+/** Five goods pages opened from the home as the app starts: the first open is a first open. */
+async function openFiveGoods(page) {
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
+  return goods
+}
+
+/** The goods pages' rows: `first` the first opens, `later` the later ones, medians where several. */
+function goodsRows(first, later, firsts = '') {
+  // A mark not reached is left out of the median.
+  const m = (xs, key) => median(xs.map((g) => g[key]).filter((t) => t !== undefined))
+  return [
+    {
+      name: `goods page, first open${firsts}: tap → page shown`,
+      ours: m(first, 'shown'),
+      unit: 'ms',
+      goal: goal.goodsShown,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content`,
+      ours: m(first, 'content'),
+      unit: 'ms',
+      main: main.goodsContent,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content with pictures`,
+      ours: m(first, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsFirstPictures,
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → page shown (median)`,
+      ours: m(later, 'shown'),
+      unit: 'ms',
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → content (median)`,
+      ours: m(later, 'content'),
+      unit: 'ms',
+      goal: goal.goodsContent,
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → content with pictures (median)`,
+      ours: m(later, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsPictures,
+    },
+  ]
+}
+
+/**
+ * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
+ * later opens): `npm run bench -- goods`.
+ */
+export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
+  const first = []
+  const later = []
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await signedInHome(browser)
+    const goods = await openFiveGoods(page)
+    await context.close()
+    first.push(goods[0])
+    later.push(...goods.slice(1))
+  }
+  report(
+    `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
+    goodsRows(first, later, ` (median of ${rounds})`),
+  )
+}
+
+export async function interactions(browser) {
+  const { context, page } = await signedInHome(browser)
+  const goods = await openFiveGoods(page)
 
   // The home is the tab the app starts on: it has returns only.
   const others = ['消息', '购物车', '我的']
@@ -98,43 +171,8 @@ export async function interactions(browser) {
     again[name] = await tapTimed(page, tab(name), { content: content[name] })
   await context.close()
 
-  const later = goods.slice(1)
   report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
-    {
-      name: 'goods page, first open: tap → page shown',
-      ours: goods[0].shown,
-      unit: 'ms',
-      goal: goal.goodsShown,
-    },
-    {
-      name: 'goods page, first open: tap → content',
-      ours: goods[0].content,
-      unit: 'ms',
-      main: main.goodsContent,
-    },
-    {
-      name: 'goods page, first open: tap → content with pictures',
-      ours: goods[0].pictures,
-      unit: 'ms',
-      goal: goal.goodsFirstPictures,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → page shown (median)',
-      ours: median(later.map((g) => g.shown)),
-      unit: 'ms',
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content (median)',
-      ours: median(later.map((g) => g.content)),
-      unit: 'ms',
-      goal: goal.goodsContent,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content with pictures (median)',
-      ours: median(later.map((g) => g.pictures)),
-      unit: 'ms',
-      goal: goal.goodsPictures,
-    },
+    ...goodsRows([goods[0]], goods.slice(1)),
     ...Object.entries(first).flatMap(([name, t]) => [
       {
         name: `tab "${name}", first visit: tap → next paint`,
