@@ -1,6 +1,7 @@
 // Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
 // Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
-// (its loading state), to its content and to its content with the first picture.
+// (its loading state), to its content and to its content with the first picture, each to the moment
+// the frame that draws it starts its rendering.
 import { median, origin, phone, report, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -13,10 +14,11 @@ function observe() {
 
 /**
  * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
- * that is an img counts once its picture has loaded.
+ * that is an img counts once its picture has loaded. `drawn`: to the moment that frame starts its
+ * rendering, not to its scheduled time, which leaves out a long task that held the frame back.
  */
-function armTimes(page, marks) {
-  return page.evaluate((marks) => {
+function armTimes(page, marks, { drawn = false } = {}) {
+  return page.evaluate(([marks, drawn]) => {
     window.__bench.times = new Promise((resolve) => {
       addEventListener(
         'pointerup',
@@ -25,7 +27,8 @@ function armTimes(page, marks) {
           const times = {}
           // A mark not reached in 15 s is left out (printed as "—").
           setTimeout(() => resolve(times), 15000)
-          const poll = (t) => {
+          const poll = (frameTime) => {
+            const t = drawn ? performance.now() : frameTime
             for (const [name, selector] of Object.entries(marks)) {
               if (times[name] !== undefined) continue
               const found = document.querySelector(selector)
@@ -40,13 +43,13 @@ function armTimes(page, marks) {
         { capture: true, once: true },
       )
     })
-  }, marks)
+  }, [marks, drawn])
 }
 
 /** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
-async function tapTimed(page, target, marks) {
+async function tapTimed(page, target, marks, options) {
   const before = await page.evaluate(() => window.__bench.events.length)
-  await armTimes(page, marks)
+  await armTimes(page, marks, options)
   await target.tap()
   const times = await page.evaluate(() => window.__bench.times)
   await page.waitForTimeout(1200)
@@ -68,7 +71,7 @@ const goodsMarks = {
 }
 
 async function openGoods(page, card) {
-  const times = await tapTimed(page, card, goodsMarks)
+  const times = await tapTimed(page, card, goodsMarks, { drawn: true })
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
