@@ -1,6 +1,7 @@
 // Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
 // Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
-// (its loading state), to its content and to its content with the first picture.
+// (its loading state), to its content and to its content with the first picture, each to the moment
+// the frame that draws it starts its rendering.
 import { median, origin, phone, report, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -13,10 +14,11 @@ function observe() {
 
 /**
  * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
- * that is an img counts once its picture has loaded.
+ * that is an img counts once its picture has loaded. `drawn`: to the moment that frame starts its
+ * rendering, not to its scheduled time, which leaves out a long task that held the frame back.
  */
-function armTimes(page, marks) {
-  return page.evaluate((marks) => {
+function armTimes(page, marks, { drawn = false } = {}) {
+  return page.evaluate(([marks, drawn]) => {
     window.__bench.times = new Promise((resolve) => {
       addEventListener(
         'pointerup',
@@ -25,7 +27,8 @@ function armTimes(page, marks) {
           const times = {}
           // A mark not reached in 15 s is left out (printed as "—").
           setTimeout(() => resolve(times), 15000)
-          const poll = (t) => {
+          const poll = (frameTime) => {
+            const t = drawn ? performance.now() : frameTime
             for (const [name, selector] of Object.entries(marks)) {
               if (times[name] !== undefined) continue
               const found = document.querySelector(selector)
@@ -40,13 +43,13 @@ function armTimes(page, marks) {
         { capture: true, once: true },
       )
     })
-  }, marks)
+  }, [marks, drawn])
 }
 
 /** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
-async function tapTimed(page, target, marks) {
+async function tapTimed(page, target, marks, options) {
   const before = await page.evaluate(() => window.__bench.events.length)
-  await armTimes(page, marks)
+  await armTimes(page, marks, options)
   await target.tap()
   const times = await page.evaluate(() => window.__bench.times)
   await page.waitForTimeout(1200)
@@ -68,25 +71,98 @@ const goodsMarks = {
 }
 
 async function openGoods(page, card) {
-  const times = await tapTimed(page, card, goodsMarks)
+  const times = await tapTimed(page, card, goodsMarks, { drawn: true })
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
   return times
 }
 
-export async function interactions(browser) {
+/** A signed-in user's phone on the home, its first screen loaded and the app idle. */
+async function signedInHome(browser) {
   const { context, page } = await phone(browser, await signedInUser())
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2500)
+  return { context, page }
+}
 
-  // The goods pages first, from the home as the app starts: the first open is a first open.
+/** Five goods pages opened from the home as the app starts: the first open is a first open. */
+async function openFiveGoods(page) {
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
+  return goods
+}
+
+/** The goods pages' rows: `first` the first opens, `later` the later ones, medians where several. */
+function goodsRows(first, later, firsts = '') {
+  // A mark not reached is left out of the median.
+  const m = (xs, key) => median(xs.map((g) => g[key]).filter((t) => t !== undefined))
+  return [
+    {
+      name: `goods page, first open${firsts}: tap → page shown`,
+      ours: m(first, 'shown'),
+      unit: 'ms',
+      goal: goal.goodsShown,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content`,
+      ours: m(first, 'content'),
+      unit: 'ms',
+      main: main.goodsContent,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content with pictures`,
+      ours: m(first, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsFirstPictures,
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → page shown (median)`,
+      ours: m(later, 'shown'),
+      unit: 'ms',
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → content (median)`,
+      ours: m(later, 'content'),
+      unit: 'ms',
+      goal: goal.goodsContent,
+    },
+    {
+      name: `goods page, ${later.length} later opens: tap → content with pictures (median)`,
+      ours: m(later, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsPictures,
+    },
+  ]
+}
+
+/**
+ * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
+ * later opens): `npm run bench -- goods`.
+ */
+export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
+  const first = []
+  const later = []
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await signedInHome(browser)
+    const goods = await openFiveGoods(page)
+    await context.close()
+    first.push(goods[0])
+    later.push(...goods.slice(1))
+  }
+  report(
+    `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
+    goodsRows(first, later, ` (median of ${rounds})`),
+  )
+}
+
+export async function interactions(browser) {
+  const { context, page } = await signedInHome(browser)
+  const goods = await openFiveGoods(page)
 
   // The home is the tab the app starts on: it has returns only.
   const others = ['消息', '购物车', '我的']
@@ -98,43 +174,8 @@ export async function interactions(browser) {
     again[name] = await tapTimed(page, tab(name), { content: content[name] })
   await context.close()
 
-  const later = goods.slice(1)
   report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
-    {
-      name: 'goods page, first open: tap → page shown',
-      ours: goods[0].shown,
-      unit: 'ms',
-      goal: goal.goodsShown,
-    },
-    {
-      name: 'goods page, first open: tap → content',
-      ours: goods[0].content,
-      unit: 'ms',
-      main: main.goodsContent,
-    },
-    {
-      name: 'goods page, first open: tap → content with pictures',
-      ours: goods[0].pictures,
-      unit: 'ms',
-      goal: goal.goodsFirstPictures,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → page shown (median)',
-      ours: median(later.map((g) => g.shown)),
-      unit: 'ms',
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content (median)',
-      ours: median(later.map((g) => g.content)),
-      unit: 'ms',
-      goal: goal.goodsContent,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content with pictures (median)',
-      ours: median(later.map((g) => g.pictures)),
-      unit: 'ms',
-      goal: goal.goodsPictures,
-    },
+    ...goodsRows([goods[0]], goods.slice(1)),
     ...Object.entries(first).flatMap(([name, t]) => [
       {
         name: `tab "${name}", first visit: tap → next paint`,
