@@ -18,32 +18,35 @@ function observe() {
  * rendering, not to its scheduled time, which leaves out a long task that held the frame back.
  */
 function armTimes(page, marks, { drawn = false } = {}) {
-  return page.evaluate(([marks, drawn]) => {
-    window.__bench.times = new Promise((resolve) => {
-      addEventListener(
-        'pointerup',
-        (e) => {
-          const tapped = e.timeStamp
-          const times = {}
-          // A mark not reached in 15 s is left out (printed as "—").
-          setTimeout(() => resolve(times), 15000)
-          const poll = (frameTime) => {
-            const t = drawn ? performance.now() : frameTime
-            for (const [name, selector] of Object.entries(marks)) {
-              if (times[name] !== undefined) continue
-              const found = document.querySelector(selector)
-              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
-                times[name] = t - tapped
+  return page.evaluate(
+    ([marks, drawn]) => {
+      window.__bench.times = new Promise((resolve) => {
+        addEventListener(
+          'pointerup',
+          (e) => {
+            const tapped = e.timeStamp
+            const times = {}
+            // A mark not reached in 15 s is left out (printed as "—").
+            setTimeout(() => resolve(times), 15000)
+            const poll = (frameTime) => {
+              const t = drawn ? performance.now() : frameTime
+              for (const [name, selector] of Object.entries(marks)) {
+                if (times[name] !== undefined) continue
+                const found = document.querySelector(selector)
+                if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
+                  times[name] = t - tapped
+              }
+              if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
+              else requestAnimationFrame(poll)
             }
-            if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
-            else requestAnimationFrame(poll)
-          }
-          requestAnimationFrame(poll)
-        },
-        { capture: true, once: true },
-      )
-    })
-  }, [marks, drawn])
+            requestAnimationFrame(poll)
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    [marks, drawn],
+  )
 }
 
 /** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
