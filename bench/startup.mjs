@@ -8,8 +8,9 @@ import { plainHomePath, writePlainHome } from './plain_home.mjs'
 const plainShare = 1.5
 
 /** Collects paints, layout shifts, long tasks and the home's first goods and pictures, from the first byte on. */
-function observe() {
+export function observe() {
   const b = (window.__bench = { lcp: 0, lcpElement: '', cls: 0, tasks: [], goods: 0, complete: 0 })
+  b.done = new Promise((resolve) => (b.finish = resolve))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       b.lcp = e.startTime
@@ -40,7 +41,10 @@ function observe() {
         return r.bottom > 0 && r.top < innerHeight && r.width > 0 && !img.complete
       })
       const cardPictures = home.querySelectorAll('.my-goodslist .card img').length
-      if (pending.length === 0 && cardPictures > 0) b.complete = t
+      if (pending.length === 0 && cardPictures > 0) {
+        b.complete = t
+        b.finish()
+      }
     }
     if (!b.complete) requestAnimationFrame(poll)
   }
@@ -51,12 +55,22 @@ async function once(browser, storage, path = '/') {
   const { context, page } = await phone(browser, storage)
   await page.addInitScript(observe)
   await page.goto(origin + path, { waitUntil: 'load' })
-  await page.waitForFunction(() => window.__bench.complete > 0, null, { timeout: 60000, polling: 100 })
+  // One small evaluation that waits in the page: a polling wait would put its helper script on the
+  // main thread in the middle of start-up.
+  await page.evaluate(() =>
+    Promise.race([
+      window.__bench.done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('first screen not complete')), 60000)),
+    ]),
+  )
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {
     const b = window.__bench
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    // Nothing is painted before the first paint (a static page has its cards at the first frame).
+    b.goods = Math.max(b.goods, fcp)
+    b.complete = Math.max(b.complete, fcp)
     const between = (from, to) => b.tasks.filter(([s, d]) => s + d > from && s < to)
     const blocking = (from, to) => between(from, to).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
     const resources = performance.getEntriesByType('resource')

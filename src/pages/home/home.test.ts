@@ -153,6 +153,24 @@ describe('home page', () => {
     expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
   })
 
+  it("draws the first page in two steps: the first screen's four cards with the reply, then the rest", async () => {
+    const counts: number[] = []
+    const watcher = new MutationObserver(() => {
+      const n = document.querySelectorAll('[data-tab="home"] .my-goodslist .card').length
+      if (n !== counts.at(-1)) counts.push(n)
+    })
+    watcher.observe(document.body, { subtree: true, childList: true })
+    try {
+      wrapper = await mountLayout()
+      await vi.waitFor(() => expect(counts.at(-1)).toBeGreaterThan(4))
+      await settle()
+    } finally {
+      watcher.disconnect()
+    }
+    const page = home().findAll('.my-goodslist .card').length
+    expect(counts.filter((n) => n > 0)).toEqual([4, page])
+  })
+
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
