@@ -1,7 +1,7 @@
 // Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
 // Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
 // (its loading state), to its content and to its content with the first picture, each to the moment
-// the frame that draws it starts its rendering.
+// the frame that draws it starts its rendering (and to that frame's scheduled time, as before).
 import { median, origin, phone, report, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -14,45 +14,46 @@ function observe() {
 
 /**
  * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
- * that is an img counts once its picture has loaded. `drawn`: to the moment that frame starts its
- * rendering, not to its scheduled time, which leaves out a long task that held the frame back.
+ * that is an img counts once its picture has loaded. Each to the frame's scheduled time, and in
+ * `drawn` to the moment that frame starts its rendering: a long task that held the frame back
+ * counts there.
  */
-function armTimes(page, marks, { drawn = false } = {}) {
-  return page.evaluate(
-    ([marks, drawn]) => {
-      window.__bench.times = new Promise((resolve) => {
-        addEventListener(
-          'pointerup',
-          (e) => {
-            const tapped = e.timeStamp
-            const times = {}
-            // A mark not reached in 15 s is left out (printed as "—").
-            setTimeout(() => resolve(times), 15000)
-            const poll = (frameTime) => {
-              const t = drawn ? performance.now() : frameTime
-              for (const [name, selector] of Object.entries(marks)) {
-                if (times[name] !== undefined) continue
-                const found = document.querySelector(selector)
-                if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
-                  times[name] = t - tapped
+function armTimes(page, marks) {
+  return page.evaluate((marks) => {
+    window.__bench.times = new Promise((resolve) => {
+      addEventListener(
+        'pointerup',
+        (e) => {
+          const tapped = e.timeStamp
+          const times = {}
+          const drawn = {}
+          const done = () => resolve({ ...times, drawn })
+          // A mark not reached in 15 s is left out (printed as "—").
+          setTimeout(done, 15000)
+          const poll = (t) => {
+            for (const [name, selector] of Object.entries(marks)) {
+              if (times[name] !== undefined) continue
+              const found = document.querySelector(selector)
+              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0))) {
+                times[name] = t - tapped
+                drawn[name] = performance.now() - tapped
               }
-              if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
-              else requestAnimationFrame(poll)
             }
-            requestAnimationFrame(poll)
-          },
-          { capture: true, once: true },
-        )
-      })
-    },
-    [marks, drawn],
-  )
+            if (Object.keys(times).length === Object.keys(marks).length) done()
+            else requestAnimationFrame(poll)
+          }
+          requestAnimationFrame(poll)
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, marks)
 }
 
 /** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
-async function tapTimed(page, target, marks, options) {
+async function tapTimed(page, target, marks) {
   const before = await page.evaluate(() => window.__bench.events.length)
-  await armTimes(page, marks, options)
+  await armTimes(page, marks)
   await target.tap()
   const times = await page.evaluate(() => window.__bench.times)
   await page.waitForTimeout(1200)
@@ -74,7 +75,7 @@ const goodsMarks = {
 }
 
 async function openGoods(page, card) {
-  const times = await tapTimed(page, card, goodsMarks, { drawn: true })
+  const times = await tapTimed(page, card, goodsMarks)
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
@@ -100,10 +101,16 @@ async function openFiveGoods(page) {
   return goods
 }
 
-/** The goods pages' rows: `first` the first opens, `later` the later ones, medians where several. */
+/**
+ * The goods pages' rows: `first` the first opens, `later` the later ones, medians where several.
+ * The goals hold for the frames as drawn; the frames' scheduled times are the figures as measured
+ * before.
+ */
 function goodsRows(first, later, firsts = '') {
   // A mark not reached is left out of the median.
-  const m = (xs, key) => median(xs.map((g) => g[key]).filter((t) => t !== undefined))
+  const m = (xs, key, at = (g) => g.drawn) => median(xs.map((g) => at(g)[key]).filter((t) => t !== undefined))
+  const scheduled = (g) => g
+  const n = later.length
   return [
     {
       name: `goods page, first open${firsts}: tap → page shown`,
@@ -123,23 +130,27 @@ function goodsRows(first, later, firsts = '') {
       unit: 'ms',
       goal: goal.goodsFirstPictures,
     },
+    { name: `goods page, ${n} later opens: tap → page shown (median)`, ours: m(later, 'shown'), unit: 'ms' },
     {
-      name: `goods page, ${later.length} later opens: tap → page shown (median)`,
-      ours: m(later, 'shown'),
-      unit: 'ms',
-    },
-    {
-      name: `goods page, ${later.length} later opens: tap → content (median)`,
+      name: `goods page, ${n} later opens: tap → content (median)`,
       ours: m(later, 'content'),
       unit: 'ms',
       goal: goal.goodsContent,
     },
     {
-      name: `goods page, ${later.length} later opens: tap → content with pictures (median)`,
+      name: `goods page, ${n} later opens: tap → content with pictures (median)`,
       ours: m(later, 'pictures'),
       unit: 'ms',
       goal: goal.goodsPictures,
     },
+    ...['shown', 'content', 'pictures'].flatMap((key) => [
+      { name: `  scheduled frame: first open${firsts} → ${key}`, ours: m(first, key, scheduled), unit: 'ms' },
+      {
+        name: `  scheduled frame: ${n} later opens → ${key} (median)`,
+        ours: m(later, key, scheduled),
+        unit: 'ms',
+      },
+    ]),
   ]
 }
 
