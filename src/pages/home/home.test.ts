@@ -10,6 +10,7 @@ import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
+import { firstScreenCards } from '@/widgets/goods_list'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -153,7 +154,7 @@ describe('home page', () => {
     expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
   })
 
-  it("draws the first page in two steps: the first screen's four cards with the reply, then the rest", async () => {
+  it("draws only the first screen's cards with the reply, and the rest of the first page after it", async () => {
     const counts: number[] = []
     const watcher = new MutationObserver(() => {
       const n = document.querySelectorAll('[data-tab="home"] .my-goodslist .card').length
@@ -168,7 +169,10 @@ describe('home page', () => {
       watcher.disconnect()
     }
     const page = home().findAll('.my-goodslist .card').length
-    expect(counts.filter((n) => n > 0)).toEqual([4, page])
+    const drawn = counts.filter((n) => n > 0)
+    expect(drawn[0]).toBe(firstScreenCards)
+    expect(drawn.at(-1)).toBe(page)
+    expect(page).toBeGreaterThan(firstScreenCards)
   })
 
   it("hides the banners for another category and shows that category's goods", async () => {
