@@ -1,7 +1,9 @@
-// Interactions: every tab's first visit and return of a signed-in user, and the first tap on each
-// tab that needs a sign-in of a signed-out one (tap to next paint by Event Timing, and tap to what
-// it shows), each the median of fresh starts; and goods pages opened from the home: tap to the page
-// shown (its loading state), to its content and to its content with the first picture.
+// Interactions: goods pages opened from the home by a signed-in user: tap to the page shown (its
+// loading state), to its content and to its content with the first picture, each to the moment the
+// frame that draws it starts its rendering (and to that frame's scheduled time, as before); and the
+// tabs: every tab's first visit and return of a signed-in user and the first tap on each tab that
+// needs a sign-in of a signed-out one (tap to next paint by Event Timing, and tap to what it shows),
+// each the median of fresh starts.
 import { median, origin, phone, report, returning, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -14,7 +16,9 @@ function observe() {
 
 /**
  * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
- * that is an img counts once its picture has loaded.
+ * that is an img counts once its picture has loaded. Each to the frame's scheduled time, and in
+ * `drawn` to the moment that frame starts its rendering: a long task that held the frame back
+ * counts there.
  */
 function armTimes(page, marks) {
   return page.evaluate((marks) => {
@@ -24,16 +28,20 @@ function armTimes(page, marks) {
         (e) => {
           const tapped = e.timeStamp
           const times = {}
+          const drawn = {}
+          const done = () => resolve({ ...times, drawn })
           // A mark not reached in 15 s is left out (printed as "—").
-          setTimeout(() => resolve(times), 15000)
+          setTimeout(done, 15000)
           const poll = (t) => {
             for (const [name, selector] of Object.entries(marks)) {
               if (times[name] !== undefined) continue
               const found = document.querySelector(selector)
-              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
+              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0))) {
                 times[name] = t - tapped
+                drawn[name] = performance.now() - tapped
+              }
             }
-            if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
+            if (Object.keys(times).length === Object.keys(marks).length) done()
             else requestAnimationFrame(poll)
           }
           requestAnimationFrame(poll)
@@ -66,69 +74,7 @@ const content = {
 const signInShown = '.page-route[data-transition="slide-up"]'
 const signedInTabs = ['消息', '购物车', '我的']
 /** Fresh starts per tab figure. */
-const tabRuns = 5
-
-/** A fresh start of the app, its first screen complete and its idle work done. */
-async function started(browser, storage) {
-  const { context, page } = await phone(browser, storage)
-  await page.addInitScript(observe)
-  await page.goto(origin, { waitUntil: 'load' })
-  await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(2500)
-  return { context, page }
-}
-
-/**
- * A tap on a tab bar item at its centre, as a finger gives it: the locator's own tap would run its
- * checks on the page's thread just before the touch, inside the figure.
- */
-async function tapTab(page, name, marks) {
-  const box = await page.locator('.van-tabbar-item', { hasText: name }).boundingBox()
-  await page.waitForTimeout(300)
-  return tapTimed(
-    page,
-    { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) },
-    marks,
-  )
-}
-
-/** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */
-async function tabVisits(browser) {
-  const first = {}
-  const again = {}
-  for (let run = 0; run < tabRuns; run++) {
-    const { context, page } = await started(browser, await signedInUser())
-    for (const name of signedInTabs)
-      (first[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
-    for (const name of ['首页', ...signedInTabs])
-      (again[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
-    await context.close()
-  }
-  return { first, again }
-}
-
-/** Signed out: the first tap on each signed-in tab opens the sign-in page, in `tabRuns` fresh starts. */
-async function signedOutTaps(browser) {
-  const taps = {}
-  for (let run = 0; run < tabRuns; run++) {
-    const { context, page } = await started(browser, returning)
-    for (const name of signedInTabs) {
-      ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
-      await page.goBack()
-      await page.locator(signInShown).waitFor({ state: 'detached' })
-      await page.waitForTimeout(800)
-    }
-    await context.close()
-  }
-  return taps
-}
-
-/** The median of one figure over runs; a run that missed it counts as missing. */
-const med = (runs, key) => {
-  const xs = runs.map((r) => r[key])
-  return xs.some((x) => x === undefined) ? undefined : median(xs)
-}
+const tabRuns = Number(process.env.BENCH_ROUNDS ?? 5)
 
 const goodsMarks = {
   shown: '.page-route .goods-detail',
@@ -144,62 +90,151 @@ async function openGoods(page, card) {
   return times
 }
 
-export async function interactions(browser) {
-  const { context, page } = await phone(browser, await signedInUser())
+/** A phone on the home, its first screen loaded and the app idle; signed in without `storage`. */
+async function signedInHome(browser, storage) {
+  const { context, page } = await phone(browser, storage ?? (await signedInUser()))
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2500)
+  return { context, page }
+}
 
-  // The goods pages first, from the home as the app starts: the first open is a first open.
+/** Five goods pages opened from the home as the app starts: the first open is a first open. */
+async function openFiveGoods(page) {
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
+  return goods
+}
 
-  await context.close()
-  // The home is the tab the app starts on: it has returns only.
-  const { first, again } = await tabVisits(browser)
-  const signedOut = await signedOutTaps(browser)
-
-  const later = goods.slice(1)
-  report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
+/**
+ * The goods pages' rows: `first` the first opens, `later` the later ones, medians where several.
+ * The goals hold for the frames as drawn; the frames' scheduled times are the figures as measured
+ * before.
+ */
+function goodsRows(first, later, firsts = '') {
+  // A mark not reached is left out of the median.
+  const m = (xs, key, at = (g) => g.drawn) => median(xs.map((g) => at(g)[key]).filter((t) => t !== undefined))
+  const scheduled = (g) => g
+  const n = later.length
+  return [
     {
-      name: 'goods page, first open: tap → page shown',
-      ours: goods[0].shown,
+      name: `goods page, first open${firsts}: tap → page shown`,
+      ours: m(first, 'shown'),
       unit: 'ms',
       goal: goal.goodsShown,
     },
     {
-      name: 'goods page, first open: tap → content',
-      ours: goods[0].content,
+      name: `goods page, first open${firsts}: tap → content`,
+      ours: m(first, 'content'),
       unit: 'ms',
       main: main.goodsContent,
     },
     {
-      name: 'goods page, first open: tap → content with pictures',
-      ours: goods[0].pictures,
+      name: `goods page, first open${firsts}: tap → content with pictures`,
+      ours: m(first, 'pictures'),
       unit: 'ms',
       goal: goal.goodsFirstPictures,
     },
+    { name: `goods page, ${n} later opens: tap → page shown (median)`, ours: m(later, 'shown'), unit: 'ms' },
     {
-      name: 'goods page, 4 later opens: tap → page shown (median)',
-      ours: median(later.map((g) => g.shown)),
-      unit: 'ms',
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content (median)',
-      ours: median(later.map((g) => g.content)),
+      name: `goods page, ${n} later opens: tap → content (median)`,
+      ours: m(later, 'content'),
       unit: 'ms',
       goal: goal.goodsContent,
     },
     {
-      name: 'goods page, 4 later opens: tap → content with pictures (median)',
-      ours: median(later.map((g) => g.pictures)),
+      name: `goods page, ${n} later opens: tap → content with pictures (median)`,
+      ours: m(later, 'pictures'),
       unit: 'ms',
       goal: goal.goodsPictures,
     },
-  ])
+    ...['shown', 'content', 'pictures'].flatMap((key) => [
+      { name: `  scheduled frame: first open${firsts} → ${key}`, ours: m(first, key, scheduled), unit: 'ms' },
+      {
+        name: `  scheduled frame: ${n} later opens → ${key} (median)`,
+        ours: m(later, key, scheduled),
+        unit: 'ms',
+      },
+    ]),
+  ]
+}
+
+/**
+ * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
+ * later opens): `npm run bench -- goods`.
+ */
+export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
+  const first = []
+  const later = []
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await signedInHome(browser)
+    const goods = await openFiveGoods(page)
+    await context.close()
+    first.push(goods[0])
+    later.push(...goods.slice(1))
+  }
+  report(
+    `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
+    goodsRows(first, later, ` (median of ${rounds})`),
+  )
+}
+
+/**
+ * A tap on a tab bar item at its centre, as a finger gives it: the locator's own tap would run its
+ * checks on the page's thread just before the touch, inside the figure.
+ */
+async function tapTab(page, name, marks) {
+  const box = await page.locator('.van-tabbar-item', { hasText: name }).boundingBox()
+  await page.waitForTimeout(300)
+  const finger = { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
+  return tapTimed(page, finger, marks)
+}
+
+/** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */
+async function tabVisits(browser) {
+  const first = {}
+  const again = {}
+  for (let run = 0; run < tabRuns; run++) {
+    const { context, page } = await signedInHome(browser)
+    for (const name of signedInTabs)
+      (first[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    // The home is the tab the app starts on: it has returns only.
+    for (const name of ['首页', ...signedInTabs])
+      (again[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    await context.close()
+  }
+  return { first, again }
+}
+
+/** Signed out: the first tap on each signed-in tab opens the sign-in page, in `tabRuns` fresh starts. */
+async function signedOutTaps(browser) {
+  const taps = {}
+  for (let run = 0; run < tabRuns; run++) {
+    const { context, page } = await signedInHome(browser, returning)
+    for (const name of signedInTabs) {
+      ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
+      await page.goBack()
+      await page.locator(signInShown).waitFor({ state: 'detached' })
+      await page.waitForTimeout(800)
+    }
+    await context.close()
+  }
+  return taps
+}
+
+/** The median of one figure over runs (the frame as drawn where there is one); a missed mark is "—". */
+const med = (runs, key) => {
+  const xs = runs.map((r) => (key === 'paint' ? r.paint : r.drawn[key]))
+  return xs.some((x) => x === undefined) ? undefined : median(xs)
+}
+
+/** Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in `interactions`). */
+export async function tabs(browser) {
+  const { first, again } = await tabVisits(browser)
+  const signedOut = await signedOutTaps(browser)
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [
@@ -240,4 +275,12 @@ export async function interactions(browser) {
       { name: `tab "${name}", signed out: tap → sign-in page shown`, ours: med(runs, 'shown'), unit: 'ms' },
     ]),
   ])
+}
+
+export async function interactions(browser) {
+  const { context, page } = await signedInHome(browser)
+  const goods = await openFiveGoods(page)
+  await context.close()
+  report('Interactions, signed in, CPU 4× slower', goodsRows([goods[0]], goods.slice(1)))
+  await tabs(browser)
 }
