@@ -22,87 +22,23 @@ export const splitTags = (tags: string | undefined): string[] =>
 /** Cards per block: an even number, so that the two cards of a row share one block. */
 export const cardsPerBlock = 10
 
-/** The element that scrolls `el`: margins of an observer apply to it, not to the window beyond it. */
-function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return p
-  }
-  return null
-}
+/** Cards drawn in one step after a frame: what a frame has room for on a slow phone. */
+export const cardsPerStep = 1
+
+/** Cards drawn as the grid is made: about a screenful. */
+export const firstScreenCards = 6
 
 /**
- * One observer per scroller and margin, telling `onEntry` of every entry; `observe` returns the
- * removal.
+ * The height, as CSS, of a block of cards with these tags before they are drawn: rows of a
+ * 171-unit picture over the text block and its margins (and the send button's row), 8 units
+ * apart, as the cards lay out.
  */
-function observers(rootMargin: string, onEntry: (e: IntersectionObserverEntry, stop: () => void) => void) {
-  const byScroller = new WeakMap<Element, IntersectionObserver>()
-  let ofWindow: IntersectionObserver | undefined
-  return (el: Element): (() => void) => {
-    const root = scrollerOf(el)
-    let observer = root ? byScroller.get(root) : ofWindow
-    if (!observer) {
-      const made: IntersectionObserver = new IntersectionObserver(
-        (entries) => {
-          for (const e of entries) onEntry(e, () => made.unobserve(e.target))
-        },
-        { root, rootMargin },
-      )
-      observer = made
-      if (root) byScroller.set(root, made)
-      else ofWindow = made
-    }
-    const o = observer
-    o.observe(el)
-    return () => o.unobserve(el)
+export function blockHeight(tags: ReadonlyArray<string | undefined>, withSend: boolean): string {
+  let h = 0
+  let rows = 0
+  for (let i = 0; i < tags.length; i += 2) {
+    rows++
+    h += textBlockHeight(tags, i) + 18 + (withSend ? 32 : 0)
   }
-}
-
-const nearCallbacks = new Map<Element, () => void>()
-let observeNear: ((el: Element) => () => void) | undefined
-
-/**
- * Calls `onNear` once `el` comes within a screen of its scroller's view (at once where the browser
- * cannot tell); one observer serves every block of a scroller. Returns the removal.
- */
-export function whenNear(el: Element, onNear: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    onNear()
-    return () => {}
-  }
-  observeNear ??= observers('100% 0px', (e, stop) => {
-    if (!e.isIntersecting) return
-    nearCallbacks.get(e.target)?.()
-    nearCallbacks.delete(e.target)
-    stop()
-  })
-  nearCallbacks.set(el, onNear)
-  const unobserve = observeNear(el)
-  return () => {
-    nearCallbacks.delete(el)
-    unobserve()
-  }
-}
-
-const farCallbacks = new Map<Element, (far: boolean, height: number) => void>()
-let observeFar: ((el: Element) => () => void) | undefined
-
-/**
- * Tells `onChange` whether `el` lies more than two screens from its scroller's view, whenever that
- * changes, with its height then; nothing where the browser cannot tell, or while `el` is not laid
- * out (a hidden tab). Returns the removal.
- */
-export function whenFar(el: Element, onChange: (far: boolean, height: number) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => {}
-  observeFar ??= observers('200% 0px', (e) => {
-    const height = e.boundingClientRect.height
-    if (height === 0 || !e.rootBounds) return
-    farCallbacks.get(e.target)?.(!e.isIntersecting, height)
-  })
-  farCallbacks.set(el, onChange)
-  const unobserve = observeFar(el)
-  return () => {
-    farCallbacks.delete(el)
-    unobserve()
-  }
+  return `calc(${rows * 171} * var(--w) + ${h + Math.max(0, rows - 1) * 8} * var(--h))`
 }

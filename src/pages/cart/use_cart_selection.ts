@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js'
-import { onScopeDispose, ref, shallowRef, type ComputedRef } from 'vue'
+import { onScopeDispose, ref, shallowRef, toRaw, type ComputedRef } from 'vue'
 import { sumProducts } from '@/utils/money'
 import type { CartItem } from './entity'
 
@@ -12,7 +12,9 @@ export function useCartSelection(current: ComputedRef<CartItem[]>) {
   const total = shallowRef(new Decimal(0))
   let untickTimer: ReturnType<typeof setTimeout> | undefined
 
-  const ticked = () => current.value.filter((l) => l.isChecked)
+  // Read without the reactive layer: a cart of thousands of lines is gone through in a moment.
+  const lines = (): readonly CartItem[] => toRaw(current.value)
+  const ticked = () => lines().filter((l) => l.isChecked)
 
   function recompute(): void {
     total.value = sumProducts(
@@ -24,7 +26,8 @@ export function useCartSelection(current: ComputedRef<CartItem[]>) {
 
   /** Select-all and the total as the current tab's lines stand. */
   function resync(): void {
-    selectAll.value = current.value.length > 0 && current.value.every((l) => l.isChecked)
+    const all = lines()
+    selectAll.value = all.length > 0 && all.every((l) => l.isChecked)
     recompute()
   }
 
@@ -49,7 +52,7 @@ export function useCartSelection(current: ComputedRef<CartItem[]>) {
     flushUntick()
     line.isChecked = checked
     if (!checked) selectAll.value = false
-    else if (current.value.every((l) => l.isChecked)) selectAll.value = true
+    else if (lines().every((l) => l.isChecked)) selectAll.value = true
     recompute()
   }
 

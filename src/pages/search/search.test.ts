@@ -214,7 +214,8 @@ describe('what a search leaves in the history', () => {
     script('/home/search', { ...pageReply([], { total: 1 }), hold: slow.held })
     await submit('帐篷')
     await submit(threePageWord)
-    await until(() => cards().length > 0)
+    // The second search's pages keep coming while the list's end is in view: count once all are in.
+    await until(() => page().text().includes('没有更多了'))
     const shown = cards().length
     slow.release()
     await settle()

@@ -72,6 +72,8 @@ describe('countdown', () => {
   it('stops when the screen closes', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
+    // One-shot frames of the opening run out; the countdown's frame keeps coming.
+    await vi.advanceTimersByTimeAsync(100)
     expect(vi.getTimerCount()).toBe(1)
     Navigator.pop()
     await settle()

@@ -1,0 +1,135 @@
+/** Whether the browser tells where elements lie; without it every block is drawn at once. */
+export const canTell = (): boolean => typeof IntersectionObserver !== 'undefined'
+
+/** The element that scrolls `el`: margins of an observer apply to it, not to the window beyond it. */
+export function scrollerOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return p
+  }
+  return null
+}
+
+/** The scroller of the first element asked about, for all of one list: its styles are read once. */
+export function sharedScroller(): (el: Element) => Element | null {
+  let found: { scroller: Element | null } | undefined
+  return (el) => (found ??= { scroller: scrollerOf(el) }).scroller
+}
+
+/** One observer per scroller and margin, telling `onEntry` of every entry; `observe` returns the removal. */
+function observers(rootMargin: string, onEntry: (e: IntersectionObserverEntry, stop: () => void) => void) {
+  const byScroller = new WeakMap<Element, IntersectionObserver>()
+  let ofWindow: IntersectionObserver | undefined
+  return (el: Element, root: Element | null): (() => void) => {
+    let observer = root ? byScroller.get(root) : ofWindow
+    if (!observer) {
+      const made: IntersectionObserver = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) onEntry(e, () => made.unobserve(e.target))
+        },
+        { root, rootMargin },
+      )
+      observer = made
+      if (root) byScroller.set(root, made)
+      else ofWindow = made
+    }
+    const o = observer
+    o.observe(el)
+    return () => o.unobserve(el)
+  }
+}
+
+const nearCallbacks = new Map<Element, () => void>()
+let observeNear: ReturnType<typeof observers> | undefined
+
+/**
+ * Calls `onNear` once `el` comes within a screen of the view of `scroller` (null: the window), at
+ * once where the browser cannot tell. Returns the removal.
+ */
+export function whenNear(el: Element, scroller: Element | null, onNear: () => void): () => void {
+  if (!canTell()) {
+    onNear()
+    return () => {}
+  }
+  observeNear ??= observers('100% 0px', (e, stop) => {
+    if (!e.isIntersecting) return
+    nearCallbacks.get(e.target)?.()
+    nearCallbacks.delete(e.target)
+    stop()
+  })
+  nearCallbacks.set(el, onNear)
+  const unobserve = observeNear(el, scroller)
+  return () => {
+    nearCallbacks.delete(el)
+    unobserve()
+  }
+}
+
+type FarCallback = (far: boolean, height: number, distance: number) => void
+const farCallbacks = new Map<Element, FarCallback>()
+let observeFar: ReturnType<typeof observers> | undefined
+
+/** Pixels between a box and the view; 0 inside it. */
+function distanceOf(e: IntersectionObserverEntry): number {
+  const box = e.boundingClientRect
+  const view = e.rootBounds
+  if (!view) return 0
+  return Math.max(0, box.top - view.bottom, view.top - box.bottom)
+}
+
+/**
+ * Tells `onChange` whether `el` lies more than two screens from the view of `scroller`, whenever
+ * that changes, with its height and its distance from the view then; nothing where the browser
+ * cannot tell, or while `el` is not laid out (a hidden tab). Returns the removal.
+ */
+export function whenFar(el: Element, scroller: Element | null, onChange: FarCallback): () => void {
+  if (!canTell()) return () => {}
+  observeFar ??= observers('200% 0px', (e) => {
+    const height = e.boundingClientRect.height
+    if (height === 0 || !e.rootBounds) return
+    farCallbacks.get(e.target)?.(!e.isIntersecting, height, distanceOf(e))
+  })
+  farCallbacks.set(el, onChange)
+  const unobserve = observeFar(el, scroller)
+  return () => {
+    farCallbacks.delete(el)
+    unobserve()
+  }
+}
+
+/** A block that draws its items a step at a time. */
+export interface Drawer {
+  /** Pixels from the view when last told; the nearest draws first. */
+  distance: number
+  /** Draws one step; true while more is left to draw. */
+  draw(): boolean
+}
+
+const waiting = new Set<Drawer>()
+let planned = false
+
+/** One step after each frame, in a task of its own, so that no frame waits for more than one. */
+function plan(): void {
+  if (planned || waiting.size === 0) return
+  planned = true
+  requestAnimationFrame(() => setTimeout(drawOne, 0))
+}
+
+function drawOne(): void {
+  planned = false
+  let next: Drawer | undefined
+  for (const d of waiting) if (!next || d.distance < next.distance) next = d
+  if (next && !next.draw()) waiting.delete(next)
+  plan()
+}
+
+/** Queues `drawer` for its steps, one after each frame across all lists, nearest first. */
+export function drawSoon(drawer: Drawer): void {
+  waiting.add(drawer)
+  plan()
+}
+
+/** Takes `drawer` off the queue. */
+export function drawNoMore(drawer: Drawer): void {
+  waiting.delete(drawer)
+}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { GoodsItemEntity } from '@/utils/entity'
+import MyBlocks from './my_blocks.vue'
+import MyGoodslist from '../goods_list.vue'
+import { cardsPerBlock } from '../goods_list'
+
+// The browser's observers, driven by hand: what the one with the wide margin tells is "far or not".
+const observers = vi.hoisted(() => {
+  const byMargin = new Map<string, (entries: unknown[]) => void>()
+  class FakeObserver {
+    constructor(callback: (entries: unknown[]) => void, options: { rootMargin?: string }) {
+      byMargin.set(options.rootMargin ?? '', callback)
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  return byMargin
+})
+
+/** Tells whether `el` is far, at `distance` pixels below a view of 650. */
+const tell = (el: Element, far: boolean, height: number, distance = 0) =>
+  observers.get('200% 0px')!([
+    {
+      target: el,
+      isIntersecting: !far,
+      boundingClientRect: { height, top: 650 + distance, bottom: 650 + distance + height },
+      rootBounds: height ? { top: 0, bottom: 650 } : null,
+    },
+  ])
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+})
+afterEach(() => {
+  // What is still queued is drawn, so that the next test starts with nothing planned.
+  vi.runAllTimers()
+  vi.useRealTimers()
+})
+
+/** A frame and the task after it: one step is drawn. */
+async function frame() {
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersByTime(1)
+  await nextTick()
+}
+
+/** Twelve numbers in blocks of four, two drawn at once and two a step; a box is 10 px an item. */
+function numbers(count = 12) {
+  return mount(MyBlocks<number>, {
+    props: {
+      items: Array.from({ length: count }, (_, i) => i + 1),
+      perBlock: 4,
+      step: 2,
+      first: 2,
+      itemKey: (n: number) => n,
+      boxHeight: (items: readonly number[]) => `${items.length * 10}px`,
+      blockClass: 'block',
+    },
+    slots: { default: ({ item }: { item: number }) => h('i', String(item)) },
+  })
+}
+const drawn = (w: ReturnType<typeof numbers>) =>
+  w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
+const heights = (w: ReturnType<typeof numbers>) =>
+  w.findAll('.block').map((b) => (b.element as HTMLElement).style.height)
+
+describe('a list in blocks', () => {
+  it('draws its first items at once, then a step after each frame, the block nearest the view first', async () => {
+    const w = numbers()
+    const blocks = w.findAll('.block')
+    expect(drawn(w)).toEqual([[1, 2], [], []])
+    // Not all drawn: each box is as high as its items will be.
+    expect(heights(w)).toEqual(['40px', '40px', '40px'])
+
+    tell(blocks[1].element, false, 40, 300)
+    tell(blocks[2].element, false, 40, 0)
+    const steps: number[][][] = []
+    for (let i = 0; i < 5; i++) {
+      await frame()
+      steps.push(drawn(w))
+    }
+    expect(steps).toEqual([
+      [[1, 2], [], [9, 10]],
+      [[1, 2], [], [9, 10, 11, 12]],
+      [
+        [1, 2],
+        [5, 6],
+        [9, 10, 11, 12],
+      ],
+      [
+        [1, 2],
+        [5, 6, 7, 8],
+        [9, 10, 11, 12],
+      ],
+      // The block the observer has not told of yet comes last.
+      [
+        [1, 2, 3, 4],
+        [5, 6, 7, 8],
+        [9, 10, 11, 12],
+      ],
+    ])
+    expect(heights(w)).toEqual(['', '', ''])
+  })
+
+  it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
+    const w = numbers(8)
+    for (let i = 0; i < 3; i++) await frame()
+    const first = w.findAll('.block')[0]
+    tell(first.element, true, 37.5)
+    await nextTick()
+    expect(drawn(w)).toEqual([[], [5, 6, 7, 8]])
+    expect(heights(w)[0]).toBe('37.5px')
+
+    tell(first.element, false, 37.5)
+    await frame()
+    // Coming back a step at a time, in the box it had.
+    expect(drawn(w)[0]).toEqual([1, 2])
+    expect(heights(w)[0]).toBe('37.5px')
+    await frame()
+    expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
+    expect(heights(w)[0]).toBe('')
+  })
+
+  it('draws nothing of a block that lies far before its turn comes', async () => {
+    const w = numbers(8)
+    tell(w.findAll('.block')[1].element, true, 40, 2000)
+    for (let i = 0; i < 3; i++) await frame()
+    expect(drawn(w)).toEqual([[1, 2, 3, 4], []])
+    expect(heights(w)[1]).toBe('40px')
+  })
+
+  it('keeps the items of a block that is not laid out (a hidden tab)', async () => {
+    const w = numbers(4)
+    await frame()
+    tell(w.find('.block').element, true, 0)
+    await nextTick()
+    expect(drawn(w)).toEqual([[1, 2, 3, 4]])
+  })
+
+  it('gives a dropped block whose items change the box of its new items, not the height it had', async () => {
+    const w = numbers(4)
+    tell(w.find('.block').element, true, 300)
+    await nextTick()
+    await w.setProps({ items: [7, 8, 9] })
+    expect(heights(w)).toEqual(['30px'])
+    expect(drawn(w)).toEqual([[]])
+  })
+})
+
+const goods = (id: number) =>
+  GoodsItemEntity.fromJson({
+    id,
+    name: `鱼竿${id}`,
+    minPrice: 1,
+    maxPrice: 2,
+    imageUrl: `https://img.test/${id}.jpg`,
+  })
+
+describe('a long goods list', () => {
+  it("asks for the first cards' pictures at once with high priority, the others once near", async () => {
+    const w = mount(MyGoodslist, {
+      props: { goods: Array.from({ length: cardsPerBlock + 2 }, (_, i) => goods(i + 1)), firstCards: 4 },
+    })
+    const hints = () => w.findAll('.card img').map((img) => img.attributes('fetchpriority') ?? null)
+    // The first screen's pictures do not wait for the observer's first report.
+    expect(w.findAll('.card img').map((img) => img.attributes('src'))).toEqual(
+      [1, 2, 3, 4].map((id) => `https://img.test/${id}.jpg`),
+    )
+    expect(hints()).toEqual(['high', 'high', 'high', 'high'])
+    for (let i = 0; i < cardsPerBlock; i++) await frame()
+    for (const block of w.findAll('.goods-block')) {
+      observers.get('100% 0px')!([{ target: block.element, isIntersecting: true }])
+    }
+    await nextTick()
+    const rest = Array<null>(cardsPerBlock - 2).fill(null)
+    expect(hints()).toEqual(['high', 'high', 'high', 'high', ...rest])
+  })
+
+  it('boxes the cards not yet drawn at the height of their rows', () => {
+    const w = mount(MyGoodslist, {
+      props: { goods: Array.from({ length: 7 }, (_, i) => goods(i + 1)) },
+    })
+    expect(w.findAll('.card')).toHaveLength(6)
+    // Four rows of a picture and a text block of 58 with its margins of 18, 8 apart.
+    expect((w.find('.goods-block').element as HTMLElement).style.height).toBe(
+      'calc(684 * var(--w) + 328 * var(--h))',
+    )
+  })
+})
