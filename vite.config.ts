@@ -61,12 +61,60 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The first screen's chunks (the modules main.ts imports for it, their imports and styles) are
+ * fetched from the page's head, alongside the entry, instead of once the entry has run.
+ */
+function firstScreenPreload(modules: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return undefined
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const wanted = new Set<string>()
+        const visit = (fileName: string) => {
+          if (wanted.has(fileName) || fileName === entry?.fileName) return
+          wanted.add(fileName)
+          for (const i of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(i)
+        }
+        for (const m of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+          if (chunk) visit(chunk.fileName)
+        }
+        const css = new Set<string>()
+        for (const c of chunks)
+          if (wanted.has(c.fileName)) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+        // Styles only preloaded: the import adds them in its own order.
+        return [
+          ...[...wanted].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
+          })),
+        ].map((t) => ({ ...t, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    firstScreenPreload(['src/pages/layout/layout.vue', 'src/pages/home/home.vue']),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {

@@ -1,6 +1,7 @@
 // Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
 // Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
-// (its loading state), to its content and to its content with the first picture.
+// (its loading state), to its content and to its content with the first picture, each to the moment
+// the frame that draws it starts its rendering (and to that frame's scheduled time, as before).
 import { median, origin, phone, report, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -13,7 +14,9 @@ function observe() {
 
 /**
  * Times from the tap (its pointerup) to the first frame in which each selector matches; a selector
- * that is an img counts once its picture has loaded.
+ * that is an img counts once its picture has loaded. Each to the frame's scheduled time, and in
+ * `drawn` to the moment that frame starts its rendering: a long task that held the frame back
+ * counts there.
  */
 function armTimes(page, marks) {
   return page.evaluate((marks) => {
@@ -23,16 +26,20 @@ function armTimes(page, marks) {
         (e) => {
           const tapped = e.timeStamp
           const times = {}
+          const drawn = {}
+          const done = () => resolve({ ...times, drawn })
           // A mark not reached in 15 s is left out (printed as "—").
-          setTimeout(() => resolve(times), 15000)
+          setTimeout(done, 15000)
           const poll = (t) => {
             for (const [name, selector] of Object.entries(marks)) {
               if (times[name] !== undefined) continue
               const found = document.querySelector(selector)
-              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0)))
+              if (found && (!found.matches('img') || (found.complete && found.naturalWidth > 0))) {
                 times[name] = t - tapped
+                drawn[name] = performance.now() - tapped
+              }
             }
-            if (Object.keys(times).length === Object.keys(marks).length) resolve(times)
+            if (Object.keys(times).length === Object.keys(marks).length) done()
             else requestAnimationFrame(poll)
           }
           requestAnimationFrame(poll)
@@ -75,18 +82,101 @@ async function openGoods(page, card) {
   return times
 }
 
-export async function interactions(browser) {
+/** A signed-in user's phone on the home, its first screen loaded and the app idle. */
+async function signedInHome(browser) {
   const { context, page } = await phone(browser, await signedInUser())
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2500)
+  return { context, page }
+}
 
-  // The goods pages first, from the home as the app starts: the first open is a first open.
+/** Five goods pages opened from the home as the app starts: the first open is a first open. */
+async function openFiveGoods(page) {
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
+  return goods
+}
+
+/**
+ * The goods pages' rows: `first` the first opens, `later` the later ones, medians where several.
+ * The goals hold for the frames as drawn; the frames' scheduled times are the figures as measured
+ * before.
+ */
+function goodsRows(first, later, firsts = '') {
+  // A mark not reached is left out of the median.
+  const m = (xs, key, at = (g) => g.drawn) => median(xs.map((g) => at(g)[key]).filter((t) => t !== undefined))
+  const scheduled = (g) => g
+  const n = later.length
+  return [
+    {
+      name: `goods page, first open${firsts}: tap → page shown`,
+      ours: m(first, 'shown'),
+      unit: 'ms',
+      goal: goal.goodsShown,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content`,
+      ours: m(first, 'content'),
+      unit: 'ms',
+      main: main.goodsContent,
+    },
+    {
+      name: `goods page, first open${firsts}: tap → content with pictures`,
+      ours: m(first, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsFirstPictures,
+    },
+    { name: `goods page, ${n} later opens: tap → page shown (median)`, ours: m(later, 'shown'), unit: 'ms' },
+    {
+      name: `goods page, ${n} later opens: tap → content (median)`,
+      ours: m(later, 'content'),
+      unit: 'ms',
+      goal: goal.goodsContent,
+    },
+    {
+      name: `goods page, ${n} later opens: tap → content with pictures (median)`,
+      ours: m(later, 'pictures'),
+      unit: 'ms',
+      goal: goal.goodsPictures,
+    },
+    ...['shown', 'content', 'pictures'].flatMap((key) => [
+      { name: `  scheduled frame: first open${firsts} → ${key}`, ours: m(first, key, scheduled), unit: 'ms' },
+      {
+        name: `  scheduled frame: ${n} later opens → ${key} (median)`,
+        ours: m(later, key, scheduled),
+        unit: 'ms',
+      },
+    ]),
+  ]
+}
+
+/**
+ * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
+ * later opens): `npm run bench -- goods`.
+ */
+export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
+  const first = []
+  const later = []
+  for (let r = 0; r < rounds; r++) {
+    const { context, page } = await signedInHome(browser)
+    const goods = await openFiveGoods(page)
+    await context.close()
+    first.push(goods[0])
+    later.push(...goods.slice(1))
+  }
+  report(
+    `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
+    goodsRows(first, later, ` (median of ${rounds})`),
+  )
+}
+
+export async function interactions(browser) {
+  const { context, page } = await signedInHome(browser)
+  const goods = await openFiveGoods(page)
 
   // The home is the tab the app starts on: it has returns only.
   const others = ['消息', '购物车', '我的']
@@ -98,43 +188,8 @@ export async function interactions(browser) {
     again[name] = await tapTimed(page, tab(name), { content: content[name] })
   await context.close()
 
-  const later = goods.slice(1)
   report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
-    {
-      name: 'goods page, first open: tap → page shown',
-      ours: goods[0].shown,
-      unit: 'ms',
-      goal: goal.goodsShown,
-    },
-    {
-      name: 'goods page, first open: tap → content',
-      ours: goods[0].content,
-      unit: 'ms',
-      main: main.goodsContent,
-    },
-    {
-      name: 'goods page, first open: tap → content with pictures',
-      ours: goods[0].pictures,
-      unit: 'ms',
-      goal: goal.goodsFirstPictures,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → page shown (median)',
-      ours: median(later.map((g) => g.shown)),
-      unit: 'ms',
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content (median)',
-      ours: median(later.map((g) => g.content)),
-      unit: 'ms',
-      goal: goal.goodsContent,
-    },
-    {
-      name: 'goods page, 4 later opens: tap → content with pictures (median)',
-      ours: median(later.map((g) => g.pictures)),
-      unit: 'ms',
-      goal: goal.goodsPictures,
-    },
+    ...goodsRows([goods[0]], goods.slice(1)),
     ...Object.entries(first).flatMap(([name, t]) => [
       {
         name: `tab "${name}", first visit: tap → next paint`,

@@ -87,7 +87,7 @@ export function launch() {
 
 /**
  * A fresh phone context at 375 × 650 with touch, its page, and the page's CDP session with the CPU
- * slowed; the shop's pictures are served. `storage`: preference entries set before the app starts (a returning user).
+ * slowed. `storage`: preference entries set before the app starts (a returning user).
  */
 export async function phone(browser, storage = {}) {
   const context = await browser.newContext({
@@ -103,14 +103,8 @@ export async function phone(browser, storage = {}) {
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
     sessionStorage.setItem('bench.seeded', '1')
   }, storage)
-  // The shop's pictures, from the simulated shop: the first screen is measured with them.
-  await context.route(/^https:\/\/img\.txq-sim\.test\//, async (route) => {
-    const url = new URL(route.request().url())
-    const reply = await route.fetch({
-      url: `http://127.0.0.1:${shopPort}/sim-img${url.pathname}${url.search}`,
-    })
-    await route.fulfill({ response: reply })
-  })
+  // No routing: it would send every request through Playwright and turn the HTTP cache off. The
+  // shop's replies name its pictures on the simulated shop's own picture host.
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })

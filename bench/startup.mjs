@@ -1,11 +1,16 @@
-// Start-up: the home of a returning user in five fresh contexts, signed out and signed in; the
-// median of each figure. The shop's pictures are served, so the first screen is complete only with them.
+// Start-up: the home of a returning user in five fresh contexts, signed out and signed in, and the
+// plain-HTML copy of its first screen, taken in turns; the median of each figure. The shop's pictures are served, so the first screen is complete only with them.
 import { median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
 import { goal, main } from './figures.mjs'
+import { plainHomePath, writePlainHome } from './plain_home.mjs'
+
+/** Our first screen may take at most this many times the plain-HTML copy's. */
+const plainShare = 1.5
 
 /** Collects paints, layout shifts, long tasks and the home's first goods and pictures, from the first byte on. */
-function observe() {
+export function observe() {
   const b = (window.__bench = { lcp: 0, lcpElement: '', cls: 0, tasks: [], goods: 0, complete: 0 })
+  b.done = new Promise((resolve) => (b.finish = resolve))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       b.lcp = e.startTime
@@ -25,7 +30,9 @@ function observe() {
     for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
   // Goods painted: the frame after the first card is there. Complete: every picture on screen loaded.
-  const poll = (t) => {
+  // The time is the check's own: a frame's timestamp is its start, which a long task may hold far off.
+  const poll = () => {
+    const t = performance.now()
     const home = document.querySelector('.tab-page[data-tab="home"]')
     if (!b.goods && home?.querySelector('.my-goodslist .card')) b.goods = t
     if (b.goods && !b.complete) {
@@ -34,23 +41,36 @@ function observe() {
         return r.bottom > 0 && r.top < innerHeight && r.width > 0 && !img.complete
       })
       const cardPictures = home.querySelectorAll('.my-goodslist .card img').length
-      if (pending.length === 0 && cardPictures > 0) b.complete = t
+      if (pending.length === 0 && cardPictures > 0) {
+        b.complete = t
+        b.finish()
+      }
     }
     if (!b.complete) requestAnimationFrame(poll)
   }
   requestAnimationFrame(poll)
 }
 
-async function once(browser, storage) {
+async function once(browser, storage, path = '/') {
   const { context, page } = await phone(browser, storage)
   await page.addInitScript(observe)
-  await page.goto(origin, { waitUntil: 'load' })
-  await page.waitForFunction(() => window.__bench.complete > 0, null, { timeout: 60000, polling: 100 })
+  await page.goto(origin + path, { waitUntil: 'load' })
+  // One small evaluation that waits in the page: a polling wait would put its helper script on the
+  // main thread in the middle of start-up.
+  await page.evaluate(() =>
+    Promise.race([
+      window.__bench.done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('first screen not complete')), 60000)),
+    ]),
+  )
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {
     const b = window.__bench
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    // Nothing is painted before the first paint (a static page has its cards at the first frame).
+    b.goods = Math.max(b.goods, fcp)
+    b.complete = Math.max(b.complete, fcp)
     const between = (from, to) => b.tasks.filter(([s, d]) => s + d > from && s < to)
     const blocking = (from, to) => between(from, to).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
     const resources = performance.getEntriesByType('resource')
@@ -79,12 +99,6 @@ async function once(browser, storage) {
   })
   await context.close()
   return { ...figures, jsSize: sizes(figures.js), cssSize: sizes(figures.css) }
-}
-
-async function runs(browser, storage) {
-  const all = []
-  for (let i = 0; i < 5; i++) all.push(await once(browser, storage))
-  return all
 }
 
 function table(title, runs) {
@@ -158,12 +172,52 @@ function table(title, runs) {
   }
 }
 
+/** The plain-HTML copy's own figures. */
+function plainTable(runs) {
+  const m = (f) => median(runs.map(f))
+  report('The plain-HTML copy of the first screen (no script), the same setting (median of 5)', [
+    { name: 'FCP', ours: m((r) => r.fcp), unit: 's' },
+    { name: 'LCP', ours: m((r) => r.lcp), unit: 's' },
+    { name: 'goods painted', ours: m((r) => r.goods), unit: 's' },
+    { name: 'first screen complete (pictures on screen loaded)', ours: m((r) => r.complete), unit: 's' },
+    { name: 'requests before the first screen is complete', ours: m((r) => r.requests), unit: '' },
+  ])
+}
+
+/** Ours against 1.5× the plain copy, measured alongside: this machine's own limit. */
+function againstPlain(signedOut, signedIn, plain) {
+  const m = (runs, f) => median(runs.map(f))
+  const rows = []
+  for (const [who, runs] of [
+    ['signed out', signedOut],
+    ['signed in', signedIn],
+  ])
+    for (const [name, f] of [
+      ['LCP', (r) => r.lcp],
+      ['goods painted', (r) => r.goods],
+      ['first screen complete', (r) => r.complete],
+    ])
+      rows.push({ name: `${name}, ${who}`, ours: m(runs, f), unit: 's', goal: plainShare * m(plain, f) })
+  report(`Ours against ${plainShare}× the plain-HTML copy (goal: its figure × ${plainShare})`, rows)
+}
+
 export async function startup(browser) {
-  const out = await runs(browser, returning)
+  await writePlainHome(browser)
+  const stored = await signedInUser('13700000003')
+  // Taken in turns, so that the machine's load falls on all three alike.
+  const signedOut = []
+  const signedIn = []
+  const plain = []
+  for (let i = 0; i < 5; i++) {
+    signedOut.push(await once(browser, returning))
+    signedIn.push(await once(browser, stored))
+    plain.push(await once(browser, returning, plainHomePath))
+  }
   table(
     'Start-up, signed out: the home of a returning user, 375 × 650, touch, CPU 4× slower (median of 5)',
-    out,
+    signedOut,
   )
-  const signedIn = await runs(browser, await signedInUser('13700000003'))
   table('Start-up, signed in: the same, with a stored sign-in (median of 5)', signedIn)
+  plainTable(plain)
+  againstPlain(signedOut, signedIn, plain)
 }

@@ -86,9 +86,11 @@ test('banners: a web page opens in the phone web view and closes back to home; a
       const img = [...document.querySelectorAll<HTMLImageElement>('.widget-banner img')].find((i) =>
         i.src.includes(`/banner/${n}.svg`),
       )
-      ;(img?.closest('.van-swipe-item') as HTMLElement | null)?.click()
+      ;(img?.closest('[role="link"]') as HTMLElement | null)?.click()
     }, id)
   await expect(page.locator('.widget-banner img').first()).toBeVisible()
+  // The first banner is a plain picture until the carousel of all takes over after the first screen.
+  await expect(page.locator('.widget-banner .van-swipe-item')).toHaveCount(5)
 
   await tap(9001)
   const view = page.locator('[data-sim="web-view"]')

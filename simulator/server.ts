@@ -1,7 +1,7 @@
 // The simulated shop as a plain HTTP server on localhost, for builds that run without the
 // service worker (benchmarks). Usage: npm run simulator [-- --port 8787] [--long-category]
 // --long-category: the first home category holds 1,000 goods. /sim-img/… serves the shop's pictures
-// (those of its picture host), for a browser that routes that host here.
+// (those of its picture host) as a picture host would, and the replies name them there.
 import { createServer } from 'node:http'
 import { getResponse } from 'msw'
 import { handlers } from './shop'
@@ -15,6 +15,10 @@ const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
 homeControl.longCategory = process.argv.includes('--long-category')
 // A new user finds orders in every state, as in `npm run dev`.
 users.onNewUser = (user) => void seedOrders(user.userId)
+
+const pictureHost = `http://127.0.0.1:${port}/sim-img/`
+/** A reply's picture addresses, on this server: the browser loads them as from a picture host. */
+const onPictureHost = (body: string) => body.replaceAll(`${IMAGE_HOST}/`, pictureHost)
 
 const server = createServer(async (req, res) => {
   const chunks: Buffer[] = []
@@ -43,8 +47,11 @@ const server = createServer(async (req, res) => {
     res.writeHead(response ? 502 : 404, cors).end()
     return
   }
+  const json = response.headers.get('content-type')?.includes('json')
+  // A rewritten body has a length of its own.
+  if (json) response.headers.delete('content-length')
   res.writeHead(response.status, { ...Object.fromEntries(response.headers), ...cors })
-  res.end(Buffer.from(await response.arrayBuffer()))
+  res.end(json ? onPictureHost(await response.text()) : Buffer.from(await response.arrayBuffer()))
 })
 
 server.listen(port, '127.0.0.1', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
@@ -229,5 +229,46 @@ describe('sections', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     link.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
+  })
+})
+
+describe('the first screenful first', () => {
+  const gallery = () => detail().findAll('.widget-basic-info img.picture')
+  const belowFold = () => ['.widget-comment', '.widget-description'].map((s) => detail().find(s).exists())
+
+  // The document has no layout: here the pictures lie on the screen, loading until told.
+  beforeEach(() => {
+    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 375))
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return !this.getAttribute('src')
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each(['load', 'error'])(
+    'reviews, the description and the other gallery pictures wait for the first picture to %s',
+    async (event) => {
+      serveGoods()
+      await openGoods()
+      await until(() => expect(gallery()).toHaveLength(2))
+      await flush()
+      expect(gallery().map((img) => img.attributes('src'))).toEqual(['https://img.test/g/1.png', undefined])
+      expect(gallery()[0].attributes('fetchpriority')).toBe('high')
+      expect(belowFold()).toEqual([false, false])
+
+      await gallery()[0].trigger(event)
+      await loaded()
+      expect(belowFold()).toEqual([true, true])
+      expect(gallery()[1].attributes('src')).toBe('https://img.test/g/2.png')
+    },
+  )
+
+  it('a first picture that never arrives holds the sections below back for a moment only', async () => {
+    serveGoods()
+    await openGoods()
+    await loaded()
+    expect(gallery()[1].attributes('src')).toBeUndefined()
   })
 })

@@ -4,12 +4,13 @@ import { Navigator } from '@/platform/navigator'
 import * as app from '@/platform/app'
 import * as overlay from '@/platform/overlay'
 import { StorageUtil } from '@/utils/storage'
-import { requestsTo, script } from '@sim/shop'
+import { gate, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
+import { firstScreenCards } from '@/widgets/goods_list'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -120,6 +121,60 @@ describe('home page', () => {
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
   })
 
+  it("asks for the first goods' pictures before the brands' logos", async () => {
+    // Every picture address as it is set, in order: a goods card's or a brand's.
+    const asked: string[] = []
+    const record = (img: Element) => {
+      const src = img.getAttribute('src')
+      if (!src) return
+      if (img.closest('.my-goodslist')) asked.push('goods')
+      else if (img.closest('.widget-brand')) asked.push('logo')
+    }
+    const watcher = new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'attributes' && c.target instanceof Element && c.target.tagName === 'IMG')
+          record(c.target)
+        for (const n of c.addedNodes)
+          if (n instanceof Element)
+            for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) record(img)
+      }
+    })
+    watcher.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    })
+    try {
+      wrapper = await mountLayout()
+      await vi.waitFor(() => expect(asked.filter((a) => a === 'logo').length).toBeGreaterThan(0))
+    } finally {
+      watcher.disconnect()
+    }
+    expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
+  })
+
+  it("draws only the first screen's cards with the reply, and the rest of the first page after it", async () => {
+    const counts: number[] = []
+    const watcher = new MutationObserver(() => {
+      const n = document.querySelectorAll('[data-tab="home"] .my-goodslist .card').length
+      if (n !== counts.at(-1)) counts.push(n)
+    })
+    watcher.observe(document.body, { subtree: true, childList: true })
+    try {
+      wrapper = await mountLayout()
+      await vi.waitFor(() => expect(counts.at(-1)).toBeGreaterThan(4))
+      await settle()
+    } finally {
+      watcher.disconnect()
+    }
+    const page = home().findAll('.my-goodslist .card').length
+    const drawn = counts.filter((n) => n > 0)
+    expect(drawn[0]).toBe(firstScreenCards)
+    expect(drawn.at(-1)).toBe(page)
+    expect(page).toBeGreaterThan(firstScreenCards)
+  })
+
   it("hides the banners for another category and shows that category's goods", async () => {
     wrapper = await mountLayout()
     const tab = home()
@@ -184,15 +239,41 @@ describe('home page', () => {
   ])('%s', async (_, banner, routes) => {
     script('/home/banner', okReply([banner]))
     wrapper = await mountLayout()
-    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    await home().find('.widget-banner [role="link"]').trigger('click')
     expect(opened()).toEqual(routes)
+  })
+
+  it('draws the first banner as a picture; the carousel of all takes over after the first screen', async () => {
+    const banners = [7, 8, 9].map((id) => ({ id, type: 3, imageUrl: `https://img/${id}.svg` }))
+    script('/home/banner', okReply(banners))
+    // The first goods are held: the first screen is not complete.
+    const held = gate()
+    script('/home/item/list', { hold: held.held })
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.widget-banner img').exists()).toBe(true))
+    await settle()
+    const pictures = () =>
+      home()
+        .findAll('.widget-banner img')
+        .map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['https://img/7.svg'])
+    expect(home().find('.widget-banner .van-swipe').exists()).toBe(false)
+    await home().find('.widget-banner [role="link"]').trigger('click')
+    expect(opened()).toEqual([['/goodsDetail', { id: 7 }]])
+    await Navigator.maybePop()
+
+    held.release()
+    await vi.waitFor(() => expect(home().findAll('.widget-banner .van-swipe-item')).toHaveLength(3), 5000)
+    expect(pictures()).toEqual(banners.map((b) => b.imageUrl))
+    await home().findAll('.widget-banner [role="link"]')[2].trigger('click')
+    expect(opened().at(-1)).toEqual(['/goodsDetail', { id: 9 }])
   })
 
   it('plays a video banner in the video page', async () => {
     script('/home/banner', okReply([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()
-    await vi.waitFor(() => expect(home().find('.widget-banner .van-swipe-item').exists()).toBe(true))
-    await home().find('.widget-banner .van-swipe-item').trigger('click')
+    await vi.waitFor(() => expect(home().find('.widget-banner [role="link"]').exists()).toBe(true))
+    await home().find('.widget-banner [role="link"]').trigger('click')
     await vi.waitFor(() => expect(document.body.textContent).toContain('视频播放'))
     expect(document.querySelector('video')?.getAttribute('src')).toBe('https://img.txq-sim.test/v/1.mp4')
   })

@@ -67,8 +67,11 @@ describe('huge replies', () => {
     script(path, reply)
     wrapper = await mountLayout()
     await settle(30)
+    // The banners' carousel comes in after the first screen.
+    await vi.waitFor(() =>
+      expect(wrapper!.find('[data-tab="home"]').findAll(selector).length).toBeGreaterThan(0),
+    )
     const drawn = wrapper.find('[data-tab="home"]').findAll(selector)
-    expect(drawn.length).toBeGreaterThan(0)
     expect(drawn.length).toBeLessThanOrEqual(most)
     for (const chip of wrapper.findAll('.chip')) expect(chip.text().length).toBeLessThanOrEqual(12)
   })

@@ -191,11 +191,19 @@ describe('what waits for the first screen', () => {
     goods.release()
     await vi.waitFor(() => expect(badge().text()).toBe('7'), 5000)
     expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(true)
-    // "我的" and "购物车" are built hidden with their first data, the visible tab stays "首页".
+    // "我的" and "购物车" are built hidden with their first data, "消息" as its loading state; the
+    // visible tab stays "首页".
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="profile"]').text()).toContain('我的订单'), 5000)
     await vi.waitFor(() => expect(requestsTo('/cart/list').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true))
+    await settle()
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
-    expect(wrapper.find('[data-tab="message"]').exists()).toBe(false)
+    expect(wrapper.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab'))).toEqual([
+      'message',
+      'cart',
+      'profile',
+    ])
+    expect(wrapper.findAll('[data-testid="conv-row"]')).toHaveLength(0)
     expect(Navigator.routes()).toHaveLength(1)
   })
 
@@ -231,7 +239,28 @@ describe('what waits for the first screen', () => {
     await item!.trigger('click')
     expect(visibleTab()).toBe('profile')
     expect(wrapper.find('[data-tab="profile"]').text()).toContain('我的订单')
+    // Until the paint a shield takes the taps; after it the tab left is the inert one.
+    expect(wrapper.find('.tab-shield').exists()).toBe(true)
     await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(2))
+    await vi.waitFor(() => expect(wrapper!.find('.tab-shield').exists()).toBe(false))
+    expect(wrapper.find('[data-tab="home"]').attributes('inert')).toBeDefined()
+    expect(wrapper.find('[data-tab="profile"]').attributes()).not.toHaveProperty('inert')
+    expect(wrapper.find('[data-tab="profile"]').attributes()).not.toHaveProperty('aria-hidden')
+  })
+
+  it('"消息" built ahead starts messaging only at its first visit', async () => {
+    await signIn()
+    standIns.im.unread = [2]
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true), 5000)
+    await vi.waitFor(() => expect(badge().text()).toBe('2'))
+    await settle()
+    const asked = requestsTo('/user/info').length
+    expect(wrapper.findAll('[data-testid="conv-row"]')).toHaveLength(0)
+    await tap('消息')
+    expect(visibleTab()).toBe('message')
+    await vi.waitFor(() => expect(wrapper!.findAll('[data-testid="conv-row"]')).toHaveLength(1))
+    expect(requestsTo('/user/info')).toHaveLength(asked + 1)
   })
 })
 

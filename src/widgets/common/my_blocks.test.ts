@@ -161,13 +161,17 @@ const goods = (id: number) =>
   })
 
 describe('a long goods list', () => {
-  it('asks for the pictures of the first cards with high priority once near, and only theirs', async () => {
+  it("asks for the first cards' pictures at once with high priority, the others once near", async () => {
     const w = mount(MyGoodslist, {
       props: { goods: Array.from({ length: cardsPerBlock + 2 }, (_, i) => goods(i + 1)), firstCards: 4 },
     })
-    for (let i = 0; i < cardsPerBlock; i++) await frame()
     const hints = () => w.findAll('.card img').map((img) => img.attributes('fetchpriority') ?? null)
-    expect(hints()).toEqual([])
+    // The first screen's pictures do not wait for the observer's first report.
+    expect(w.findAll('.card img').map((img) => img.attributes('src'))).toEqual(
+      [1, 2, 3, 4].map((id) => `https://img.test/${id}.jpg`),
+    )
+    expect(hints()).toEqual(['high', 'high', 'high', 'high'])
+    for (let i = 0; i < cardsPerBlock; i++) await frame()
     for (const block of w.findAll('.goods-block')) {
       observers.get('100% 0px')!([{ target: block.element, isIntersecting: true }])
     }

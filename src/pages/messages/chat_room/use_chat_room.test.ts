@@ -7,7 +7,7 @@ import { ImError, type ImMessage } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
 import { AfterLoginRefresh, eventBus } from '@/utils/event_bus'
 import { openPages, settle, signIn } from '@/test'
-import { needsTimeLabel, useChatRoom } from './use_chat_room'
+import { needsTimeLabel, timeLabeler, useChatRoom } from './use_chat_room'
 
 type Room = ReturnType<typeof useChatRoom>
 let wrapper: VueWrapper | undefined
@@ -208,6 +208,26 @@ describe('time labels', () => {
     [at(0, 30000, 60000), 2, false],
   ])('%j at %i: %s', (messages, index, shown) => {
     expect(needsTimeLabel(messages, index)).toBe(shown)
+  })
+
+  it('a kept label is told afresh once the day turns, and past the kept number', () => {
+    vi.useFakeTimers()
+    try {
+      const sent = new Date(2026, 11, 26, 10, 0).getTime()
+      vi.setSystemTime(new Date(2026, 11, 26, 12, 0))
+      const label = timeLabeler(2)
+      expect(label(sent)).toBe('10:00')
+      vi.setSystemTime(new Date(2026, 11, 27, 9, 0))
+      expect(label(sent)).toBe('昨天 10:00')
+      expect([1, 2, 3].map((h) => label(new Date(2026, 11, 27, h).getTime()))).toEqual([
+        '01:00',
+        '02:00',
+        '03:00',
+      ])
+      expect(label(sent)).toBe('昨天 10:00')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

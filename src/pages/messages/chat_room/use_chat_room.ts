@@ -14,6 +14,7 @@ import { loginIM } from '@/utils/authentication'
 import { AfterLoginRefresh, eventBus } from '@/utils/event_bus'
 import { reportFailure } from '@/utils/failure'
 import { debugLog } from '@/utils/log'
+import { timeLineFormat } from '@/utils/common'
 import { cardTap } from '../chat_card'
 import { ChatVoicePlayer } from '../chat_voice_player'
 import { safeMediaUrl } from '../safe_media'
@@ -31,6 +32,28 @@ export const timeLabelGap = 60000
 export function needsTimeLabel(messages: readonly ImMessage[], index: number): boolean {
   if (index === 0) return true
   return Math.abs(messages[index].serverTime - messages[index - 1].serverTime) > timeLabelGap
+}
+
+/**
+ * A row's time label, drawn on every scroll: the labels of the rows about (at most `kept`) are
+ * kept until the day turns.
+ */
+export function timeLabeler(kept = 200): (ms: number) => string {
+  const labels = new Map<number, string>()
+  let until = 0
+  return (ms) => {
+    const now = Date.now()
+    if (now >= until || labels.size >= kept) {
+      labels.clear()
+      until = new Date(now).setHours(24, 0, 0, 0)
+    }
+    let label = labels.get(ms)
+    if (label === undefined) {
+      label = timeLineFormat(ms, { needAllTime: true })
+      labels.set(ms, label)
+    }
+    return label
+  }
 }
 
 export interface ChatRoomViewer {
