@@ -36,9 +36,11 @@ export function observe() {
     const home = document.querySelector('.tab-page[data-tab="home"]')
     if (!b.goods && home?.querySelector('.my-goodslist .card')) b.goods = t
     if (b.goods && !b.complete) {
-      const pending = [...home.querySelectorAll('img')].filter((img) => {
-        const r = img.getBoundingClientRect()
-        return r.bottom > 0 && r.top < innerHeight && r.width > 0 && !img.complete
+      // A picture box still empty (its picture not asked for yet) is pending too.
+      const pending = [...home.querySelectorAll('img, .fade-image')].filter((el) => {
+        const r = el.getBoundingClientRect()
+        const waiting = el.tagName === 'IMG' ? !el.complete : !el.querySelector('img')
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0 && waiting
       })
       const cardPictures = home.querySelectorAll('.my-goodslist .card img').length
       if (pending.length === 0 && cardPictures > 0) {

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import MySkeleton from './my_skeleton.vue'
 
 const shown = (w: ReturnType<typeof mount>) => ({
-  spinner: w.find('[role="progressbar"]').exists(),
+  // A screen reader names the spinner.
+  spinner: w.find('[role="progressbar"][aria-label="加载中"]').exists(),
   logo: w.find('img.logo').exists(),
   text: w.text(),
   busy: w.attributes('aria-busy') === 'true',
