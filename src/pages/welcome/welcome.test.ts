@@ -30,6 +30,8 @@ describe('Welcome', () => {
     vi.advanceTimersByTime(1000)
     await settle(1)
     expect(Navigator.routes().map((r) => r.name)).toEqual(['/welcome', undefined])
+    // A frame on, the countdown has asked for no more frames.
+    vi.advanceTimersByTime(20)
     expect(vi.getTimerCount()).toBe(0)
   })
 

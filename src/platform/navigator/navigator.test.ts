@@ -183,6 +183,83 @@ describe('transitions', () => {
   })
 })
 
+describe('the page below a push', () => {
+  const pages = (w: ReturnType<typeof mount>) =>
+    w.findAll('.page-route').map((p) => ({
+      route: p.attributes('data-route'),
+      inert: p.attributes('inert') !== undefined,
+      hidden: p.attributes('aria-hidden') !== undefined,
+    }))
+
+  it('stays live under a shield until the pushed page has been painted, then is inert and hidden', async () => {
+    const view = mount(NavigatorView, { attachTo: document.body })
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    void Navigator.pushNamed(n('/a'))
+    await nextTick()
+    // Nothing inside the tap measures the pages or changes the one below.
+    expect(measure).not.toHaveBeenCalled()
+    expect(pages(view)).toEqual([
+      { route: '/layout', inert: false, hidden: false },
+      { route: '/a', inert: false, hidden: false },
+    ])
+    expect(view.find('.tap-shield').exists()).toBe(true)
+    await vi.waitFor(() => expect(view.find('.tap-shield').exists()).toBe(false))
+    expect(pages(view)).toEqual([
+      { route: '/layout', inert: true, hidden: true },
+      { route: '/a', inert: false, hidden: false },
+    ])
+    // Back: the page shown again is live at once, with no shield.
+    Navigator.pop()
+    await nextTick()
+    expect(pages(view)).toEqual([{ route: '/layout', inert: false, hidden: false }])
+    expect(view.find('.tap-shield').exists()).toBe(false)
+    measure.mockRestore()
+    view.unmount()
+  })
+
+  it('a page closing stays drawn until its closing has played, under a page pushed meanwhile', async () => {
+    const finish: Array<() => void> = []
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = function () {
+      const anim = { onfinish: null as null | (() => void), oncancel: null }
+      finish.push(() => anim.onfinish?.())
+      return anim as unknown as Animation
+    }
+    try {
+      const view = mount(NavigatorView, { attachTo: document.body })
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      Navigator.pop()
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      expect(pages(view).map((p) => p.route)).toEqual(['/layout', '/a', '/b'])
+      expect(names()).toEqual(['/layout', '/b'])
+      for (const done of finish.splice(0)) done()
+      await nextTick()
+      expect(pages(view).map((p) => p.route)).toEqual(['/layout', '/b'])
+      view.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
+    }
+  })
+
+  it('a whole new stack replaces the old pages without playing their closing', async () => {
+    const animate = vi.fn()
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = animate as unknown as typeof original
+    try {
+      const view = mount(NavigatorView, { attachTo: document.body })
+      Navigator.start(n('/layout'))
+      await nextTick()
+      expect(animate).not.toHaveBeenCalled()
+      expect(pages(view)).toHaveLength(1)
+      view.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
+    }
+  })
+})
+
 describe('one page per tap', () => {
   it('the same page asked for again while it is arriving opens once; after it arrived, again', async () => {
     const w = mount(NavigatorView, { attachTo: document.body })
