@@ -269,6 +269,31 @@ describe('home page', () => {
     expect(opened().at(-1)).toEqual(['/goodsDetail', { id: 9 }])
   })
 
+  it('the carousel turns only while the home is in sight: not under another tab or a page', async () => {
+    await signIn()
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.widget-banner .van-swipe').exists()).toBe(true), 5000)
+    const autoplay = () => Number(wrapper!.findComponent({ name: 'van-swipe' }).props('autoplay'))
+    const tab = async (label: string) => {
+      await wrapper!
+        .findAll('.van-tabbar-item')
+        .find((i) => i.text().includes(label))!
+        .trigger('click')
+      await settle(2)
+    }
+    expect(autoplay()).toBe(3000)
+    await tab('购物车')
+    expect(autoplay()).toBe(0)
+    await tab('首页')
+    expect(autoplay()).toBe(3000)
+    void Navigator.pushNamed('/goodsDetail', { id: 7 })
+    await settle(2)
+    expect(autoplay()).toBe(0)
+    await Navigator.maybePop()
+    await settle(2)
+    expect(autoplay()).toBe(3000)
+  })
+
   it('plays a video banner in the video page', async () => {
     script('/home/banner', okReply([{ id: 1, type: 1, imageUrl: 'https://img.txq-sim.test/v/1.mp4' }]))
     wrapper = await mountLayout()

@@ -23,6 +23,23 @@ export function useRouteAware(aware: RouteAware): void {
   onBeforeUnmount(() => routeObserver.unsubscribe(aware))
 }
 
+function coveredOn(route: PageRoute): { covered: Ref<boolean>; stop: () => void } {
+  const covered = ref(!Navigator.isCurrent(route))
+  const aware: RouteAware = {
+    didPushNext: () => (covered.value = true),
+    didPopNext: () => (covered.value = false),
+  }
+  routeObserver.subscribe(aware, route)
+  return { covered, stop: () => routeObserver.unsubscribe(aware) }
+}
+
+/** Whether a page lies over the calling component's page, until it is unmounted. */
+export function useCovered(): Readonly<Ref<boolean>> {
+  const { covered, stop } = coveredOn(useRoute())
+  onBeforeUnmount(stop)
+  return covered
+}
+
 /**
  * A dialog or sheet shown while `open` is true is closed by the back key first. On a page, only
  * while that page is on top: a page opened over it (the sign-in entry) takes the back key itself;
@@ -34,15 +51,10 @@ export function useBackClose(
   { overPages = false } = {},
 ): void {
   const route = getCurrentInstance() && !overPages ? inject(routeKey, null) : null
-  const covered = ref(false)
-  const aware: RouteAware = {
-    didPushNext: () => (covered.value = true),
-    didPopNext: () => (covered.value = false),
-  }
-  if (route) routeObserver.subscribe(aware, route)
+  const on = route ? coveredOn(route) : undefined
   let remove: (() => void) | undefined
   const stop = watch(
-    () => open.value && !covered.value,
+    () => open.value && !on?.covered.value,
     (active) => {
       if (active && !remove) remove = Navigator.addLayer(close)
       else if (!active && remove) {
@@ -56,6 +68,6 @@ export function useBackClose(
     onBeforeUnmount(() => {
       stop()
       remove?.()
-      if (route) routeObserver.unsubscribe(aware)
+      on?.stop()
     })
 }
