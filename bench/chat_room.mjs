@@ -1,10 +1,15 @@
 // Chat room benchmark on the simulated build, at the other benchmarks' setting (375 × 650, touch,
 // CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first message
 // and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
-// 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs
+// 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
+// --messages: a shorter room to try a change on (5,000 by default, the figure's room).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, webPort } from './lib.mjs'
+
+const at = process.argv.indexOf('--messages')
+const count = at > 0 ? Number(process.argv[at + 1]) : 5000
+if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a whole number above 0')
 
 if (!existsSync('dist-sim/index.html')) execSync('npm run build:sim', { stdio: 'inherit' })
 const server = spawn(
@@ -41,7 +46,7 @@ try {
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
   await page.goto(url)
   await page.waitForFunction(() => '__imStandIn' in window)
-  await page.evaluate(() => {
+  await page.evaluate((count) => {
     const s = window.__imStandIn
     const start = Date.now() - 20 * 24 * 3600_000
     const kinds = [
@@ -72,7 +77,7 @@ try {
       },
       { kind: 'text', text: '好的，谢谢', own: true },
     ]
-    for (let i = 0; i < 5000; i++)
+    for (let i = 0; i < count; i++)
       s.seedMessage({ ...kinds[i % kinds.length], id: 'b' + i, time: start + i * 70_000 })
     window.__longTasks = []
     new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe(
@@ -81,7 +86,7 @@ try {
         buffered: false,
       },
     )
-  })
+  }, count)
   await page.locator('.van-tabbar').getByText('消息', { exact: true }).click()
   await page.getByTestId('conv-row').first().waitFor()
   const heap = async () => {
@@ -98,7 +103,7 @@ try {
   // Opening the room at its newest message.
   await page.getByTestId('conv-row').first().click()
   const list = page.getByTestId('chat-list')
-  await page.locator('[data-msg-id="b4999"]').waitFor()
+  await page.locator(`[data-msg-id="b${count - 1}"]`).waitFor()
   await settle()
   const opening = await tasks()
 
@@ -129,7 +134,7 @@ try {
   const growth = (await heap()) - before
 
   const longest = (xs) => Math.max(0, ...xs)
-  report('chat room: 5,000 messages at 375 × 650, touch, CPU ÷ 4', [
+  report(`chat room: ${count.toLocaleString('en')} messages at 375 × 650, touch, CPU ÷ 4`, [
     { name: 'opening: long tasks', ours: opening.length, unit: '' },
     { name: 'opening: longest task', ours: longest(opening), unit: 'ms', goal: 50, strict: true },
     { name: 'paging back: long tasks', ours: paging.length, unit: '' },

@@ -1,8 +1,10 @@
-// Interactions of a signed-in user: every tab's first visit and return (tap to next paint by Event
-// Timing, and tap to its content drawn), and goods pages opened from the home: tap to the page shown
-// (its loading state), to its content and to its content with the first picture, each to the moment
-// the frame that draws it starts its rendering (and to that frame's scheduled time, as before).
-import { median, origin, phone, report, signedInUser } from './lib.mjs'
+// Interactions: goods pages opened from the home by a signed-in user: tap to the page shown (its
+// loading state), to its content and to its content with the first picture, each to the moment the
+// frame that draws it starts its rendering (and to that frame's scheduled time, as before); and the
+// tabs: every tab's first visit and return of a signed-in user and the first tap on each tab that
+// needs a sign-in of a signed-out one (tap to next paint by Event Timing, and tap to what it shows),
+// each the median of fresh starts.
+import { median, origin, phone, report, returning, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
 function observe() {
@@ -63,10 +65,16 @@ async function tapTimed(page, target, marks) {
 
 const content = {
   首页: '.tab-page[data-tab="home"]:not(.tab-page--hidden) .my-goodslist .card',
-  消息: '.tab-page[data-tab="message"]:not(.tab-page--hidden) .message .my-refresh',
+  // The list, or its loading state while messaging signs in (the benchmark has no messaging service).
+  消息: '.tab-page[data-tab="message"]:not(.tab-page--hidden) .message :is(.my-refresh, .my-skeleton)',
   购物车: '.tab-page[data-tab="cart"]:not(.tab-page--hidden) .cart .van-tabs',
   我的: '.tab-page[data-tab="profile"]:not(.tab-page--hidden) .profile .header',
 }
+/** The sign-in page that a signed-in tab opens for a signed-out user. */
+const signInShown = '.page-route[data-transition="slide-up"]'
+const signedInTabs = ['消息', '购物车', '我的']
+/** Fresh starts per tab figure. */
+const tabRuns = Number(process.env.BENCH_ROUNDS ?? 5)
 
 const goodsMarks = {
   shown: '.page-route .goods-detail',
@@ -82,9 +90,9 @@ async function openGoods(page, card) {
   return times
 }
 
-/** A signed-in user's phone on the home, its first screen loaded and the app idle. */
-async function signedInHome(browser) {
-  const { context, page } = await phone(browser, await signedInUser())
+/** A phone on the home, its first screen loaded and the app idle; signed in without `storage`. */
+async function signedInHome(browser, storage) {
+  const { context, page } = await phone(browser, storage ?? (await signedInUser()))
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
   await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
@@ -174,48 +182,105 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
   )
 }
 
-export async function interactions(browser) {
-  const { context, page } = await signedInHome(browser)
-  const goods = await openFiveGoods(page)
+/**
+ * A tap on a tab bar item at its centre, as a finger gives it: the locator's own tap would run its
+ * checks on the page's thread just before the touch, inside the figure.
+ */
+async function tapTab(page, name, marks) {
+  const box = await page.locator('.van-tabbar-item', { hasText: name }).boundingBox()
+  await page.waitForTimeout(300)
+  const finger = { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
+  return tapTimed(page, finger, marks)
+}
 
-  // The home is the tab the app starts on: it has returns only.
-  const others = ['消息', '购物车', '我的']
-  const tab = (name) => page.locator('.van-tabbar-item', { hasText: name })
+/** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */
+async function tabVisits(browser) {
   const first = {}
   const again = {}
-  for (const name of others) first[name] = await tapTimed(page, tab(name), { content: content[name] })
-  for (const name of ['首页', ...others])
-    again[name] = await tapTimed(page, tab(name), { content: content[name] })
-  await context.close()
+  for (let run = 0; run < tabRuns; run++) {
+    const { context, page } = await signedInHome(browser)
+    for (const name of signedInTabs)
+      (first[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    // The home is the tab the app starts on: it has returns only.
+    for (const name of ['首页', ...signedInTabs])
+      (again[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    await context.close()
+  }
+  return { first, again }
+}
 
-  report('Interactions, signed in, CPU 4× slower (tap to next paint: 0 is under 16 ms)', [
-    ...goodsRows([goods[0]], goods.slice(1)),
-    ...Object.entries(first).flatMap(([name, t]) => [
+/** Signed out: the first tap on each signed-in tab opens the sign-in page, in `tabRuns` fresh starts. */
+async function signedOutTaps(browser) {
+  const taps = {}
+  for (let run = 0; run < tabRuns; run++) {
+    const { context, page } = await signedInHome(browser, returning)
+    for (const name of signedInTabs) {
+      ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
+      await page.goBack()
+      await page.locator(signInShown).waitFor({ state: 'detached' })
+      await page.waitForTimeout(800)
+    }
+    await context.close()
+  }
+  return taps
+}
+
+/** The median of one figure over runs (the frame as drawn where there is one); a missed mark is "—". */
+const med = (runs, key) => {
+  const xs = runs.map((r) => (key === 'paint' ? r.paint : r.drawn[key]))
+  return xs.some((x) => x === undefined) ? undefined : median(xs)
+}
+
+/** Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in `interactions`). */
+export async function tabs(browser) {
+  const { first, again } = await tabVisits(browser)
+  const signedOut = await signedOutTaps(browser)
+  const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
+  report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
+    ...Object.entries(first).flatMap(([name, runs]) => [
       {
         name: `tab "${name}", first visit: tap → next paint`,
-        ours: t.paint,
+        ours: med(runs, 'paint'),
         unit: 'ms',
         goal: goal.tabSwitch,
         strict: true,
         main: main.tabSwitch,
       },
       {
-        name: `tab "${name}", first visit: tap → content`,
-        ours: t.content,
+        name: `tab "${name}", first visit: tap → ${shown(name)}`,
+        ours: med(runs, 'content'),
         unit: 'ms',
         goal: goal.tabContent,
       },
     ]),
-    ...Object.entries(again).flatMap(([name, t]) => [
+    ...Object.entries(again).flatMap(([name, runs]) => [
       {
         name: `tab "${name}", return: tap → next paint`,
-        ours: t.paint,
+        ours: med(runs, 'paint'),
         unit: 'ms',
         goal: goal.tabSwitch,
         strict: true,
         main: main.tabSwitch,
       },
-      { name: `tab "${name}", return: tap → content`, ours: t.content, unit: 'ms' },
+      { name: `tab "${name}", return: tap → ${shown(name)}`, ours: med(runs, 'content'), unit: 'ms' },
+    ]),
+    ...Object.entries(signedOut).flatMap(([name, runs]) => [
+      {
+        name: `tab "${name}", signed out: tap → next paint`,
+        ours: med(runs, 'paint'),
+        unit: 'ms',
+        goal: goal.tabSwitch,
+        strict: true,
+      },
+      { name: `tab "${name}", signed out: tap → sign-in page shown`, ours: med(runs, 'shown'), unit: 'ms' },
     ]),
   ])
+}
+
+export async function interactions(browser) {
+  const { context, page } = await signedInHome(browser)
+  const goods = await openFiveGoods(page)
+  await context.close()
+  report('Interactions, signed in, CPU 4× slower', goodsRows([goods[0]], goods.slice(1)))
+  await tabs(browser)
 }

@@ -30,6 +30,30 @@ test('a long list keeps what is near the screen, its boxes and its scroll positi
   const list = home.locator('.home-list')
   await home.locator('.category-tab', { hasText: '鱼竿' }).click()
   await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
+  // Each block boxed before its cards are drawn: the box they then fill, measured as it gives way.
+  await page.evaluate(() => {
+    const boxes = { checked: 0, off: [] as number[] }
+    Object.assign(window, { __boxes: boxes })
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement
+        if (!el.classList.contains('goods-block') || el.style.height || !r.oldValue?.includes('calc'))
+          continue
+        const probe = document.createElement('div')
+        probe.setAttribute('style', r.oldValue)
+        el.parentElement!.append(probe)
+        const off = el.getBoundingClientRect().height - probe.getBoundingClientRect().height
+        probe.remove()
+        boxes.checked++
+        if (Math.abs(off) > 1) boxes.off.push(off)
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    })
+  })
 
   // Far down the list: pages keep coming, the first cards leave the page, their boxes stay.
   for (let i = 0; i < 60 && (await home.locator('.goods-block').count()) < 12; i++) {
@@ -40,6 +64,9 @@ test('a long list keeps what is near the screen, its boxes and its scroll positi
   const first = home.locator('.goods-block').first()
   await expect(first.locator('.card')).toHaveCount(0)
   expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(500)
+  const boxes = await page.evaluate(() => (window as unknown as { __boxes: object }).__boxes)
+  expect(boxes).toEqual({ checked: expect.any(Number), off: [] })
+  expect((boxes as { checked: number }).checked).toBeGreaterThan(0)
   const cards = await home.locator('.my-goodslist .card').count()
   const blocks = await home.locator('.goods-block').count()
   expect(cards).toBeLessThan(blocks * 10)

@@ -22,8 +22,8 @@ export const splitTags = (tags: string | undefined): string[] =>
 /** Cards per block: an even number, so that the two cards of a row share one block. */
 export const cardsPerBlock = 10
 
-/** Cards drawn in one step after a frame: what a frame has room for on a slow phone. */
-export const cardsPerStep = 1
+/** Cards drawn in one step after a frame: a row, what a frame has room for on a slow phone. */
+export const cardsPerStep = 2
 
 /** Cards drawn as the grid is made: about a screenful. */
 export const firstScreenCards = 6

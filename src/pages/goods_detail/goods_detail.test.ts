@@ -248,20 +248,27 @@ describe('the first screenful first', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each(['load', 'error'])(
-    'reviews, the description and the other gallery pictures wait for the first picture to %s',
+    'reviews, the description and the swipe wait for the first picture to %s; then the others load',
     async (event) => {
       serveGoods()
       await openGoods()
-      await until(() => expect(gallery()).toHaveLength(2))
+      await until(() => expect(gallery()).toHaveLength(1))
       await flush()
-      expect(gallery().map((img) => img.attributes('src'))).toEqual(['https://img.test/g/1.png', undefined])
-      expect(gallery()[0].attributes('fetchpriority')).toBe('high')
+      expect(gallery()[0].attributes()).toMatchObject({
+        src: 'https://img.test/g/1.png',
+        fetchpriority: 'high',
+      })
+      expect(detail().find('.van-swipe').exists()).toBe(false)
       expect(belowFold()).toEqual([false, false])
 
       await gallery()[0].trigger(event)
       await loaded()
       expect(belowFold()).toEqual([true, true])
-      expect(gallery()[1].attributes('src')).toBe('https://img.test/g/2.png')
+      expect(detail().find('.van-swipe').exists()).toBe(true)
+      expect(gallery().map((img) => img.attributes('src'))).toEqual([
+        'https://img.test/g/1.png',
+        'https://img.test/g/2.png',
+      ])
     },
   )
 
@@ -269,6 +276,8 @@ describe('the first screenful first', () => {
     serveGoods()
     await openGoods()
     await loaded()
-    expect(gallery()[1].attributes('src')).toBeUndefined()
+    expect(detail().find('.van-swipe').exists()).toBe(true)
+    // The others still wait for it.
+    expect(gallery().map((img) => img.attributes('src'))).toEqual(['https://img.test/g/1.png', undefined])
   })
 })
