@@ -191,24 +191,20 @@ describe('the page below a push', () => {
       hidden: p.attributes('aria-hidden') !== undefined,
     }))
 
-  it('stays live under a shield until the pushed page has been painted, then is inert and hidden', async () => {
-    const view = mount(NavigatorView, { attachTo: document.body })
+  it('a push measures no page; the page below is hidden at once, shielded and not yet inert', async () => {
+    const view = mount(NavigatorView, {
+      attachTo: document.body,
+      global: { stubs: { transition: false, 'transition-group': false } },
+    })
     const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     void Navigator.pushNamed(n('/a'))
     await nextTick()
-    // Nothing inside the tap measures the pages or changes the one below.
     expect(measure).not.toHaveBeenCalled()
     expect(pages(view)).toEqual([
-      { route: '/layout', inert: false, hidden: false },
+      { route: '/layout', inert: false, hidden: true },
       { route: '/a', inert: false, hidden: false },
     ])
-    expect(view.find('.tap-shield').exists()).toBe(true)
-    await vi.waitFor(() => expect(view.find('.tap-shield').exists()).toBe(false))
-    expect(pages(view)).toEqual([
-      { route: '/layout', inert: true, hidden: true },
-      { route: '/a', inert: false, hidden: false },
-    ])
-    // Back: the page shown again is live at once, with no shield.
+    expect(view.findAll('.page-route')[0].find('.tap-shield').exists()).toBe(true)
     Navigator.pop()
     await nextTick()
     expect(pages(view)).toEqual([{ route: '/layout', inert: false, hidden: false }])
@@ -312,5 +308,41 @@ describe('a refused page', () => {
   it('as the first page, leaves a layout', () => {
     Navigator.start(n('/refused'))
     expect(names()).toEqual(['/layout'])
+  })
+})
+
+describe('covered pages', () => {
+  /** Per page, from the bottom: 'inert', 'shield' (taps taken, not inert yet) or 'open'. */
+  const states = (w: ReturnType<typeof mount>) =>
+    w
+      .findAll('.page-route')
+      .map((p) =>
+        p.attributes('inert') !== undefined ? 'inert' : p.find('.tap-shield').exists() ? 'shield' : 'open',
+      )
+
+  it('a page covered by a push is shielded until the slide-in has ended, then inert; a pop uncovers it at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(NavigatorView)
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(states(w)).toEqual(['shield', 'open'])
+      await vi.advanceTimersByTimeAsync(350 + 50)
+      expect(states(w)).toEqual(['inert', 'open'])
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      // The page inert already stays so: no restyle back and forth.
+      expect(states(w)).toEqual(['inert', 'shield', 'open'])
+      await vi.advanceTimersByTimeAsync(400)
+      void Navigator.pushReplacementNamed(n('/c'))
+      await nextTick()
+      expect(states(w)).toEqual(['inert', 'inert', 'open'])
+      Navigator.pop()
+      await nextTick()
+      expect(states(w)).toEqual(['inert', 'open'])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
