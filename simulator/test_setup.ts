@@ -27,7 +27,8 @@ beforeEach(async () => {
 afterEach(() => server.resetHandlers())
 // Pages open and close at once, as under test-utils' stubbed transitions; a test of the slides
 // puts its own `animate` in.
-HTMLElement.prototype.animate = undefined as unknown as HTMLElement['animate']
+if (typeof HTMLElement !== 'undefined')
+  HTMLElement.prototype.animate = undefined as unknown as HTMLElement['animate']
 // Vant measures some widgets again up to 300 ms after mounting, and a toast closes
 // itself later still; end those while the document exists, or their timers throw
 // once the file's window is gone.
