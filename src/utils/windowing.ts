@@ -97,6 +97,29 @@ export function whenFar(el: Element, scroller: Element | null, onChange: FarCall
   }
 }
 
+const reachCallbacks = new Map<Element, (inReach: boolean) => void>()
+let observeReach: ReturnType<typeof observers> | undefined
+
+/**
+ * Tells `onChange` whether `el` lies in the view of `scroller` or within 100 px below it: at once
+ * as it is observed, then whenever that changes. Nothing where the browser cannot tell. Returns
+ * the removal; observing again tells again.
+ */
+export function whenInReach(
+  el: Element,
+  scroller: Element | null,
+  onChange: (inReach: boolean) => void,
+): () => void {
+  if (!canTell()) return () => {}
+  observeReach ??= observers('0px 0px 100px 0px', (e) => reachCallbacks.get(e.target)?.(e.isIntersecting))
+  reachCallbacks.set(el, onChange)
+  const unobserve = observeReach(el, scroller)
+  return () => {
+    reachCallbacks.delete(el)
+    unobserve()
+  }
+}
+
 /** A block that draws its items a step at a time. */
 export interface Drawer {
   /** Pixels from the view when last told; the nearest draws first. */
