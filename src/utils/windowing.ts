@@ -97,28 +97,31 @@ export function whenFar(el: Element, scroller: Element | null, onChange: FarCall
   }
 }
 
-const reachCallbacks = new Map<Element, (inReach: boolean) => void>()
-let observeReach: ReturnType<typeof observers> | undefined
-
 /**
- * Tells `onChange` whether `el` lies in the view of `scroller` or within 100 px below it: at once
- * as it is observed, then whenever that changes. Nothing where the browser cannot tell. Returns
- * the removal; observing again tells again.
+ * Makes a function telling `onChange` whether `el` lies within `rootMargin` of the view of
+ * `scroller`: at once as it is observed, then whenever that changes. Nothing where the browser
+ * cannot tell. It returns the removal; observing again tells again.
  */
-export function whenInReach(
-  el: Element,
-  scroller: Element | null,
-  onChange: (inReach: boolean) => void,
-): () => void {
-  if (!canTell()) return () => {}
-  observeReach ??= observers('0px 0px 100px 0px', (e) => reachCallbacks.get(e.target)?.(e.isIntersecting))
-  reachCallbacks.set(el, onChange)
-  const unobserve = observeReach(el, scroller)
-  return () => {
-    reachCallbacks.delete(el)
-    unobserve()
+function watcher(rootMargin: string) {
+  const callbacks = new Map<Element, (inside: boolean) => void>()
+  let observe: ReturnType<typeof observers> | undefined
+  return (el: Element, scroller: Element | null, onChange: (inside: boolean) => void): (() => void) => {
+    if (!canTell()) return () => {}
+    observe ??= observers(rootMargin, (e) => callbacks.get(e.target)?.(e.isIntersecting))
+    callbacks.set(el, onChange)
+    const unobserve = observe(el, scroller)
+    return () => {
+      callbacks.delete(el)
+      unobserve()
+    }
   }
 }
+
+/** Whether `el` lies in the view or within 100 px below it (a list's end in reach). */
+export const whenInReach = watcher('0px 0px 100px 0px')
+
+/** Whether any of `el` lies in the view. */
+export const whenInView = watcher('0px')
 
 /** A block that draws its items a step at a time. */
 export interface Drawer {

@@ -32,6 +32,9 @@ const tell = (el: Element, far: boolean, height: number, distance = 0) =>
     },
   ])
 
+/** Tells whether any of `el` lies in the view. */
+const tellView = (el: Element, seen: boolean) => observers.get('0px')!([{ target: el, isIntersecting: seen }])
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
 })
@@ -112,8 +115,13 @@ describe('a list in blocks', () => {
       ],
     ])
     expect(heights(w)).toEqual(['', '', ''])
-    // All drawn: skipped while off screen, in a box as high as its items were laid out.
-    expect(skipped(w)).toEqual(['auto 40px', 'auto 40px', 'auto 40px'])
+    // All drawn: skipped once out of view, in a box as high as its items were laid out.
+    expect(skipped(w)).toEqual(['drawn', 'drawn', 'drawn'])
+    tellView(blocks[1].element, false)
+    tellView(blocks[2].element, false)
+    tellView(blocks[2].element, true)
+    await nextTick()
+    expect(skipped(w)).toEqual(['drawn', 'auto 40px', 'drawn'])
   })
 
   it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
@@ -133,6 +141,8 @@ describe('a list in blocks', () => {
     await frame()
     expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
     expect(heights(w)[0]).toBe('')
+    tellView(first.element, false)
+    await nextTick()
     expect(skipped(w)[0]).toBe('auto 37.5px')
   })
 
@@ -143,6 +153,8 @@ describe('a list in blocks', () => {
     expect(drawn(w)).toEqual([[1, 2, 3, 4], []])
     expect(heights(w)[1]).toBe('40px')
     // One not all drawn is painted as it is.
+    tellView(w.findAll('.block')[1].element, false)
+    await nextTick()
     expect(skipped(w)[1]).toBe('drawn')
   })
 
