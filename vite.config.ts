@@ -75,7 +75,7 @@ function firstScreenPreload(modules: string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return undefined
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
@@ -86,27 +86,71 @@ function firstScreenPreload(modules: string[]): Plugin {
           for (const i of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(i)
         }
         for (const m of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(m)))
           if (chunk) visit(chunk.fileName)
         }
         const css = new Set<string>()
         for (const c of chunks)
           if (wanted.has(c.fileName)) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+        // What the entry's own links fetch already is not asked for twice.
+        const linked = (f: string) => html.includes(`href="${base + f}"`)
         // Styles only preloaded: the import adds them in its own order.
         return [
-          ...[...wanted].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
-          })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
-          })),
+          ...[...wanted]
+            .filter((f) => !linked(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
+            })),
+          ...[...css]
+            .filter((f) => !linked(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
+            })),
         ].map((t) => ({ ...t, injectTo: 'head' as const }))
       },
     },
   }
 }
+
+/**
+ * The modules reached from `roots` through static imports. Vant's index, which re-exports every
+ * component, is left to the bundler: it keeps only what is used of it.
+ */
+function staticReach(roots: string[], info: (id: string) => { importedIds: readonly string[] } | null) {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
+    seen.add(id)
+    for (const i of info(id)?.importedIds ?? []) visit(i)
+  }
+  for (const r of roots) visit(r)
+  return seen
+}
+
+/**
+ * The modules that start-up and the first screen import statically go into one chunk, with their
+ * styles in one file in the same order: start-up asks for a few files in place of some forty small
+ * ones. Every module in it is loaded at start in any case, so no page loads more than before.
+ */
+function firstScreenChunk(modules: string[]) {
+  let members: Set<string> | undefined
+  const file = (m: string) => fileURLToPath(new URL(`./${m}`, import.meta.url))
+  return {
+    name: (id: string, ctx: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+      if (!members) {
+        const info = (i: string) => ctx.getModuleInfo(i)
+        const entry = file('src/main.ts')
+        members = staticReach([entry, ...modules.map(file)], info)
+        members.delete(entry)
+      }
+      return members.has(id) ? 'first-screen' : null
+    },
+  }
+}
+
+const firstScreenModules = ['src/pages/layout/layout.vue', 'src/pages/home/home.vue']
 
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
@@ -114,7 +158,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    firstScreenPreload(['src/pages/layout/layout.vue', 'src/pages/home/home.vue']),
+    firstScreenPreload(firstScreenModules),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {
@@ -128,7 +172,11 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { include: ['vant/es', ...vantStyleModules()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(firstScreenModules)] } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],

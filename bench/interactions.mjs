@@ -199,6 +199,10 @@ async function tabVisits(browser) {
   const again = {}
   for (let run = 0; run < tabRuns; run++) {
     const { context, page } = await signedInHome(browser)
+    // The first visits come after the tabs built ahead in idle time.
+    for (const tab of ['profile', 'cart'])
+      await page.locator(`.tab-page[data-tab="${tab}"]`).waitFor({ state: 'attached', timeout: 30000 })
+    await page.waitForTimeout(1500)
     for (const name of signedInTabs)
       (first[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
     // The home is the tab the app starts on: it has returns only.

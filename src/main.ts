@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     import('./pages/layout/layout.vue').catch(() => {}),
     import('./pages/home/home.vue').catch(() => {}),
   ])
+  const homeRequests = import('./pages/home/service').catch(() => undefined)
   // Only this file decides whether the simulated shop runs. The setting is tested here, not through
   // config/constant, so that the bundler drops the whole simulator from builds without it.
   if (import.meta.env.VITE_SIMULATOR === 'true') {
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
   }
   try {
     await Global.init()
+    // The home's first requests go out with the stored sign-in's token while its code arrives.
+    const home = await homeRequests
+    home?.API.startFirstRequests()
     // The splash stays until the first screen can be drawn whole.
     await firstScreen
     createApp(MyApp).mount('#app')

@@ -10,6 +10,7 @@ import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
+import { API } from './service'
 import { firstScreenCards } from '@/widgets/goods_list'
 
 let wrapper: VueWrapper | undefined
@@ -383,5 +384,41 @@ describe('incoming links', () => {
     expect(Navigator.routes()).toHaveLength(1)
     standIns.appLinks.open('txq://app/goodsDetail?id=5')
     expect(opened()).toEqual([])
+  })
+})
+
+describe('first requests started before the home', () => {
+  const first = ['/home/category', '/home/banner', '/home/brand']
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('%s: the home asks each once, with the stored token', async (_, signedIn) => {
+    if (signedIn) await signIn('early-token')
+    API.startFirstRequests()
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
+    await settle()
+    const token = signedIn ? 'early-token' : null
+    for (const path of first)
+      expect(
+        requestsTo(path).map((r) => r.uSid),
+        path,
+      ).toEqual([token])
+    // The list goes on to its next pages on its own; its first page is asked for once.
+    const pages = requestsTo('/home/item/list')
+    expect(pages.filter((r) => r.query.startsWith('pageNum=1&')).map((r) => [r.query, r.uSid])).toEqual([
+      ['pageNum=1&pageSize=10&categoryId=', token],
+    ])
+  })
+
+  it('an expired token in the early replies asks for the sign-in once the home reads them', async () => {
+    await signIn()
+    script('/home/category', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
+    API.startFirstRequests()
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(Navigator.current?.transition).toBe('slide-up'))
+    Navigator.pop()
+    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
   })
 })

@@ -1,6 +1,7 @@
 import { HttpUtil } from '@/utils/http/http'
 import { readList, readPage } from '@/utils/http/reply'
 import { GoodsListEntity } from '@/utils/entity'
+import { defaultPageSize } from '@/utils/use_paginator'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 
 export interface GoodsListQuery {
@@ -10,17 +11,30 @@ export interface GoodsListQuery {
   categoryId: number | ''
 }
 
+const paths = {
+  categories: '/home/category',
+  banners: '/home/banner',
+  recommendBrands: '/home/brand',
+  goods: '/home/item/list',
+}
+
+const goodsParams = (query: GoodsListQuery) => ({
+  pageNum: query.pageNum,
+  pageSize: query.pageSize,
+  categoryId: query.categoryId,
+})
+
 export class API {
   static async getCategories(): Promise<CategoryResponseEntity[]> {
-    return readList(await HttpUtil.get('/home/category'), CategoryResponseEntity, 'CategoryResponseEntity')
+    return readList(await HttpUtil.get(paths.categories), CategoryResponseEntity, 'CategoryResponseEntity')
   }
 
   static async getBanner(): Promise<BannerResponseEntity[]> {
-    return readList(await HttpUtil.get('/home/banner'), BannerResponseEntity, 'BannerResponseEntity')
+    return readList(await HttpUtil.get(paths.banners), BannerResponseEntity, 'BannerResponseEntity')
   }
 
   static async getRecommendBrands(): Promise<BrandEntity[]> {
-    return readList(await HttpUtil.get('/home/brand'), BrandEntity, 'BrandEntity')
+    return readList(await HttpUtil.get(paths.recommendBrands), BrandEntity, 'BrandEntity')
   }
 
   static async getBrandsByCategory(query: { categoryId: number }): Promise<BrandEntity[]> {
@@ -29,9 +43,17 @@ export class API {
   }
 
   static async getGoodsList(query: GoodsListQuery): Promise<GoodsListEntity> {
-    const body = await HttpUtil.get('/home/item/list', {
-      params: { pageNum: query.pageNum, pageSize: query.pageSize, categoryId: query.categoryId },
+    return readPage(await HttpUtil.get(paths.goods, { params: goodsParams(query) }), GoodsListEntity)
+  }
+
+  /**
+   * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
+   * home is drawn; the home's own calls take their replies.
+   */
+  static startFirstRequests(): void {
+    for (const path of [paths.categories, paths.banners, paths.recommendBrands]) HttpUtil.startEarly(path)
+    HttpUtil.startEarly(paths.goods, {
+      params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
     })
-    return readPage(body, GoodsListEntity)
   }
 }

@@ -237,3 +237,39 @@ describe('a refused page', () => {
     expect(names()).toEqual(['/layout'])
   })
 })
+
+describe('covered pages', () => {
+  /** Per page, from the bottom: 'inert', 'shield' (taps taken, not inert yet) or 'open'. */
+  const states = (w: ReturnType<typeof mount>) =>
+    w
+      .findAll('.page-route')
+      .map((p) =>
+        p.attributes('inert') !== undefined ? 'inert' : p.find('.route-shield').exists() ? 'shield' : 'open',
+      )
+
+  it('a page covered by a push is shielded until the slide-in has ended, then inert; a pop uncovers it at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(NavigatorView)
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(states(w)).toEqual(['shield', 'open'])
+      await vi.advanceTimersByTimeAsync(350 + 50)
+      expect(states(w)).toEqual(['inert', 'open'])
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      // The page inert already stays so: no restyle back and forth.
+      expect(states(w)).toEqual(['inert', 'shield', 'open'])
+      await vi.advanceTimersByTimeAsync(400)
+      void Navigator.pushReplacementNamed(n('/c'))
+      await nextTick()
+      expect(states(w)).toEqual(['inert', 'inert', 'open'])
+      Navigator.pop()
+      await nextTick()
+      expect(states(w)).toEqual(['inert', 'open'])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

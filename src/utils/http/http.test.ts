@@ -177,3 +177,31 @@ describe('over a transport that ignores its abort signal (the phones’ native H
     }
   })
 })
+
+describe('a GET started early', () => {
+  it('is taken by the first same GET, whose own reading tells its failure', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/ping', [{ status: 500, body: {} }, { body: { success: true, data: 2 } }])
+    HttpUtil.startEarly('/ping', { params: { a: 1 } })
+    await vi.waitFor(() => expect(requestsTo('/ping')).toHaveLength(1))
+    expect(toast).not.toHaveBeenCalled()
+    expect((await failureOf(HttpUtil.get('/ping', { params: { a: 1 } }))).code).toBe(500)
+    expect(toast).toHaveBeenCalledWith('服务器异常')
+    // Taken once: the next one asks again.
+    expect(await HttpUtil.get('/ping', { params: { a: 1 } })).toEqual({ success: true, data: 2 })
+    expect(requestsTo('/ping')).toHaveLength(2)
+  })
+
+  it.each([
+    ['other parameters', { b: 1 }, 'tok-1', ['tok-1', 'tok-1']],
+    ['a token changed since', { a: 1 }, 'tok-2', ['tok-1', 'tok-2']],
+  ])('is not taken by a GET with %s, which asks itself', async (_, params, token, sent) => {
+    HttpRequest.reset()
+    Global.profile = { uSid: 'tok-1', userInfo: {} }
+    HttpUtil.startEarly('/ping', { params: { a: 1 } })
+    Global.profile = { uSid: token, userInfo: {} }
+    await HttpUtil.get('/ping', { params })
+    await vi.waitFor(() => expect(requestsTo('/ping').map((r) => r.uSid)).toEqual(sent))
+    Global.profile = undefined
+  })
+})

@@ -93,6 +93,11 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   return Promise.race([work, aborted]).finally(() => signal.removeEventListener('abort', onAbort))
 }
 
+function urlOf(path: string, params: Record<string, unknown> | undefined): string {
+  const query = params ? serializeQuery(params) : ''
+  return apiBaseUrl + path + (query ? '?' + query : '')
+}
+
 /** The decoded JSON body; undefined when the text is not JSON. */
 function decode(text: string): unknown {
   try {
@@ -108,6 +113,8 @@ export class HttpRequest {
   private readonly baseHeaders: Record<string, string> = {}
   private readonly interceptor = new HttpInterceptor()
   private readonly cookies = new CookieManager()
+  /** GETs started ahead of their caller, by URL, with the token they carry. */
+  private readonly early = new Map<string, { token: string | null; response: Promise<Response> }>()
 
   static get(): HttpRequest {
     return (HttpRequest.instance ??= new HttpRequest())
@@ -140,9 +147,29 @@ export class HttpRequest {
     return headers
   }
 
+  /**
+   * Starts a GET now; the first GET of the same URL and token takes its reply instead of asking
+   * again. The reply is read (and any failure told) only by that GET.
+   */
+  startEarly(path: string, params?: Record<string, unknown>): void {
+    const url = urlOf(path, params)
+    if (this.early.has(url)) return
+    const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
+    const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
+    response.catch(() => {})
+    this.early.set(url, { token: headers.get('uSid'), response })
+  }
+
+  /** The reply of a GET started early for this URL with these headers' token, taken once. */
+  private takeEarly(url: string, headers: Headers): Promise<Response> | undefined {
+    const early = this.early.get(url)
+    if (!early) return undefined
+    this.early.delete(url)
+    return early.token === headers.get('uSid') ? early.response : undefined
+  }
+
   private async send(config: RequestConfig): Promise<unknown> {
-    const query = config.params ? serializeQuery(config.params) : ''
-    const url = apiBaseUrl + config.path + (query ? '?' + query : '')
+    const url = urlOf(config.path, config.params)
     const controller = new AbortController()
     // The connect time-out: no reply has begun within it. An upload may take longer to send, and
     // fetch cannot tell sending from waiting: the receive time-out bounds it.
@@ -152,14 +179,16 @@ export class HttpRequest {
     const receive = setTimeout(() => controller.abort(receiveTimeoutReason), receiveTimeout)
     let body: unknown
     try {
+      const headers = this.headersOf(config)
       const response = await untilAborted(
-        fetch(url, {
-          method: config.method,
-          headers: this.headersOf(config),
-          body: config.form ?? (config.data === undefined ? undefined : JSON.stringify(config.data)),
-          credentials: 'include',
-          signal: controller.signal,
-        }),
+        (config.method === 'GET' ? this.takeEarly(url, headers) : undefined) ??
+          fetch(url, {
+            method: config.method,
+            headers,
+            body: config.form ?? (config.data === undefined ? undefined : JSON.stringify(config.data)),
+            credentials: 'include',
+            signal: controller.signal,
+          }),
         controller.signal,
       )
       clearTimeout(connect)

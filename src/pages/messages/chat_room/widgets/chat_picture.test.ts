@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import WidgetChatPicture from './chat_picture.vue'
 
 const src = 'https://img.txq-sim.test/goods/1.svg'
-const logo = '/favicon.svg'
+const logo = '/favicon.png'
 
 /** What the box shows: the picture, and the mark over the placeholder tone. */
 function seen(w: ReturnType<typeof mount>) {
