@@ -134,22 +134,11 @@ export interface Drawer {
 const waiting = new Set<Drawer>()
 let planned = false
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>
-}
-const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
-
-/** Runs `task` soon in a task of its own: where the browser can, after input and frames waiting. */
-const inTask = (task: () => void): void => {
-  if (scheduler) void scheduler.postTask(task, { priority: 'background' })
-  else setTimeout(task, 0)
-}
-
 /** One step after each frame, in a task of its own, so that no frame waits for more than one. */
 function plan(): void {
   if (planned || waiting.size === 0) return
   planned = true
-  requestAnimationFrame(() => inTask(drawOne))
+  requestAnimationFrame(() => setTimeout(drawOne, 0))
 }
 
 function drawOne(): void {
