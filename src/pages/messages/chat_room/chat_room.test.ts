@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { standIns } from '@sim/install'
+import type { ImMessage } from '@/platform/im'
+import { openPages, settle, signIn } from '@/test'
+import ChatRoom from './chat_room.vue'
+
+/** Times whose label was drawn, after the room's first draw. */
+const labelsDrawn: number[] = []
+vi.mock('./use_chat_room', async (original) => {
+  const real = await original<typeof import('./use_chat_room')>()
+  return {
+    ...real,
+    timeLabeler: () => {
+      const label = real.timeLabeler()
+      return (ms: number) => {
+        labelsDrawn.push(ms)
+        return label(ms)
+      }
+    },
+  }
+})
+
+/** Sizes as a phone would tell them: the list 600 px high, each row 60. */
+class FakeResizeObserver {
+  constructor(private readonly tell: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const height = target.classList.contains('chat-list') ? 600 : 60
+    queueMicrotask(() =>
+      this.tell(
+        [{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry],
+        this as never,
+      ),
+    )
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+let wrapper: VueWrapper | undefined
+/** Row redraws after the first draw, by message id. */
+let redraws: string[]
+const countRedraws = {
+  updated(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
+    const id = this.$props.message?.msgId
+    if (id && ['WidgetChatRow', 'ChatItem'].includes(this.$options.name ?? '')) redraws.push(id)
+  },
+}
+
+/** `n` texts from the service, 30 s apart with a 2 min gap before every fifth from the second, oldest first. */
+function history(n: number): ImMessage[] {
+  let time = Date.now() - 10 * 3600_000
+  return Array.from({ length: n }, (_, i) => {
+    time += i % 5 === 1 ? 120_000 : 30_000
+    return standIns.im.seedMessage({ kind: 'text', text: 't' + i, id: 'h' + i, time })
+  })
+}
+
+const drawn = (w: VueWrapper) => w.findAll('[data-testid=chat-row]').map((r) => r.attributes('data-msg-id'))
+
+beforeEach(async () => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  await signIn()
+  openPages('/layout', '/chatRoom')
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.unstubAllGlobals()
+})
+
+describe('a list redraw leaves unchanged rows alone', () => {
+  const typing = async (w: VueWrapper) => {
+    await w.find('[data-testid=chat-input]').setValue('你')
+    await w.find('[data-testid=chat-input]').setValue('你好')
+  }
+  const olderPage = async (w: VueWrapper) => {
+    w.find('.chat-list').element.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(standIns.im.log.historyRequests).toHaveLength(2))
+  }
+  const arrival = async () => {
+    standIns.im.peerSend({ kind: 'text', text: '新的' })
+  }
+
+  it.each([
+    // The first page's first row loses its label once a message 30 s older stands before it.
+    ['an older page', olderPage, ['h40']],
+    ['typing in the field', typing, []],
+    ['an arrival', arrival, []],
+  ] as const)('%s redraws no row it leaves as it was', async (_, act, changed) => {
+    const seeded = history(60)
+    wrapper = mount(ChatRoom, {
+      props: { args: {} },
+      attachTo: document.body,
+      global: { mixins: [countRedraws] },
+    })
+    await settle()
+    const before = drawn(wrapper)
+    expect(before.length).toBeGreaterThan(0)
+    redraws = []
+    labelsDrawn.length = 0
+    await act(wrapper)
+    await settle()
+    expect(redraws.filter((id) => !changed.includes(id as never))).toEqual([])
+    // Rows kept as they were format no label again.
+    const kept = seeded.filter((m) => before.includes(m.msgId) && !changed.includes(m.msgId as never))
+    expect(labelsDrawn.filter((t) => kept.some((m) => m.serverTime === t))).toEqual([])
+  })
+})
