@@ -97,6 +97,32 @@ export function whenFar(el: Element, scroller: Element | null, onChange: FarCall
   }
 }
 
+/**
+ * Makes a function telling `onChange` whether `el` lies within `rootMargin` of the view of
+ * `scroller`: at once as it is observed, then whenever that changes. Nothing where the browser
+ * cannot tell. It returns the removal; observing again tells again.
+ */
+function watcher(rootMargin: string) {
+  const callbacks = new Map<Element, (inside: boolean) => void>()
+  let observe: ReturnType<typeof observers> | undefined
+  return (el: Element, scroller: Element | null, onChange: (inside: boolean) => void): (() => void) => {
+    if (!canTell()) return () => {}
+    observe ??= observers(rootMargin, (e) => callbacks.get(e.target)?.(e.isIntersecting))
+    callbacks.set(el, onChange)
+    const unobserve = observe(el, scroller)
+    return () => {
+      callbacks.delete(el)
+      unobserve()
+    }
+  }
+}
+
+/** Whether `el` lies in the view or within 100 px below it (a list's end in reach). */
+export const whenInReach = watcher('0px 0px 100px 0px')
+
+/** Whether any of `el` lies in the view. */
+export const whenInView = watcher('0px')
+
 /** A block that draws its items a step at a time. */
 export interface Drawer {
   /** Pixels from the view when last told; the nearest draws first. */

@@ -32,6 +32,9 @@ const tell = (el: Element, far: boolean, height: number, distance = 0) =>
     },
   ])
 
+/** Tells whether any of `el` lies in the view. */
+const tellView = (el: Element, seen: boolean) => observers.get('0px')!([{ target: el, isIntersecting: seen }])
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
 })
@@ -67,6 +70,14 @@ const drawn = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
 const heights = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => (b.element as HTMLElement).style.height)
+/** How a whole block is skipped off screen: the height it keeps then. */
+const skipped = (w: ReturnType<typeof numbers>) =>
+  w.findAll('.block').map((b) => {
+    const style = (b.element as HTMLElement).style
+    return style.getPropertyValue('content-visibility') === 'auto'
+      ? style.getPropertyValue('contain-intrinsic-block-size')
+      : 'drawn'
+  })
 
 describe('a list in blocks', () => {
   it('draws its first items at once, then a step after each frame, the block nearest the view first', async () => {
@@ -104,6 +115,13 @@ describe('a list in blocks', () => {
       ],
     ])
     expect(heights(w)).toEqual(['', '', ''])
+    // All drawn: skipped once out of view, in a box as high as its items were laid out.
+    expect(skipped(w)).toEqual(['drawn', 'drawn', 'drawn'])
+    tellView(blocks[1].element, false)
+    tellView(blocks[2].element, false)
+    tellView(blocks[2].element, true)
+    await nextTick()
+    expect(skipped(w)).toEqual(['drawn', 'auto 40px', 'drawn'])
   })
 
   it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
@@ -123,6 +141,9 @@ describe('a list in blocks', () => {
     await frame()
     expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
     expect(heights(w)[0]).toBe('')
+    tellView(first.element, false)
+    await nextTick()
+    expect(skipped(w)[0]).toBe('auto 37.5px')
   })
 
   it('draws nothing of a block that lies far before its turn comes', async () => {
@@ -131,6 +152,10 @@ describe('a list in blocks', () => {
     for (let i = 0; i < 3; i++) await frame()
     expect(drawn(w)).toEqual([[1, 2, 3, 4], []])
     expect(heights(w)[1]).toBe('40px')
+    // One not all drawn is painted as it is.
+    tellView(w.findAll('.block')[1].element, false)
+    await nextTick()
+    expect(skipped(w)[1]).toBe('drawn')
   })
 
   it('keeps the items of a block that is not laid out (a hidden tab)', async () => {

@@ -9,8 +9,36 @@ import { RecordReadError } from '@/utils/record'
 import { usePaginator, type PageQuery } from '@/utils/use_paginator'
 import MyPagedList from './my_paged_list.vue'
 
+// The browser's observer, told by hand: an element is in reach while `reach.inReach` says so, as
+// it is observed and on `reach.tell()`.
+const reach = vi.hoisted(() => {
+  const state = { inReach: true, tell: () => {} }
+  const all = new Set<{ tell: (el: Element) => void; observed: Set<Element> }>()
+  class FakeObserver {
+    observed = new Set<Element>()
+    constructor(private callback: (entries: unknown[]) => void) {
+      all.add(this)
+    }
+    tell(el: Element) {
+      if (this.observed.has(el)) this.callback([{ target: el, isIntersecting: state.inReach }])
+    }
+    observe(el: Element) {
+      this.observed.add(el)
+      queueMicrotask(() => this.tell(el))
+    }
+    unobserve(el: Element) {
+      this.observed.delete(el)
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  state.tell = () => all.forEach((o) => o.observed.forEach((el) => o.tell(el)))
+  return state
+})
+
 // happy-dom lays nothing out: every element gets a box, so the list's end is always in reach.
 beforeEach(() => {
+  reach.inReach = true
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     top: 0,
     bottom: 600,
@@ -123,6 +151,32 @@ describe('MyPagedList', () => {
     await vi.waitFor(() => expect(pager.state.value).toBe('done'))
     expect([asked, most]).toEqual([[1, 2, 3, 4], 1])
     expect(w.findAll('.row')).toHaveLength(35)
+  })
+
+  it('asks for the next page once its end comes in reach, and lays nothing out as the list scrolls', async () => {
+    const { asked, fetch } = shop(30)
+    let arrive = () => {}
+    const held: Fetch = (q) => {
+      const page = fetch(q)
+      return q.pageNum === 1 ? page : new Promise((done) => (arrive = () => void page.then(done)))
+    }
+    const { w, pager } = mountList(held)
+    reach.inReach = false
+    await pager.load()
+    await flushPromises()
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect)
+    measured.mockClear()
+    await scroll(w)
+    expect([asked, measured.mock.calls.length]).toEqual([[1], 0])
+
+    reach.inReach = true
+    reach.tell()
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+    expect(w.find('.van-list__loading [aria-label="加载中"]').exists()).toBe(true)
+    arrive()
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]))
+    expect(w.findAll('.row')).toHaveLength(20)
   })
 
   it('draws no row already shown again when pages arrive and when the list ends', async () => {
