@@ -44,7 +44,7 @@ export async function startServers() {
   )
   const web = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
+    ['preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--bypass-lock'],
     opts,
   )
   const stop = () => {
