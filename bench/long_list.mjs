@@ -127,7 +127,7 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
 }
 
 export async function longList(browser) {
-  const f = await measureLongList(browser)
+  const f = await measureLongList(browser, { trace: process.env.BENCH_TRACE })
   report(
     `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${f.seconds.toFixed(0)} s, ${f.cards} cards in the DOM at the end)`,
     [
