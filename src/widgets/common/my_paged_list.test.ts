@@ -230,6 +230,23 @@ describe('MyPagedList', () => {
     expect(w.findAll('.row')).toHaveLength(30)
   })
 
+  it('asks nothing on a scroll once it is gone, even after a failed page', async () => {
+    const { asked, fetch } = shop(30)
+    const { w, pager } = mountList((q) => {
+      if (q.pageNum === 1) return fetch(q)
+      asked.push(q.pageNum)
+      return Promise.reject(new Error('offline'))
+    })
+    await pager.load()
+    await scroll(w)
+    expect([asked, pager.state.value]).toEqual([[1, 2], 'error'])
+    const scroller = w.find('.scroller').element
+    w.unmount()
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+  })
+
   it.each([
     ['its own scroller', false],
     ["the screen's scroller, embedded", true],
