@@ -272,6 +272,26 @@ describe('the first screenful first', () => {
     },
   )
 
+  it.each([
+    ['the first picture', {}, ['https://img.test/g/1.png']],
+    ['nothing for a record without pictures', { images: [] }, []],
+  ])('the reply asks, before the page draws it, for %s with high priority', async (_, record, urls) => {
+    // The page's own pictures carry their class before their address.
+    const asked: Array<{ url: string; priority: unknown; drawn: boolean }> = []
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      url,
+    ) {
+      asked.push({ url, priority: this.fetchPriority, drawn: this.className !== '' })
+    })
+    serveGoods(record)
+    await openGoods()
+    await until(() => expect(detail().find('.column').exists()).toBe(true))
+    const early = asked.filter((a) => !a.drawn)
+    expect(early.map((a) => a.url)).toEqual(urls)
+    expect(early.every((a) => a.priority === 'high')).toBe(true)
+  })
+
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()
     await openGoods()
