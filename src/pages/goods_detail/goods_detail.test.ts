@@ -248,12 +248,15 @@ describe('the first screenful first', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each(['load', 'error'])(
-    'reviews, the description and the swipe wait for the first picture to %s; then the others load',
+    "reviews, the description, the swipe and the variants' pictures wait for the first picture to %s; then the others load",
     async (event) => {
-      serveGoods()
+      serveGoods({ skuImages: ['https://img.test/s/1.png', 'https://img.test/s/2.png'] })
       await openGoods()
       await until(() => expect(gallery()).toHaveLength(1))
       await flush()
+      const variants = () => detail().findAll('.widget-property .thumbnail')
+      expect(variants()).toHaveLength(2)
+      expect(detail().findAll('.widget-property img')).toHaveLength(0)
       expect(gallery()[0].attributes()).toMatchObject({
         src: 'https://img.test/g/1.png',
         fetchpriority: 'high',
@@ -269,6 +272,14 @@ describe('the first screenful first', () => {
         'https://img.test/g/1.png',
         'https://img.test/g/2.png',
       ])
+      await until(() =>
+        expect(
+          detail()
+            .findAll('.widget-property img')
+            .map((img) => img.attributes('src')),
+        ).toEqual(['https://img.test/s/1.png', 'https://img.test/s/2.png']),
+      )
+      expect(variants()).toHaveLength(2)
     },
   )
 
