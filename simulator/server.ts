@@ -1,7 +1,7 @@
 // The simulated shop as a plain HTTP server on localhost, for builds that run without the
 // service worker (benchmarks). Usage: npm run simulator [-- --port 8787] [--long-category]
 // --long-category: the first home category holds 1,000 goods. /sim-img/… serves the shop's pictures
-// (those of its picture host) as a picture host would, and the replies name them there.
+// (those of its picture host) as a picture host would, raster, and the replies name them there.
 import { createServer } from 'node:http'
 import { getResponse } from 'msw'
 import { handlers } from './shop'
@@ -9,6 +9,7 @@ import { homeControl } from './shop/handlers/home'
 import { users } from './shop'
 import { seedOrders } from './shop/order_seed'
 import { IMAGE_HOST } from './shop/seed/images'
+import { picturePng } from './png'
 
 const portArg = process.argv.indexOf('--port')
 const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787
@@ -19,6 +20,8 @@ users.onNewUser = (user) => void seedOrders(user.userId)
 const pictureHost = `http://127.0.0.1:${port}/sim-img/`
 /** A reply's picture addresses, on this server: the browser loads them as from a picture host. */
 const onPictureHost = (body: string) => body.replaceAll(`${IMAGE_HOST}/`, pictureHost)
+
+const pngs = new Map<string, Buffer>()
 
 const server = createServer(async (req, res) => {
   const chunks: Buffer[] = []
@@ -34,6 +37,16 @@ const server = createServer(async (req, res) => {
     res.writeHead(204, cors).end()
     return
   }
+  const picture = /^\/sim-img\/(\w+)\/([\w-]+)\.svg(\?|$)/.exec(req.url ?? '')
+  // Uploads come back as they were sent, and a video banner's player asks for its clip.
+  if (picture && picture[1] !== 'upload' && req.headers.accept?.includes('image/')) {
+    const key = `${picture[1]}/${picture[2]}`
+    let png = pngs.get(key)
+    if (!png) pngs.set(key, (png = picturePng(picture[1], picture[2])))
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600', ...cors })
+    res.end(png)
+    return
+  }
   const url = req.url?.startsWith('/sim-img/')
     ? IMAGE_HOST + req.url.slice('/sim-img'.length)
     : `http://127.0.0.1:${port}${req.url}`
@@ -42,7 +55,8 @@ const server = createServer(async (req, res) => {
     headers,
     body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
   })
-  const response = await getResponse(handlers, request)
+  // A handler that throws (a clip read from disk, which node's fetch cannot) fails this request only.
+  const response = await getResponse(handlers, request).catch(() => Response.error())
   if (!response || response.type === 'error') {
     res.writeHead(response ? 502 : 404, cors).end()
     return

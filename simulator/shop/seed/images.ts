@@ -11,11 +11,16 @@ export function imageUrl(kind: string, id: number | string, label = ''): string 
   return `${IMAGE_HOST}/${kind}/${id}.svg${q}`
 }
 
-function svg(kind: string, id: string, label: string): string {
+/** A picture's colour and size, from its kind and id. */
+export function pictureLook(kind: string, id: string): { bg: string; wd: number; ht: number; wide: boolean } {
   const n = [...id].reduce((a, c) => a + c.charCodeAt(0), 0)
-  const bg = palette[n % palette.length]
   const wide = kind === 'banner' || kind === 'rule' || kind === 'header'
   const [wd, ht] = sizes[kind] ?? (wide ? [750, 320] : [400, 400])
+  return { bg: palette[n % palette.length], wd, ht, wide }
+}
+
+function svg(kind: string, id: string, label: string): string {
+  const { bg, wd, ht, wide } = pictureLook(kind, id)
   const text = (label || `${kind} ${id}`).replace(/[<>&"]/g, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${wd}" height="${ht}" viewBox="0 0 ${wd} ${ht}">
 <rect width="100%" height="100%" fill="${bg}"/>
