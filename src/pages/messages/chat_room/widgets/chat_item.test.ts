@@ -75,10 +75,13 @@ describe('send status', () => {
     }
   })
 
-  it('takes its message out of the registry when it goes', () => {
-    const m = message(text('x'))
+  it.each([
+    ['send', true],
+    ['receive', false],
+  ] as const)('a %s row listens for its status while shown: %s', (direction, listens) => {
+    const m = message(text('x'), { direction })
     const w = row(m)
-    expect(standIns.im.statusListeners.has(m)).toBe(true)
+    expect(standIns.im.statusListeners.has(m)).toBe(listens)
     w.unmount()
     wrappers = []
     expect(standIns.im.statusListeners.has(m)).toBe(false)
