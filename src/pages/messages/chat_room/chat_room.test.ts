@@ -152,7 +152,8 @@ describe('opening', () => {
     })
     await settle()
     expect(made).toContain('h59')
-    // The page holds h40 to h59; the list shows the last few.
+    // The page holds h40 to h59; the 300 px list shows the last few, and makes about as many.
     expect(made.filter((id) => Number(id.slice(1)) < 45)).toEqual([])
+    expect(made.length).toBeLessThanOrEqual(6)
   })
 })
