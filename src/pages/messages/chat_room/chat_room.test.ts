@@ -50,7 +50,7 @@ const countRedraws = {
   },
   updated(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
     const id = this.$props.message?.msgId
-    if (id && ['WidgetChatRow', 'ChatItem'].includes(this.$options.name ?? '')) redraws.push(id)
+    if (id && this.$options.name === 'WidgetChatRow') redraws.push(id)
   },
 }
 
