@@ -2,7 +2,8 @@
 // CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first message
 // and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
 // 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
-// --messages: a shorter room to try a change on (5,000 by default, the figure's room).
+// --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
+// build of the simulated app to measure (dist-sim by default), such as an older one to compare with.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, webPort } from './lib.mjs'
@@ -10,11 +11,16 @@ import { launch, phone, report, webPort } from './lib.mjs'
 const at = process.argv.indexOf('--messages')
 const count = at > 0 ? Number(process.argv[at + 1]) : 5000
 if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a whole number above 0')
+const dirAt = process.argv.indexOf('--dir')
+const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
 
-if (!existsSync('dist-sim/index.html')) execSync('npm run build:sim', { stdio: 'inherit' })
+if (!existsSync(`${dir}/index.html`)) {
+  if (dirAt > 0) throw new Error(`no build in ${dir}`)
+  execSync('npm run build:sim', { stdio: 'inherit' })
+}
 const server = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--outDir', 'dist-sim', '--port', String(webPort), '--strictPort'],
+  ['preview', '--outDir', dir, '--port', String(webPort), '--strictPort', '--bypass-lock'],
   { stdio: 'ignore' },
 )
 const stop = () => {

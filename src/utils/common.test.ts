@@ -29,6 +29,10 @@ describe('timeLineFormat', () => {
     expect(timeLineFormat(at(2024, 12, 31, 23, 0))).toBe('2024-12-31')
     expect(timeLineFormat(at(2025, 1, 1, 0, 30))).toBe('00:30')
   })
+
+  it('labels nothing that is not a time', () => {
+    expect(timeLineFormat(Number.NaN, { needAllTime: true })).toBe('')
+  })
 })
 
 describe('getUrlParams', () => {

@@ -1,18 +1,22 @@
-import dayjs from 'dayjs'
+const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The short time label of comments and chats, in local time. The cases are tried in order: before
  * this year, more than 24 hours ago, before today, else today's (or a later) time; `needAllTime`
- * adds the time of day to the first three.
+ * adds the time of day to the first three. No label for what is not a time. Plain date arithmetic:
+ * the chat labels each row as it is drawn.
  */
 export function timeLineFormat(ms: number, { needAllTime = false }: { needAllTime?: boolean } = {}): string {
-  const time = dayjs(ms)
-  const now = dayjs()
-  const withTime = (label: string) => (needAllTime ? label + ' ' + time.format('HH:mm') : label)
-  if (time.isBefore(now.startOf('year'))) return withTime(time.format('YYYY-MM-DD'))
-  if (time.isBefore(now.subtract(24, 'hour'))) return withTime(time.format('MM-DD'))
-  if (time.isBefore(now.startOf('day'))) return withTime('昨天')
-  return time.format('HH:mm')
+  const time = new Date(ms)
+  if (Number.isNaN(time.getTime())) return ''
+  const now = new Date()
+  const clock = `${two(time.getHours())}:${two(time.getMinutes())}`
+  const withTime = (label: string) => (needAllTime ? label + ' ' + clock : label)
+  const day = `${two(time.getMonth() + 1)}-${two(time.getDate())}`
+  if (ms < new Date(now.getFullYear(), 0, 1).getTime()) return withTime(`${time.getFullYear()}-${day}`)
+  if (ms < now.getTime() - 24 * 3600_000) return withTime(day)
+  if (ms < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) return withTime('昨天')
+  return clock
 }
 
 /**

@@ -21,11 +21,12 @@ vi.mock('./use_chat_room', async (original) => {
   }
 })
 
-/** Sizes as a phone would tell them: the list 600 px high, each row 60. */
+/** Sizes as a phone would tell them: the list 300 px high, each row 60. */
+const listHeight = 300
 class FakeResizeObserver {
   constructor(private readonly tell: ResizeObserverCallback) {}
   observe(target: Element): void {
-    const height = target.classList.contains('chat-list') ? 600 : 60
+    const height = target.classList.contains('chat-list') ? listHeight : 60
     queueMicrotask(() =>
       this.tell(
         [{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry],
@@ -40,10 +41,16 @@ class FakeResizeObserver {
 let wrapper: VueWrapper | undefined
 /** Row redraws after the first draw, by message id. */
 let redraws: string[]
+/** Rows made, by message id. */
+let made: string[] = []
 const countRedraws = {
+  mounted(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
+    const id = this.$props.message?.msgId
+    if (id && this.$options.name === 'WidgetChatRow') made.push(id)
+  },
   updated(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
     const id = this.$props.message?.msgId
-    if (id && ['WidgetChatRow', 'ChatItem'].includes(this.$options.name ?? '')) redraws.push(id)
+    if (id && this.$options.name === 'WidgetChatRow') redraws.push(id)
   },
 }
 
@@ -58,8 +65,30 @@ function history(n: number): ImMessage[] {
 
 const drawn = (w: VueWrapper) => w.findAll('[data-testid=chat-row]').map((r) => r.attributes('data-msg-id'))
 
+/** The room has opened and been taken to its newest message (a moment after its first draw). */
+async function opened(): Promise<void> {
+  await settle()
+  await vi.advanceTimersByTimeAsync(200)
+  await settle()
+}
+
+/** Scrolls as a browser does (jsdom only keeps the offset): within the list, told. */
+function browserScroll(el: Element, top: number): void {
+  const end = parseFloat((el.firstElementChild as HTMLElement | null)?.style.height ?? '') - listHeight
+  el.scrollTop = Math.max(0, Math.min(top, end || 0))
+  el.dispatchEvent(new Event('scroll'))
+}
+const topOf = (o?: ScrollToOptions | number) => (typeof o === 'number' ? 0 : (o?.top ?? 0))
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.spyOn(Element.prototype, 'scrollBy').mockImplementation(function (this: Element, o) {
+    browserScroll(this, this.scrollTop + topOf(o))
+  })
+  vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, o) {
+    browserScroll(this, topOf(o))
+  })
   await signIn()
   openPages('/layout', '/chatRoom')
 })
@@ -67,6 +96,8 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('a list redraw leaves unchanged rows alone', () => {
@@ -75,7 +106,9 @@ describe('a list redraw leaves unchanged rows alone', () => {
     await w.find('[data-testid=chat-input]').setValue('你好')
   }
   const olderPage = async (w: VueWrapper) => {
-    w.find('.chat-list').element.dispatchEvent(new Event('scroll'))
+    const list = w.find('.chat-list').element
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
     await vi.waitFor(() => expect(standIns.im.log.historyRequests).toHaveLength(2))
   }
   const arrival = async () => {
@@ -94,7 +127,7 @@ describe('a list redraw leaves unchanged rows alone', () => {
       attachTo: document.body,
       global: { mixins: [countRedraws] },
     })
-    await settle()
+    await opened()
     const before = drawn(wrapper)
     expect(before.length).toBeGreaterThan(0)
     redraws = []
@@ -105,5 +138,22 @@ describe('a list redraw leaves unchanged rows alone', () => {
     // Rows kept as they were format no label again.
     const kept = seeded.filter((m) => before.includes(m.msgId) && !changed.includes(m.msgId as never))
     expect(labelsDrawn.filter((t) => kept.some((m) => m.serverTime === t))).toEqual([])
+  })
+})
+
+describe('opening', () => {
+  it('makes the rows at the newest message first, not the older rows of its first page', async () => {
+    history(60)
+    made = []
+    wrapper = mount(ChatRoom, {
+      props: { args: {} },
+      attachTo: document.body,
+      global: { mixins: [countRedraws] },
+    })
+    await settle()
+    expect(made).toContain('h59')
+    // The page holds h40 to h59; the 300 px list shows the last few, and makes about as many.
+    expect(made.filter((id) => Number(id.slice(1)) < 45)).toEqual([])
+    expect(made.length).toBeLessThanOrEqual(6)
   })
 })

@@ -167,7 +167,8 @@ export function useChatRoom(view: ChatRoomViewer) {
       const have = new Set(messages.value.map((m) => m.msgId))
       const older = page.filter((m) => !have.has(m.msgId))
       if (older.length > 0) {
-        prepending.value = messages.value.length > 0
+        // The first page too: the list then starts at its end, making the newest rows first.
+        prepending.value = true
         messages.value = [...older, ...messages.value]
         await nextTick()
         prepending.value = false

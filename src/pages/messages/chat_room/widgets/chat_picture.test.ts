@@ -14,9 +14,11 @@ function seen(w: ReturnType<typeof mount>) {
       ? 'none'
       : mark.classes('van-icon-photo-fail')
         ? 'failed'
-        : mark.find('img').exists()
-          ? 'logo'
-          : 'photo',
+        : mark.classes('van-icon-user-o')
+          ? 'glyph'
+          : mark.find('img').exists()
+            ? 'logo'
+            : 'photo',
   }
 }
 
@@ -27,6 +29,10 @@ describe('WidgetChatPicture', () => {
     ['loaded', { src, loadingIcon: logo }, 'load', { img: true, mark: 'none' }],
     ['failed', { src, loadingIcon: logo }, 'error', { img: false, mark: 'failed' }],
     ['without address', {}, undefined, { img: false, mark: 'photo' }],
+    ['an avatar loading', { src, avatar: true }, undefined, { img: true, mark: 'none' }],
+    ['an avatar loaded', { src, avatar: true }, 'load', { img: true, mark: 'none' }],
+    ['an avatar failed', { src, avatar: true }, 'error', { img: false, mark: 'glyph' }],
+    ['an avatar without address', { avatar: true }, undefined, { img: false, mark: 'glyph' }],
   ] as const)('%s', async (_, props, event, expected) => {
     const w = mount(WidgetChatPicture, { props })
     if (event) await w.find('img.img').trigger(event)

@@ -5,7 +5,7 @@ import type { ImBody, ImMessage } from '@/platform/im'
 import { defaultAvatarUrl } from '@/config/constant'
 import { settle } from '@/test'
 import { ChatVoicePlayer, voicePlayerKey } from '../../chat_voice_player'
-import ChatItem from './chat_item.vue'
+import WidgetChatRow from './chat_row.vue'
 
 let wrappers: VueWrapper[] = []
 afterEach(() => {
@@ -33,7 +33,7 @@ function message(body: ImBody, over: Partial<ImMessage> = {}): ImMessage {
 const text = (content: string): ImBody => ({ type: 'TXT', content })
 
 function row(m: ImMessage, props: Record<string, unknown> = {}, player = new ChatVoicePlayer()) {
-  const w = mount(ChatItem, {
+  const w = mount(WidgetChatRow, {
     props: { message: m, peerAvatarUrl: 'https://a/peer.png', ...props },
     global: { provide: { [voicePlayerKey as symbol]: player } },
   })
@@ -75,10 +75,13 @@ describe('send status', () => {
     }
   })
 
-  it('takes its message out of the registry when it goes', () => {
-    const m = message(text('x'))
+  it.each([
+    ['send', true],
+    ['receive', false],
+  ] as const)('a %s row listens for its status while shown: %s', (direction, listens) => {
+    const m = message(text('x'), { direction })
     const w = row(m)
-    expect(standIns.im.statusListeners.has(m)).toBe(true)
+    expect(standIns.im.statusListeners.has(m)).toBe(listens)
     w.unmount()
     wrappers = []
     expect(standIns.im.statusListeners.has(m)).toBe(false)
@@ -94,7 +97,7 @@ describe('avatars', () => {
   ] as const)('a %s row with %j shows %s', (direction, props, src) => {
     const w = row(message(text('x'), { direction }), props)
     expect(w.find('.avatar img').attributes('src')).toBe(src)
-    expect(w.attributes('data-direction')).toBe(direction)
+    expect(w.find('[data-testid=chat-row]').attributes('data-direction')).toBe(direction)
   })
 
   it('does not replace an empty peer avatar', () => {
