@@ -122,8 +122,8 @@ describe('home page', () => {
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
   })
 
-  it("asks for the first goods' pictures before the brands' logos", async () => {
-    // Every picture address as it is set, in order: a goods card's or a brand's.
+  it("draws the first cards, then asks for their pictures, then for the brands' logos", async () => {
+    // The first cards as they are drawn, then every picture address as it is set, in order.
     const asked: string[] = []
     const record = (img: Element) => {
       const src = img.getAttribute('src')
@@ -136,8 +136,11 @@ describe('home page', () => {
         if (c.type === 'attributes' && c.target instanceof Element && c.target.tagName === 'IMG')
           record(c.target)
         for (const n of c.addedNodes)
-          if (n instanceof Element)
+          if (n instanceof Element) {
+            if (!asked.some((a) => a.startsWith('cards')) && n.querySelector('.card'))
+              asked.push(n.querySelector('.card img[src]') ? 'cards with pictures' : 'cards')
             for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) record(img)
+          }
       }
     })
     watcher.observe(document.body, {
@@ -152,7 +155,7 @@ describe('home page', () => {
     } finally {
       watcher.disconnect()
     }
-    expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
+    expect(asked.slice(0, 5)).toEqual(['cards', 'goods', 'goods', 'goods', 'goods'])
   })
 
   it("draws only the first screen's cards with the reply, and the rest of the first page after it", async () => {
