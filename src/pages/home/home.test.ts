@@ -11,7 +11,6 @@ import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 import { API } from './service'
-import { firstScreenCards } from '@/widgets/goods_list'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -174,9 +173,10 @@ describe('home page', () => {
     }
     const page = home().findAll('.my-goodslist .card').length
     const drawn = counts.filter((n) => n > 0)
-    expect(drawn[0]).toBe(firstScreenCards)
+    // The home's first screen: two rows of two cards.
+    expect(drawn[0]).toBe(4)
     expect(drawn.at(-1)).toBe(page)
-    expect(page).toBeGreaterThan(firstScreenCards)
+    expect(page).toBeGreaterThan(4)
   })
 
   it("hides the banners for another category and shows that category's goods", async () => {
