@@ -1,5 +1,6 @@
 // Long list: a home category of 1,000 goods (the simulator's long-category switch) scrolled to its
 // end by touch (one swipe after another). Long tasks and frames are counted while scrolling; the heap after forced GCs.
+import { writeFileSync } from 'node:fs'
 import { percentile, origin, phone, report, returning } from './lib.mjs'
 import { goal } from './figures.mjs'
 
@@ -39,7 +40,23 @@ async function swipeUp(cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-export async function longList(browser) {
+/** Trace events of the renderer, as Chromium's performance panel records them. */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'blink',
+  'cc',
+  'gpu',
+]
+
+/**
+ * Scrolls the long category to its end and returns its figures. `trace`: a file that gets the
+ * trace of the first `traceSwipes` swipes (Chromium's JSON trace format).
+ */
+export async function measureLongList(browser, { trace, traceSwipes = 30 } = {}) {
   const { context, page, cdp } = await phone(browser, returning)
   await cdp.send('Performance.enable')
   await page.addInitScript(observe)
@@ -56,13 +73,30 @@ export async function longList(browser) {
   await page.waitForTimeout(1000)
   const heapBefore = await heap(cdp)
 
+  const traced = []
+  let tracing = false
+  if (trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value))
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories } })
+    tracing = true
+  }
+  const stopTracing = async () => {
+    tracing = false
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    writeFileSync(trace, JSON.stringify({ traceEvents: traced }))
+  }
+
   await page.evaluate(() => (window.__bench.recording = true))
   const started = Date.now()
   const end = page.locator('.home-list').getByText('没有更多了', { exact: true })
-  while (!(await end.isVisible())) {
+  for (let swipes = 0; !(await end.isVisible()); swipes++) {
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
+    if (tracing && swipes === traceSwipes) await stopTracing()
     await swipeUp(cdp)
   }
+  if (tracing) await stopTracing()
   const scrollTime = Date.now() - started
   const during = await page.evaluate(() => {
     window.__bench.recording = false
@@ -78,37 +112,33 @@ export async function longList(browser) {
   const { nodes: domCounterNodes } = await cdp.send('Memory.getDOMCounters')
   await context.close()
 
-  const longest = Math.max(0, ...during.tasks)
+  return {
+    seconds: scrollTime / 1000,
+    cards: during.cards,
+    longestTask: Math.max(0, ...during.tasks),
+    longTasks: during.tasks.filter((t) => t > 50).length,
+    longFrames: during.frames.filter((f) => f > 50).length,
+    frameP95: percentile(during.frames, 95),
+    heapGrowth: heapAfter - heapBefore,
+    elements: during.nodes,
+    domNodes: domCounterNodes,
+    cls: firstScreenCls,
+  }
+}
+
+export async function longList(browser) {
+  const f = await measureLongList(browser, { trace: process.env.BENCH_TRACE })
   report(
-    `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${(scrollTime / 1000).toFixed(0)} s, ${during.cards} cards in the DOM at the end)`,
+    `Long list: 1,000 goods scrolled to the end by touch, CPU 4× slower (${f.seconds.toFixed(0)} s, ${f.cards} cards in the DOM at the end)`,
     [
-      { name: 'longest task', ours: longest, unit: 'ms', goal: goal.longestTask },
-      { name: 'tasks over 50 ms', ours: during.tasks.filter((t) => t > 50).length, unit: '', goal: 0 },
-      {
-        name: 'frames over 50 ms',
-        ours: during.frames.filter((f) => f > 50).length,
-        unit: '',
-      },
-      {
-        name: 'frame time, 95th percentile',
-        ours: percentile(during.frames, 95),
-        unit: 'ms',
-      },
-      {
-        name: 'heap growth after GC',
-        ours: heapAfter - heapBefore,
-        unit: 'MB',
-        goal: goal.heapGrowth,
-      },
-      { name: 'DOM elements at the end', ours: during.nodes, unit: '' },
-      { name: 'DOM nodes at the end (all)', ours: domCounterNodes, unit: '', goal: goal.domNodes },
-      {
-        name: 'CLS, home first screen',
-        ours: firstScreenCls,
-        unit: '',
-        goal: goal.cls,
-        strict: true,
-      },
+      { name: 'longest task', ours: f.longestTask, unit: 'ms', goal: goal.longestTask },
+      { name: 'tasks over 50 ms', ours: f.longTasks, unit: '', goal: 0 },
+      { name: 'frames over 50 ms', ours: f.longFrames, unit: '' },
+      { name: 'frame time, 95th percentile', ours: f.frameP95, unit: 'ms' },
+      { name: 'heap growth after GC', ours: f.heapGrowth, unit: 'MB', goal: goal.heapGrowth },
+      { name: 'DOM elements at the end', ours: f.elements, unit: '' },
+      { name: 'DOM nodes at the end (all)', ours: f.domNodes, unit: '', goal: goal.domNodes },
+      { name: 'CLS, home first screen', ours: f.cls, unit: '', goal: goal.cls, strict: true },
     ],
   )
 }

@@ -106,6 +106,24 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
   })
 }
 
+/** Pictures asked for ahead of their element, held until they settle. */
+const asked = new Set<HTMLImageElement>()
+
+/**
+ * Asks for a picture with high priority before the element that shows it is made: the element
+ * then finds it loaded or on its way.
+ */
+export function askPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const settled = () => asked.delete(img)
+  img.addEventListener('load', settled, { once: true })
+  img.addEventListener('error', settled, { once: true })
+  asked.add(img)
+  img.src = url
+}
+
 /** An async component's own loader: once it has resolved, the component draws in the same frame. */
 type AsyncComponent = Component & { __asyncLoader?: () => Promise<unknown> }
 

@@ -82,7 +82,7 @@ export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S)
   const fromJson = (json: unknown): z.infer<S> => {
     const result = schema.safeParse(json)
     if (!result.success) throw new RecordReadError(name, z.prettifyError(result.error))
-    return result.data
+    return compact(schema, result.data) as z.infer<S>
   }
   return {
     schema,
@@ -129,6 +129,33 @@ export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S)
 }
 
 const nestedRecords = new WeakMap<z.ZodMiniType, RecordType<z.ZodMiniObject>>()
+
+/** The fields of a record that hold other records (or lists of them), with the schema of those. */
+const nestedFields = new WeakMap<z.ZodMiniObject, Array<[string, z.ZodMiniObject]>>()
+
+/**
+ * A copy of a record as zod read it, and of the records within it: zod writes a record a key at a
+ * time, which leaves Chromium a slow dictionary of its fields; a copy has fast ones, at less than
+ * half the memory and quicker to read.
+ */
+function compact(schema: z.ZodMiniObject, value: unknown): unknown {
+  let fields = nestedFields.get(schema)
+  if (!fields) {
+    const shape = schema.shape as Record<string, z.ZodMiniType>
+    fields = Object.keys(shape).flatMap((key): Array<[string, z.ZodMiniObject]> => {
+      const inner = recordOf(shape[key])
+      return inner ? [[key, inner.schema]] : []
+    })
+    nestedFields.set(schema, fields)
+  }
+  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) }
+  for (const [key, inner] of fields) {
+    const v = out[key]
+    if (Array.isArray(v)) out[key] = v.map((e: unknown) => compact(inner, e))
+    else if (v && typeof v === 'object') out[key] = compact(inner, v)
+  }
+  return out
+}
 
 /** A field typed with another record (or a list of them) writes through that record's `toJson`. */
 export function nested<S extends z.ZodMiniObject>(record: RecordType<S>): S {

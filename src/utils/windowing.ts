@@ -1,19 +1,19 @@
+import { inject, provide, type InjectionKey, type Ref } from 'vue'
+
 /** Whether the browser tells where elements lie; without it every block is drawn at once. */
 export const canTell = (): boolean => typeof IntersectionObserver !== 'undefined'
 
-/** The element that scrolls `el`: margins of an observer apply to it, not to the window beyond it. */
-export function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return p
-  }
-  return null
+/** The element that scrolls the lists inside a scroll container: margins of an observer apply to it. */
+const scrollerKey: InjectionKey<() => Element | null> = Symbol('scroller')
+
+/** Makes `el` the scroller of the lists drawn inside this component. */
+export function provideScroller(el: Readonly<Ref<Element | undefined>>): void {
+  provide(scrollerKey, () => el.value ?? null)
 }
 
-/** The scroller of the first element asked about, for all of one list: its styles are read once. */
-export function sharedScroller(): (el: Element) => Element | null {
-  let found: { scroller: Element | null } | undefined
-  return (el) => (found ??= { scroller: scrollerOf(el) }).scroller
+/** The scroller given by the nearest scroll container; null (the window) outside any. */
+export function injectScroller(): () => Element | null {
+  return inject(scrollerKey, () => null)
 }
 
 /** One observer per scroller and margin, telling `onEntry` of every entry; `observe` returns the removal. */

@@ -248,12 +248,15 @@ describe('the first screenful first', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each(['load', 'error'])(
-    'reviews, the description and the swipe wait for the first picture to %s; then the others load',
+    "reviews, the description, the swipe and the variants' pictures wait for the first picture to %s; then the others load",
     async (event) => {
-      serveGoods()
+      serveGoods({ skuImages: ['https://img.test/s/1.png', 'https://img.test/s/2.png'] })
       await openGoods()
       await until(() => expect(gallery()).toHaveLength(1))
       await flush()
+      const variants = () => detail().findAll('.widget-property .thumbnail')
+      expect(variants()).toHaveLength(2)
+      expect(detail().findAll('.widget-property img')).toHaveLength(0)
       expect(gallery()[0].attributes()).toMatchObject({
         src: 'https://img.test/g/1.png',
         fetchpriority: 'high',
@@ -269,8 +272,36 @@ describe('the first screenful first', () => {
         'https://img.test/g/1.png',
         'https://img.test/g/2.png',
       ])
+      await until(() =>
+        expect(
+          detail()
+            .findAll('.widget-property img')
+            .map((img) => img.attributes('src')),
+        ).toEqual(['https://img.test/s/1.png', 'https://img.test/s/2.png']),
+      )
+      expect(variants()).toHaveLength(2)
     },
   )
+
+  it.each([
+    ['the first picture', {}, ['https://img.test/g/1.png']],
+    ['nothing for a record without pictures', { images: [] }, []],
+  ])('the reply asks, before the page draws it, for %s with high priority', async (_, record, urls) => {
+    // The page's own pictures carry their class before their address.
+    const asked: Array<{ url: string; priority: unknown; drawn: boolean }> = []
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      url,
+    ) {
+      asked.push({ url, priority: this.fetchPriority, drawn: this.className !== '' })
+    })
+    serveGoods(record)
+    await openGoods()
+    await until(() => expect(detail().find('.column').exists()).toBe(true))
+    const early = asked.filter((a) => !a.drawn)
+    expect(early.map((a) => a.url)).toEqual(urls)
+    expect(early.every((a) => a.priority === 'high')).toBe(true)
+  })
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()

@@ -3,10 +3,18 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen } from '@/utils/first_screen'
+import { afterFirstScreen, askPicture } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
+
+/** Asks for a goods record; the gallery's first picture is asked for as soon as its address is read. */
+export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
+  return API.getGoodsDetail({ itemId: id }).then((record) => {
+    askPicture(record.images[0]?.imageUrl)
+    return record
+  })
+}
 
 /**
  * Opens a goods page and asks for its record at once, while the page's code loads and mounts; the
@@ -14,7 +22,7 @@ const early = new Map<string, Promise<GoodsDetailEntity>>()
  */
 export function openGoodsDetail(id: number | undefined): void {
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    const request = API.getGoodsDetail({ itemId: id })
+    const request = requestDetail(id)
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
     early.set(String(id), request)

@@ -1,24 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { GoodsItemEntity } from '@/utils/entity'
 import MyBlocks from './my_blocks.vue'
+import MyRefresh from './my_refresh.vue'
 import MyGoodslist from '../goods_list.vue'
 import { cardsPerBlock } from '../goods_list'
 
 // The browser's observers, driven by hand: what the one with the wide margin tells is "far or not".
-const observers = vi.hoisted(() => {
+// The roots each element is observed in are kept in `rootsOf`.
+const { observers, rootsOf } = vi.hoisted(() => {
   const byMargin = new Map<string, (entries: unknown[]) => void>()
+  const rootsOf = new Map<Element, Array<Element | null>>()
   class FakeObserver {
-    constructor(callback: (entries: unknown[]) => void, options: { rootMargin?: string }) {
+    root: Element | null
+    constructor(
+      callback: (entries: unknown[]) => void,
+      options: { root?: Element | null; rootMargin?: string },
+    ) {
       byMargin.set(options.rootMargin ?? '', callback)
+      this.root = options.root ?? null
     }
-    observe() {}
+    observe(el: Element) {
+      rootsOf.set(el, [...(rootsOf.get(el) ?? []), this.root])
+    }
     unobserve() {}
     disconnect() {}
   }
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  return byMargin
+  return { observers: byMargin, rootsOf }
 })
 
 /** Tells whether `el` is far, at `distance` pixels below a view of 650. */
@@ -52,19 +62,18 @@ async function frame() {
 }
 
 /** Twelve numbers in blocks of four, two drawn at once and two a step; a box is 10 px an item. */
+const numberProps = (count = 12) => ({
+  items: Array.from({ length: count }, (_, i) => i + 1),
+  perBlock: 4,
+  step: 2,
+  first: 2,
+  itemKey: (n: number) => n,
+  boxHeight: (items: readonly number[]) => `${items.length * 10}px`,
+  blockClass: 'block',
+})
+const drawNumber = ({ item }: { item: number }) => h('i', String(item))
 function numbers(count = 12) {
-  return mount(MyBlocks<number>, {
-    props: {
-      items: Array.from({ length: count }, (_, i) => i + 1),
-      perBlock: 4,
-      step: 2,
-      first: 2,
-      itemKey: (n: number) => n,
-      boxHeight: (items: readonly number[]) => `${items.length * 10}px`,
-      blockClass: 'block',
-    },
-    slots: { default: ({ item }: { item: number }) => h('i', String(item)) },
-  })
+  return mount(MyBlocks<number>, { props: numberProps(count), slots: { default: drawNumber } })
 }
 const drawn = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
@@ -173,6 +182,31 @@ describe('a list in blocks', () => {
     await w.setProps({ items: [7, 8, 9] })
     expect(heights(w)).toEqual(['30px'])
     expect(drawn(w)).toEqual([[]])
+  })
+})
+
+describe('the scroller of a list in blocks', () => {
+  it.each([
+    ['in a scroll container: the container', true],
+    ['elsewhere: the window', false],
+  ])('is, %s, found without reading a style', async (_, inContainer) => {
+    const shown = ref(false)
+    const list = () => (shown.value ? h(MyBlocks<number>, numberProps(8), { default: drawNumber }) : null)
+    const w = mount(() => (inContainer ? h(MyRefresh, null, { default: list }) : h('div', [list()])), {
+      attachTo: document.body,
+    })
+    await nextTick()
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    shown.value = true
+    await nextTick()
+    expect(styles).not.toHaveBeenCalled()
+    const scroller = inContainer ? w.find('.my-refresh').element : null
+    // Near, far and in view: each block is observed three times, always in the same scroller.
+    expect(w.findAll('.block').map((b) => rootsOf.get(b.element))).toEqual([
+      [scroller, scroller, scroller],
+      [scroller, scroller, scroller],
+    ])
+    w.unmount()
   })
 })
 

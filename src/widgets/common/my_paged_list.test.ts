@@ -8,22 +8,29 @@ import { HttpException } from '@/utils/http/http_exception'
 import { RecordReadError } from '@/utils/record'
 import { usePaginator, type PageQuery } from '@/utils/use_paginator'
 import MyPagedList from './my_paged_list.vue'
+import MyRefresh from './my_refresh.vue'
 
 // The browser's observer, told by hand: an element is in reach while `reach.inReach` says so, as
-// it is observed and on `reach.tell()`.
+// it is observed and on `reach.tell()`. The scrollers it was observed in are in `reach.roots`.
 const reach = vi.hoisted(() => {
-  const state = { inReach: true, tell: () => {} }
+  const state = { inReach: true, tell: () => {}, roots: [] as Array<Element | null> }
   const all = new Set<{ tell: (el: Element) => void; observed: Set<Element> }>()
   class FakeObserver {
     observed = new Set<Element>()
-    constructor(private callback: (entries: unknown[]) => void) {
+    root: Element | null
+    constructor(
+      private callback: (entries: unknown[]) => void,
+      options: { root?: Element | null },
+    ) {
       all.add(this)
+      this.root = options.root ?? null
     }
     tell(el: Element) {
       if (this.observed.has(el)) this.callback([{ target: el, isIntersecting: state.inReach }])
     }
     observe(el: Element) {
       this.observed.add(el)
+      state.roots.push(this.root)
       queueMicrotask(() => this.tell(el))
     }
     unobserve(el: Element) {
@@ -39,6 +46,7 @@ const reach = vi.hoisted(() => {
 // happy-dom lays nothing out: every element gets a box, so the list's end is always in reach.
 beforeEach(() => {
   reach.inReach = true
+  reach.roots = []
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     top: 0,
     bottom: 600,
@@ -92,13 +100,14 @@ function mountList(fetch: Fetch, props: Record<string, unknown> = {}) {
       return { pager }
     },
     render() {
-      return h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [
-        h(
-          MyPagedList<Row>,
-          { pager: this.pager, itemKey: (r: Row) => r.id, ...props },
-          { default: ({ item }: { item: Row }) => h(RowView, { row: item }) },
-        ),
-      ])
+      const list = h(
+        MyPagedList<Row>,
+        { pager: this.pager, itemKey: (r: Row) => r.id, ...props },
+        { default: ({ item }: { item: Row }) => h(RowView, { row: item }) },
+      )
+      // An embedded list lies in the screen's scroller.
+      if (props.embedded) return h(MyRefresh, null, () => list)
+      return h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [list])
     },
   })
   openPages('/layout', '/list')
@@ -219,6 +228,36 @@ describe('MyPagedList', () => {
     await scroll(w)
     await vi.waitFor(() => expect(pager.state.value).toBe('done'))
     expect(w.findAll('.row')).toHaveLength(30)
+  })
+
+  it('asks nothing on a scroll once it is gone, even after a failed page', async () => {
+    const { asked, fetch } = shop(30)
+    const { w, pager } = mountList((q) => {
+      if (q.pageNum === 1) return fetch(q)
+      asked.push(q.pageNum)
+      return Promise.reject(new Error('offline'))
+    })
+    await pager.load()
+    await scroll(w)
+    expect([asked, pager.state.value]).toEqual([[1, 2], 'error'])
+    const scroller = w.find('.scroller').element
+    w.unmount()
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['its own scroller', false],
+    ["the screen's scroller, embedded", true],
+  ])('watches its end in %s', async (_, embedded) => {
+    const { w, pager } = mountList(shop(30).fetch, { embedded })
+    await pager.load()
+    await flushPromises()
+    // One scroller either way: the screen's for an embedded list, else the list's own.
+    const own = w.find('.my-refresh').element
+    expect(reach.roots.length).toBeGreaterThan(0)
+    expect(reach.roots.every((root) => root === own)).toBe(true)
   })
 
   it.each([
