@@ -7,9 +7,7 @@ class FakeObserver {
   targets: Element[] = []
   constructor(callback: (entries: unknown[]) => void) {
     tell = () =>
-      callback(
-        this.targets.map((target) => ({ target, boundingClientRect: boxes.get(target) ?? offScreen })),
-      )
+      callback(this.targets.map((target) => ({ target, boundingClientRect: boxes.get(target) ?? offScreen })))
   }
   observe(el: Element) {
     this.targets.push(el)
