@@ -73,24 +73,36 @@ export function resetFirstScreen(): void {
 /** Resolves once every picture under `root` that lies on the screen has loaded or failed, or after `cap` ms. */
 export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Promise<void> {
   if (!root || typeof window === 'undefined') return Promise.resolve()
-  const pending = [...root.querySelectorAll('img')].filter((img) => {
-    if (img.complete) return false
-    const box = img.getBoundingClientRect()
-    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0
-  })
-  if (pending.length === 0) return Promise.resolve()
+  const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
+  if (loading.length === 0) return Promise.resolve()
   return new Promise((resolve) => {
-    let left = pending.length
     const timer = setTimeout(resolve, cap)
-    const one = () => {
-      if (--left > 0) return
-      clearTimeout(timer)
-      resolve()
+    const waitFor = (pending: HTMLImageElement[]) => {
+      let left = pending.filter((img) => !img.complete).length
+      const one = () => {
+        if (--left > 0) return
+        clearTimeout(timer)
+        resolve()
+      }
+      if (left === 0) one()
+      for (const img of pending) {
+        if (img.complete) continue
+        img.addEventListener('load', one, { once: true })
+        img.addEventListener('error', one, { once: true })
+      }
     }
-    for (const img of pending) {
-      img.addEventListener('load', one, { once: true })
-      img.addEventListener('error', one, { once: true })
+    const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
+    if (typeof IntersectionObserver === 'undefined') {
+      waitFor(loading.filter((img) => onScreen(img.getBoundingClientRect())))
+      return
     }
+    // The observer is told the boxes with the next frame's layout: no layout forced here, in the
+    // middle of drawing the first screen.
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect()
+      waitFor(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
+    })
+    for (const img of loading) observer.observe(img)
   })
 }
 

@@ -65,6 +65,17 @@ describe('myGoodslist', () => {
     if (rent) expect(rentText.classes('only')).toBe(rentInRed)
   })
 
+  it.each([
+    ['none yet', 'none', []],
+    ['only the first cards', 'first', [1, 2]],
+  ] as const)('with pictures %s, the cards ask for those', (_, pictures, asked) => {
+    const list = [1, 2, 3, 4].map((id) => goods(id, { imageUrl: `https://img.test/${id}.jpg` }))
+    const w = mount(MyGoodslist, { props: { goods: list, firstCards: 2, pictures } })
+    expect(w.findAll('.card img').map((img) => img.attributes('src'))).toEqual(
+      asked.map((id) => `https://img.test/${id}.jpg`),
+    )
+  })
+
   it('opens the goods page on a tap', async () => {
     const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
     const w = mount(MyGoodslist, { props: { goods: [goods(7), goods(8)] } })

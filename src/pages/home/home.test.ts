@@ -11,7 +11,6 @@ import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 import { API } from './service'
-import { firstScreenCards } from '@/widgets/goods_list'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -122,8 +121,8 @@ describe('home page', () => {
     expect(home().findAll('.widget-banner img').length).toBeGreaterThan(0)
   })
 
-  it("asks for the first goods' pictures before the brands' logos", async () => {
-    // Every picture address as it is set, in order: a goods card's or a brand's.
+  it("draws the first cards, then asks for their pictures, then for the brands' logos", async () => {
+    // The first cards as they are drawn, then every picture address as it is set, in order.
     const asked: string[] = []
     const record = (img: Element) => {
       const src = img.getAttribute('src')
@@ -136,8 +135,11 @@ describe('home page', () => {
         if (c.type === 'attributes' && c.target instanceof Element && c.target.tagName === 'IMG')
           record(c.target)
         for (const n of c.addedNodes)
-          if (n instanceof Element)
+          if (n instanceof Element) {
+            if (!asked.some((a) => a.startsWith('cards')) && n.querySelector('.card'))
+              asked.push(n.querySelector('.card img[src]') ? 'cards with pictures' : 'cards')
             for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) record(img)
+          }
       }
     })
     watcher.observe(document.body, {
@@ -152,7 +154,7 @@ describe('home page', () => {
     } finally {
       watcher.disconnect()
     }
-    expect(asked.slice(0, 4)).toEqual(['goods', 'goods', 'goods', 'goods'])
+    expect(asked.slice(0, 5)).toEqual(['cards', 'goods', 'goods', 'goods', 'goods'])
   })
 
   it("draws only the first screen's cards with the reply, and the rest of the first page after it", async () => {
@@ -171,9 +173,10 @@ describe('home page', () => {
     }
     const page = home().findAll('.my-goodslist .card').length
     const drawn = counts.filter((n) => n > 0)
-    expect(drawn[0]).toBe(firstScreenCards)
+    // The home's first screen: two rows of two cards.
+    expect(drawn[0]).toBe(4)
     expect(drawn.at(-1)).toBe(page)
-    expect(page).toBeGreaterThan(firstScreenCards)
+    expect(page).toBeGreaterThan(4)
   })
 
   it("hides the banners for another category and shows that category's goods", async () => {
