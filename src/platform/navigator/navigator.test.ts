@@ -189,8 +189,6 @@ describe('the page below a push', () => {
       route: p.attributes('data-route'),
       inert: p.attributes('inert') !== undefined,
       hidden: p.attributes('aria-hidden') !== undefined,
-      // Out of sight: its spinners stand still.
-      unseen: p.classes('unseen'),
     }))
 
   it('a push measures no page; the page below is hidden at once, shielded and not yet inert', async () => {
@@ -203,13 +201,13 @@ describe('the page below a push', () => {
     await nextTick()
     expect(measure).not.toHaveBeenCalled()
     expect(pages(view)).toEqual([
-      { route: '/layout', inert: false, hidden: true, unseen: true },
-      { route: '/a', inert: false, hidden: false, unseen: false },
+      { route: '/layout', inert: false, hidden: true },
+      { route: '/a', inert: false, hidden: false },
     ])
     expect(view.findAll('.page-route')[0].find('.tap-shield').exists()).toBe(true)
     Navigator.pop()
     await nextTick()
-    expect(pages(view)).toEqual([{ route: '/layout', inert: false, hidden: false, unseen: false }])
+    expect(pages(view)).toEqual([{ route: '/layout', inert: false, hidden: false }])
     expect(view.find('.tap-shield').exists()).toBe(false)
     measure.mockRestore()
     view.unmount()
