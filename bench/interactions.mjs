@@ -1,9 +1,10 @@
-// Interactions: goods pages opened from the home by a signed-in user: tap to the page shown (its
-// loading state), to its content and to its content with the first picture, each to the moment the
-// frame that draws it starts its rendering (and to that frame's scheduled time, as before); and the
-// tabs: every tab's first visit and return of a signed-in user and the first tap on each tab that
-// needs a sign-in of a signed-out one (tap to next paint by Event Timing, and tap to what it shows),
-// each the median of fresh starts.
+// Interactions: goods pages opened from the home by a signed-in user: tap to next paint (Event
+// Timing), to the page's frame starting its slide, to the page shown (its loading state), to its
+// content and to its content with the first picture, each to the moment the frame that draws it
+// starts its rendering (and to that frame's scheduled time, as before); and the tabs: every tab's
+// first visit and return of a signed-in user and the first tap on each tab that needs a sign-in of a
+// signed-out one (tap to next paint by Event Timing, and tap to what it shows), each the median of
+// fresh starts.
 import { median, origin, phone, report, returning, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
@@ -77,6 +78,8 @@ const signedInTabs = ['消息', '购物车', '我的']
 const tabRuns = Number(process.env.BENCH_ROUNDS ?? 5)
 
 const goodsMarks = {
+  // The pushed page's frame, whose slide starts in the tap's frame; its content follows.
+  slide: '.page-route[data-route="/goodsDetail"]',
   shown: '.page-route .goods-detail',
   content: '.goods-detail .column',
   pictures: '.goods-detail .widget-basic-info img.picture',
@@ -119,7 +122,16 @@ function goodsRows(first, later, firsts = '') {
   const m = (xs, key, at = (g) => g.drawn) => median(xs.map((g) => at(g)[key]).filter((t) => t !== undefined))
   const scheduled = (g) => g
   const n = later.length
+  const paint = (xs) => median(xs.map((g) => g.paint))
   return [
+    {
+      name: `goods page, first open${firsts}: tap → next paint`,
+      ours: paint(first),
+      unit: 'ms',
+      goal: goal.tabSwitch,
+      strict: true,
+    },
+    { name: `goods page, first open${firsts}: tap → slide starts`, ours: m(first, 'slide'), unit: 'ms' },
     {
       name: `goods page, first open${firsts}: tap → page shown`,
       ours: m(first, 'shown'),
@@ -137,6 +149,13 @@ function goodsRows(first, later, firsts = '') {
       ours: m(first, 'pictures'),
       unit: 'ms',
       goal: goal.goodsFirstPictures,
+    },
+    {
+      name: `goods page, ${n} later opens: tap → next paint (median)`,
+      ours: paint(later),
+      unit: 'ms',
+      goal: goal.tabSwitch,
+      strict: true,
     },
     { name: `goods page, ${n} later opens: tap → page shown (median)`, ours: m(later, 'shown'), unit: 'ms' },
     {

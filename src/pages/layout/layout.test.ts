@@ -240,9 +240,10 @@ describe('what waits for the first screen', () => {
     expect(visibleTab()).toBe('profile')
     expect(wrapper.find('[data-tab="profile"]').text()).toContain('我的订单')
     // Until the paint a shield takes the taps; after it the tab left is the inert one.
-    expect(wrapper.find('.tap-shield').exists()).toBe(true)
+    const shielded = () => !wrapper!.get('.tap-shield').classes('tap-shield--off')
+    expect(shielded()).toBe(true)
     await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(2))
-    await vi.waitFor(() => expect(wrapper!.find('.tap-shield').exists()).toBe(false))
+    await vi.waitFor(() => expect(shielded()).toBe(false))
     expect(wrapper.find('[data-tab="home"]').attributes('inert')).toBeDefined()
     expect(wrapper.find('[data-tab="profile"]').attributes()).not.toHaveProperty('inert')
     expect(wrapper.find('[data-tab="profile"]').attributes()).not.toHaveProperty('aria-hidden')

@@ -346,3 +346,48 @@ describe('covered pages', () => {
     }
   })
 })
+
+describe('a push within one frame', () => {
+  /** Runs the frame callbacks asked for so far, as the frame after the tap would. */
+  let frames: FrameRequestCallback[] = []
+  const paint = () => {
+    for (const f of frames.splice(0)) f(0)
+  }
+
+  it('the tap draws the sliding page empty; its content is made after that paint, unless it has closed', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = animate as unknown as typeof original
+    try {
+      const w = mount(NavigatorView)
+      const content = () => w.findAll('.page-route').map((p) => p.text())
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(animate).toHaveBeenCalledTimes(1)
+      expect(content()).toEqual(['/layout', ''])
+      // Arrived only once drawn: the same push meanwhile opens nothing more.
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(names()).toEqual(['/layout', '/a'])
+      paint()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(content()).toEqual(['/layout', '/a'])
+
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      Navigator.pop()
+      await nextTick()
+      paint()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(content()).toEqual(['/layout', '/a', ''])
+      w.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      frames = []
+    }
+  })
+})

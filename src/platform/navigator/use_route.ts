@@ -33,9 +33,11 @@ function coveredOn(route: PageRoute): { covered: Ref<boolean>; stop: () => void 
   return { covered, stop: () => routeObserver.unsubscribe(aware) }
 }
 
-/** Whether a page lies over the calling component's page, until it is unmounted. */
+/** Whether a page lies over the calling component's page, until it is unmounted; never outside a page. */
 export function useCovered(): Readonly<Ref<boolean>> {
-  const { covered, stop } = coveredOn(useRoute())
+  const route = inject(routeKey, null)
+  if (!route) return ref(false)
+  const { covered, stop } = coveredOn(route)
   onBeforeUnmount(stop)
   return covered
 }

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Navigator, type PlainRoute, type RouteSpec } from '@/platform/navigator'
+import { routeKey } from '@/platform/navigator/use_route'
+import { tabShownKey } from '@/pages/layout/keys'
+import MyLoading from './my_loading.vue'
+
+const Blank = { render: () => null }
+const spec = (name: string): RouteSpec => ({ name, component: Blank, transition: 'slide' })
+
+describe('MyLoading out of sight', () => {
+  it('stands still under a tab not shown and under a page pushed over its own, and turns again in sight', async () => {
+    Navigator.setRouteGenerator((s) => spec(s.name))
+    Navigator.start('/layout' as PlainRoute)
+    const tabShown = ref(true)
+    const w = mount(MyLoading, {
+      global: { provide: { [routeKey]: Navigator.current, [tabShownKey]: tabShown } },
+    })
+    const still = () => w.classes('my-loading--still')
+    const seen: boolean[] = [still()]
+    tabShown.value = false
+    await nextTick()
+    seen.push(still())
+    tabShown.value = true
+    void Navigator.pushNamed('/a' as PlainRoute)
+    await nextTick()
+    seen.push(still())
+    Navigator.pop()
+    await nextTick()
+    seen.push(still())
+    expect(seen).toEqual([false, true, true, false])
+    w.unmount()
+  })
+
+  it('outside any page and tab it turns', () => {
+    expect(mount(MyLoading).classes('my-loading--still')).toBe(false)
+  })
+})
