@@ -1,15 +1,4 @@
-import {
-  computed,
-  inject,
-  onBeforeUnmount,
-  onMounted,
-  ref,
-  shallowRef,
-  type InjectionKey,
-  type Ref,
-  type ShallowRef,
-} from 'vue'
-import { useCovered } from '@/platform/navigator'
+import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
 
 /** What the layout calls on its tab screens through their global keys. */
 export interface MessageState {
@@ -35,14 +24,4 @@ export function useGlobalKey<T>(key: ShallowRef<T | null>, state: T): void {
   onBeforeUnmount(() => {
     if (key.value === state) key.value = null
   })
-}
-
-/** Whether the tab a screen lies in is the one shown; provided by the layout to each tab. */
-export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab shown')
-
-/** The calling screen is in sight: its tab (if any) is shown and no page lies over its page. */
-export function useInSight(): Readonly<Ref<boolean>> {
-  const tab = inject(tabShownKey, ref(true))
-  const covered = useCovered()
-  return computed(() => tab.value && !covered.value)
 }

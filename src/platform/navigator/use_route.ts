@@ -1,4 +1,13 @@
-import { getCurrentInstance, inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
 import type { RouteAware } from './route_observer'
 
@@ -72,4 +81,14 @@ export function useBackClose(
       remove?.()
       on?.stop()
     })
+}
+
+/** Whether the tab a screen lies in is the one shown; provided by the layout to each tab. */
+export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab shown')
+
+/** The calling screen is in sight: its tab (if any) is shown and no page lies over its page. */
+export function useInSight(): Readonly<Ref<boolean>> {
+  const tab = inject(tabShownKey, ref(true))
+  const covered = useCovered()
+  return computed(() => tab.value && !covered.value)
 }

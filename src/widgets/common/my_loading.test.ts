@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Navigator, type PlainRoute, type RouteSpec } from '@/platform/navigator'
 import { routeKey } from '@/platform/navigator/use_route'
-import { tabShownKey } from '@/pages/layout/keys'
+import { tabShownKey } from '@/platform/navigator'
 import MyLoading from './my_loading.vue'
 
 const Blank = { render: () => null }
