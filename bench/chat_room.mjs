@@ -3,7 +3,8 @@
 // and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
 // 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
-// build of the simulated app to measure (dist-sim by default), such as an older one to compare with.
+// build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
+// --snapshot: also print what the heap growth is made of, by kind of object.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, webPort } from './lib.mjs'
@@ -13,6 +14,7 @@ const count = at > 0 ? Number(process.argv[at + 1]) : 5000
 if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a whole number above 0')
 const dirAt = process.argv.indexOf('--dir')
 const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
+const snapshots = process.argv.includes('--snapshot')
 
 if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
@@ -105,6 +107,7 @@ try {
   await settle()
   await tasks()
   const before = await heap()
+  const kept = snapshots ? await heapByKind(cdp) : undefined
 
   // Opening the room at its newest message.
   await page.getByTestId('conv-row').first().click()
@@ -138,6 +141,7 @@ try {
   await settle()
   const burst = await tasks()
   const growth = (await heap()) - before
+  if (kept) printGrowth(kept, await heapByKind(cdp))
 
   const longest = (xs) => Math.max(0, ...xs)
   report(`chat room: ${count.toLocaleString('en')} messages at 375 × 650, touch, CPU ÷ 4`, [
@@ -157,3 +161,39 @@ try {
   stop()
 }
 process.exitCode = failed ? 1 : 0
+
+/** Bytes held per kind of heap node (type and constructor), from a snapshot after a collection. */
+async function heapByKind(cdp) {
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [t, n, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const out = new Map()
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + t]]
+    const key = type === 'object' || type === 'closure' ? `${type} ${snap.strings[snap.nodes[i + n]]}` : type
+    const k = out.get(key) ?? { bytes: 0, count: 0 }
+    k.bytes += snap.nodes[i + size]
+    k.count++
+    out.set(key, k)
+  }
+  return out
+}
+
+function printGrowth(before, after) {
+  const rows = [...after].map(([key, a]) => {
+    const b = before.get(key) ?? { bytes: 0, count: 0 }
+    return { key, bytes: a.bytes - b.bytes, count: a.count - b.count }
+  })
+  rows.sort((x, y) => y.bytes - x.bytes)
+  console.log('heap growth by kind (KiB, nodes):')
+  for (const r of rows.slice(0, 15))
+    console.log(
+      `  ${(r.bytes / 1024).toFixed(0).padStart(7)}  ${String(r.count).padStart(7)}  ${r.key.slice(0, 60)}`,
+    )
+}

@@ -388,8 +388,10 @@ export class MemoryImClient implements ImClient {
   }
 }
 
+/** What the service hands over: new objects, so a caller's changes stay its own; strings are shared. */
 function copy(m: ImMessage): ImMessage {
-  return { ...m, body: structuredClone(m.body) }
+  const b = m.body
+  return { ...m, body: b.type === 'CUSTOM' ? { ...b, params: { ...b.params } } : { ...b } }
 }
 
 function emptyLog(): ImLog {
