@@ -176,7 +176,10 @@ async function heapByKind(cdp) {
   const out = new Map()
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + t]]
-    const key = type === 'object' || type === 'closure' ? `${type} ${snap.strings[snap.nodes[i + n]]}` : type
+    const key =
+      type === 'object' || type === 'closure' || type === 'native'
+        ? `${type} ${snap.strings[snap.nodes[i + n]]}`
+        : type
     const k = out.get(key) ?? { bytes: 0, count: 0 }
     k.bytes += snap.nodes[i + size]
     k.count++
