@@ -125,10 +125,10 @@ const asked = new Set<HTMLImageElement>()
 
 /**
  * Asks for a picture with high priority before the element that shows it is made: the element
- * then finds it loaded or on its way.
+ * then finds it loaded or on its way. Resolves once it has loaded or failed, or after `wait` ms.
  */
-export function askPicture(url: string | undefined): void {
-  if (!url || typeof Image === 'undefined') return
+export function askPicture(url: string | undefined, wait = 0): Promise<void> {
+  if (!url || typeof Image === 'undefined') return Promise.resolve()
   const img = new Image()
   img.fetchPriority = 'high'
   const settled = () => asked.delete(img)
@@ -136,6 +136,7 @@ export function askPicture(url: string | undefined): void {
   img.addEventListener('error', settled, { once: true })
   asked.add(img)
   img.src = url
+  return picturesSettled([img], wait)
 }
 
 /** An async component's own loader: once it has resolved, the component draws in the same frame. */

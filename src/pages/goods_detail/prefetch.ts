@@ -8,10 +8,13 @@ import { afterFirstScreen, askPicture } from '@/utils/first_screen'
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
 
-/** Asks for a goods record; the gallery's first picture is asked for as soon as its address is read. */
+/**
+ * Asks for a goods record; the gallery's first picture is asked for as soon as its address is read,
+ * and the record waits up to 50 ms for it, so that the page draws it loaded.
+ */
 export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
-  return API.getGoodsDetail({ itemId: id }).then((record) => {
-    askPicture(record.images[0]?.imageUrl)
+  return API.getGoodsDetail({ itemId: id }).then(async (record) => {
+    await askPicture(record.images[0]?.imageUrl, 50)
     return record
   })
 }
