@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { picturesOnScreen } from './first_screen'
+import { picturesOnScreen, picturesSettled } from './first_screen'
 
 // The observer driven by hand: `tell` reports the boxes of what it observes, as the next frame would.
 let tell: (() => void) | undefined
@@ -78,5 +78,16 @@ describe('picturesOnScreen', () => {
     expect([await ended(told), await ended(untold)]).toEqual([false, false])
     await vi.advanceTimersByTimeAsync(1)
     expect([await ended(told), await ended(untold)]).toEqual([true, true])
+  })
+
+  it('picturesSettled waits for every picture it is given, on screen or not, and ends at once for loaded ones', async () => {
+    const a = picture(root, offScreen, false)
+    const b = picture(root, onScreen, false)
+    const wait = picturesSettled([a, b, picture(root, onScreen, true)], 500)
+    a.dispatchEvent(new Event('load'))
+    expect(await ended(wait)).toBe(false)
+    b.dispatchEvent(new Event('error'))
+    expect(await ended(wait)).toBe(true)
+    expect(await ended(picturesSettled([picture(root, onScreen, true)], 500))).toBe(true)
   })
 })

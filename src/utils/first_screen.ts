@@ -75,10 +75,35 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
   if (!root || typeof window === 'undefined') return Promise.resolve()
   const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
   if (loading.length === 0) return Promise.resolve()
+  const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
+  if (typeof IntersectionObserver === 'undefined') {
+    return picturesSettled(
+      loading.filter((img) => onScreen(img.getBoundingClientRect())),
+      cap,
+    )
+  }
+  // The observer is told the boxes with the next frame's layout: no layout forced here, in the
+  // middle of drawing the first screen.
+  const shown = new Promise<HTMLImageElement[]>((found) => {
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect()
+      found(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
+    })
+    for (const img of loading) observer.observe(img)
+  })
+  return picturesSettled(shown, cap)
+}
+
+/** Resolves once every one of `pictures` has loaded or failed, or after `cap` ms. */
+export function picturesSettled(
+  pictures: Iterable<HTMLImageElement> | Promise<Iterable<HTMLImageElement>>,
+  cap: number,
+): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, cap)
-    const waitFor = (pending: HTMLImageElement[]) => {
-      let left = pending.filter((img) => !img.complete).length
+    const watch = (all: Iterable<HTMLImageElement>) => {
+      const pending = [...all].filter((img) => !img.complete)
+      let left = pending.length
       const one = () => {
         if (--left > 0) return
         clearTimeout(timer)
@@ -86,23 +111,12 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
       }
       if (left === 0) one()
       for (const img of pending) {
-        if (img.complete) continue
         img.addEventListener('load', one, { once: true })
         img.addEventListener('error', one, { once: true })
       }
     }
-    const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
-    if (typeof IntersectionObserver === 'undefined') {
-      waitFor(loading.filter((img) => onScreen(img.getBoundingClientRect())))
-      return
-    }
-    // The observer is told the boxes with the next frame's layout: no layout forced here, in the
-    // middle of drawing the first screen.
-    const observer = new IntersectionObserver((entries) => {
-      observer.disconnect()
-      waitFor(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
-    })
-    for (const img of loading) observer.observe(img)
+    if (pictures instanceof Promise) void pictures.then(watch)
+    else watch(pictures)
   })
 }
 

@@ -5,6 +5,7 @@ import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from './testing'
 import { refusalReply } from '@/test'
+import * as firstScreen from '@/utils/first_screen'
 
 let app: VueWrapper | undefined
 const spies = usePageTests()
@@ -301,6 +302,23 @@ describe('the first screenful first', () => {
     const early = asked.filter((a) => !a.drawn)
     expect(early.map((a) => a.url)).toEqual(urls)
     expect(early.every((a) => a.priority === 'high')).toBe(true)
+  })
+
+  it('the content is made at once and shown with its first picture: the loading state stays until then', async () => {
+    const held = () => detail().find('.content').attributes('hidden') !== undefined
+    const loadingShown = () => detail().find('.loading').exists()
+    let release!: () => void
+    const settled = vi
+      .spyOn(firstScreen, 'picturesSettled')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    serveGoods()
+    await openGoods()
+    await until(() => expect(settled).toHaveBeenCalled())
+    expect([...(settled.mock.calls[0][0] as Iterable<HTMLImageElement>)]).toEqual([gallery()[0].element])
+    await flush()
+    expect([held(), loadingShown()]).toEqual([true, true])
+    release()
+    await until(() => expect([held(), loadingShown()]).toEqual([false, false]))
   })
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
