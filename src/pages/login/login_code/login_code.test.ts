@@ -72,12 +72,19 @@ describe('countdown', () => {
   it('stops when the screen closes', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
     await openFlow()
-    // One-shot frames of the opening run out; the countdown's frame keeps coming.
-    await vi.advanceTimersByTimeAsync(100)
-    expect(vi.getTimerCount()).toBe(1)
+    // One-shot frames of the opening, and the work they start in real timers, run out; the
+    // countdown's frame keeps coming until the screen closes.
+    const frameCountSettlesAt = async (count: number) => {
+      for (let i = 0; i < 50 && vi.getTimerCount() !== count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        await vi.advanceTimersByTimeAsync(100)
+      }
+      return vi.getTimerCount()
+    }
+    expect(await frameCountSettlesAt(1)).toBe(1)
     Navigator.pop()
     await settle()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(await frameCountSettlesAt(0)).toBe(0)
   })
 })
 
