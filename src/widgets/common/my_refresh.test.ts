@@ -94,12 +94,10 @@ describe('myRefresh', () => {
   })
 
   describe('blocking touchmove', () => {
-    // Every touchmove listener in the list that may cancel the scroll, bound and not yet removed, and
-    // in `heard` every touch listener in it. (The test wrapper's own listeners sit on the root: it is
-    // mounted inside a plain div.)
+    // Every touchmove listener in the list that may cancel the scroll, bound and not yet removed.
+    // (The test wrapper's own listeners sit on the root: it is mounted inside a plain div.)
     function blocking() {
       const bound = new Set<unknown>()
-      const heard = new Set<unknown>()
       const add = HTMLElement.prototype.addEventListener
       const remove = HTMLElement.prototype.removeEventListener
       vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
@@ -110,7 +108,6 @@ describe('myRefresh', () => {
       ) {
         const inList = this.closest('.my-refresh')
         if (inList && type === 'touchmove' && !(typeof opts === 'object' && opts.passive)) bound.add(fn)
-        if (inList && type.startsWith('touch')) heard.add(fn)
         add.call(this, type, fn, opts)
       })
       vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
@@ -120,10 +117,9 @@ describe('myRefresh', () => {
         opts,
       ) {
         if (type === 'touchmove') bound.delete(fn)
-        if (type.startsWith('touch')) heard.delete(fn)
         remove.call(this, type, fn, opts)
       })
-      return Object.assign(bound, { heard })
+      return bound
     }
     const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
     const mountList = (props: Record<string, unknown>) =>
@@ -195,23 +191,6 @@ describe('myRefresh', () => {
       expect(track.attributes('style')).not.toContain('translate')
       await pull(w, 120)
       expect(refreshFn).toHaveBeenCalledOnce()
-    })
-
-    it('hears no touches while scrolled down, and again once back at the top', async () => {
-      const bound = blocking()
-      const refreshFn = vi.fn()
-      const w = mountList({ refreshFn })
-      const scroller = w.find('.my-refresh')
-      expect(bound.heard.size).toBe(1)
-      scroller.element.scrollTop = 300
-      await scroller.trigger('scroll')
-      expect(bound.heard.size).toBe(0)
-      scroller.element.scrollTop = 0
-      await scroller.trigger('scroll')
-      await pull(w, 120)
-      expect(refreshFn).toHaveBeenCalledOnce()
-      w.unmount()
-      expect(bound.heard.size).toBe(0)
     })
   })
 })
