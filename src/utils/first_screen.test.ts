@@ -41,7 +41,7 @@ describe('picturesOnScreen', () => {
   })
 
   /** Whether the wait has ended, after the promise's own turn. */
-  async function ended(wait: Promise<void>): Promise<boolean> {
+  async function ended(wait: Promise<unknown>): Promise<boolean> {
     let done = false
     void wait.then(() => (done = true))
     await vi.advanceTimersByTimeAsync(0)
@@ -107,6 +107,8 @@ describe('picturesOnScreen', () => {
     expect(await ended(never)).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await ended(never)).toBe(true)
+    // It tells whether the picture came in time.
+    expect([await loads, await never]).toEqual([true, false])
     expect(await ended(askPicture(undefined, 500))).toBe(true)
     vi.restoreAllMocks()
   })

@@ -80,7 +80,7 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
     return picturesSettled(
       loading.filter((img) => onScreen(img.getBoundingClientRect())),
       cap,
-    )
+    ).then(() => {})
   }
   // The observer is told the boxes with the next frame's layout: no layout forced here, in the
   // middle of drawing the first screen.
@@ -91,23 +91,23 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
     })
     for (const img of loading) observer.observe(img)
   })
-  return picturesSettled(shown, cap)
+  return picturesSettled(shown, cap).then(() => {})
 }
 
-/** Resolves once every one of `pictures` has loaded or failed, or after `cap` ms. */
+/** Resolves once every one of `pictures` has loaded or failed (true), or after `cap` ms (false). */
 export function picturesSettled(
   pictures: Iterable<HTMLImageElement> | Promise<Iterable<HTMLImageElement>>,
   cap: number,
-): Promise<void> {
+): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, cap)
+    const timer = setTimeout(() => resolve(false), cap)
     const watch = (all: Iterable<HTMLImageElement>) => {
       const pending = [...all].filter((img) => !img.complete)
       let left = pending.length
       const one = () => {
         if (--left > 0) return
         clearTimeout(timer)
-        resolve()
+        resolve(true)
       }
       if (left === 0) one()
       for (const img of pending) {
@@ -125,10 +125,11 @@ const asked = new Set<HTMLImageElement>()
 
 /**
  * Asks for a picture with high priority before the element that shows it is made: the element
- * then finds it loaded or on its way. Resolves once it has loaded or failed, or after `wait` ms.
+ * then finds it loaded or on its way. Resolves once it has loaded or failed (true), or after `wait`
+ * ms (false).
  */
-export function askPicture(url: string | undefined, wait = 0): Promise<void> {
-  if (!url || typeof Image === 'undefined') return Promise.resolve()
+export function askPicture(url: string | undefined, wait = 0): Promise<boolean> {
+  if (!url || typeof Image === 'undefined') return Promise.resolve(true)
   const img = new Image()
   img.fetchPriority = 'high'
   const settled = () => asked.delete(img)

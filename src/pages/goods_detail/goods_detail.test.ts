@@ -310,7 +310,7 @@ describe('the first screenful first', () => {
     let release!: () => void
     const settled = vi
       .spyOn(firstScreen, 'picturesSettled')
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = () => resolve(true))))
     serveGoods()
     await openGoods()
     await until(() => expect(settled).toHaveBeenCalled())
@@ -320,6 +320,21 @@ describe('the first screenful first', () => {
     release()
     await until(() => expect([held(), loadingShown()]).toEqual([false, false]))
   })
+
+  it.each([
+    [true, 50],
+    [false, 0],
+  ])(
+    'the record saw its first picture come in time: %s; the page holds for it up to %i ms',
+    async (inTime, wait) => {
+      vi.spyOn(firstScreen, 'askPicture').mockResolvedValue(inTime)
+      const settled = vi.spyOn(firstScreen, 'picturesSettled')
+      serveGoods()
+      await openGoods()
+      await until(() => expect(settled).toHaveBeenCalled())
+      expect(settled.mock.calls[0][1]).toBe(wait)
+    },
+  )
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()
