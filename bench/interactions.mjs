@@ -81,8 +81,9 @@ const goodsMarks = {
   // The pushed page's frame, whose slide starts in the tap's frame; its content follows.
   slide: '.page-route[data-route="/goodsDetail"]',
   shown: '.page-route .goods-detail',
-  content: '.goods-detail .column',
-  pictures: '.goods-detail .widget-basic-info img.picture',
+  // Counted once shown: the page may make its content before it shows it.
+  content: '.goods-detail .column:not([hidden] *)',
+  pictures: '.goods-detail .widget-basic-info img.picture:not([hidden] *)',
 }
 
 async function openGoods(page, card) {

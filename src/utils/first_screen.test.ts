@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { picturesOnScreen } from './first_screen'
+import { askPicture, picturesOnScreen, picturesSettled } from './first_screen'
 
 // The observer driven by hand: `tell` reports the boxes of what it observes, as the next frame would.
 let tell: (() => void) | undefined
@@ -41,7 +41,7 @@ describe('picturesOnScreen', () => {
   })
 
   /** Whether the wait has ended, after the promise's own turn. */
-  async function ended(wait: Promise<void>): Promise<boolean> {
+  async function ended(wait: Promise<unknown>): Promise<boolean> {
     let done = false
     void wait.then(() => (done = true))
     await vi.advanceTimersByTimeAsync(0)
@@ -78,5 +78,38 @@ describe('picturesOnScreen', () => {
     expect([await ended(told), await ended(untold)]).toEqual([false, false])
     await vi.advanceTimersByTimeAsync(1)
     expect([await ended(told), await ended(untold)]).toEqual([true, true])
+  })
+
+  it('picturesSettled waits for every picture it is given, on screen or not, and ends at once for loaded ones', async () => {
+    const a = picture(root, offScreen, false)
+    const b = picture(root, onScreen, false)
+    const wait = picturesSettled([a, b, picture(root, onScreen, true)], 500)
+    a.dispatchEvent(new Event('load'))
+    expect(await ended(wait)).toBe(false)
+    b.dispatchEvent(new Event('error'))
+    expect(await ended(wait)).toBe(true)
+    expect(await ended(picturesSettled([picture(root, onScreen, true)], 500))).toBe(true)
+  })
+
+  it('askPicture resolves once the picture it asks for settles, or after its wait', async () => {
+    const asked: HTMLImageElement[] = []
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
+      asked.push(this)
+    })
+    const loads = askPicture('https://img.test/a.png', 500)
+    const never = askPicture('https://img.test/b.png', 500)
+    expect(asked.map((img) => img.fetchPriority)).toEqual(['high', 'high'])
+    expect(await ended(loads)).toBe(false)
+    asked[0].dispatchEvent(new Event('load'))
+    expect(await ended(loads)).toBe(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(await ended(never)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await ended(never)).toBe(true)
+    // It tells whether the picture came in time.
+    expect([await loads, await never]).toEqual([true, false])
+    expect(await ended(askPicture(undefined, 500))).toBe(true)
+    vi.restoreAllMocks()
   })
 })

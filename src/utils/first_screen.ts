@@ -75,34 +75,48 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
   if (!root || typeof window === 'undefined') return Promise.resolve()
   const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
   if (loading.length === 0) return Promise.resolve()
+  const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
+  if (typeof IntersectionObserver === 'undefined') {
+    return picturesSettled(
+      loading.filter((img) => onScreen(img.getBoundingClientRect())),
+      cap,
+    ).then(() => {})
+  }
+  // The observer is told the boxes with the next frame's layout: no layout forced here, in the
+  // middle of drawing the first screen.
+  const shown = new Promise<HTMLImageElement[]>((found) => {
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect()
+      found(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
+    })
+    for (const img of loading) observer.observe(img)
+  })
+  return picturesSettled(shown, cap).then(() => {})
+}
+
+/** Resolves once every one of `pictures` has loaded or failed (true), or after `cap` ms (false). */
+export function picturesSettled(
+  pictures: Iterable<HTMLImageElement> | Promise<Iterable<HTMLImageElement>>,
+  cap: number,
+): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, cap)
-    const waitFor = (pending: HTMLImageElement[]) => {
-      let left = pending.filter((img) => !img.complete).length
+    const timer = setTimeout(() => resolve(false), cap)
+    const watch = (all: Iterable<HTMLImageElement>) => {
+      const pending = [...all].filter((img) => !img.complete)
+      let left = pending.length
       const one = () => {
         if (--left > 0) return
         clearTimeout(timer)
-        resolve()
+        resolve(true)
       }
       if (left === 0) one()
       for (const img of pending) {
-        if (img.complete) continue
         img.addEventListener('load', one, { once: true })
         img.addEventListener('error', one, { once: true })
       }
     }
-    const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
-    if (typeof IntersectionObserver === 'undefined') {
-      waitFor(loading.filter((img) => onScreen(img.getBoundingClientRect())))
-      return
-    }
-    // The observer is told the boxes with the next frame's layout: no layout forced here, in the
-    // middle of drawing the first screen.
-    const observer = new IntersectionObserver((entries) => {
-      observer.disconnect()
-      waitFor(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
-    })
-    for (const img of loading) observer.observe(img)
+    if (pictures instanceof Promise) void pictures.then(watch)
+    else watch(pictures)
   })
 }
 
@@ -111,10 +125,11 @@ const asked = new Set<HTMLImageElement>()
 
 /**
  * Asks for a picture with high priority before the element that shows it is made: the element
- * then finds it loaded or on its way.
+ * then finds it loaded or on its way. Resolves once it has loaded or failed (true), or after `wait`
+ * ms (false).
  */
-export function askPicture(url: string | undefined): void {
-  if (!url || typeof Image === 'undefined') return
+export function askPicture(url: string | undefined, wait = 0): Promise<boolean> {
+  if (!url || typeof Image === 'undefined') return Promise.resolve(true)
   const img = new Image()
   img.fetchPriority = 'high'
   const settled = () => asked.delete(img)
@@ -122,6 +137,7 @@ export function askPicture(url: string | undefined): void {
   img.addEventListener('error', settled, { once: true })
   asked.add(img)
   img.src = url
+  return picturesSettled([img], wait)
 }
 
 /** An async component's own loader: once it has resolved, the component draws in the same frame. */

@@ -17,7 +17,7 @@ export interface RecordType<S extends z.ZodMiniObject> {
 export const recordsPerSlice = 500
 
 /** Frees the thread for a moment: what waits (input, a frame) runs before the next slice. */
-const yieldToThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+export const yieldToThread = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Reads every entry of `list` as `record`, a slice at a time; an entry it cannot read fails the read. */
 export async function readInSlices<S extends z.ZodMiniObject>(

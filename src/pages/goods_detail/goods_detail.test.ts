@@ -5,6 +5,7 @@ import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from './testing'
 import { refusalReply } from '@/test'
+import * as firstScreen from '@/utils/first_screen'
 
 let app: VueWrapper | undefined
 const spies = usePageTests()
@@ -302,6 +303,38 @@ describe('the first screenful first', () => {
     expect(early.map((a) => a.url)).toEqual(urls)
     expect(early.every((a) => a.priority === 'high')).toBe(true)
   })
+
+  it('the content is made at once and shown with its first picture: the loading state stays until then', async () => {
+    const held = () => detail().find('.content').attributes('hidden') !== undefined
+    const loadingShown = () => detail().find('.loading').exists()
+    let release!: () => void
+    const settled = vi
+      .spyOn(firstScreen, 'picturesSettled')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = () => resolve(true))))
+    serveGoods()
+    await openGoods()
+    await until(() => expect(settled).toHaveBeenCalled())
+    expect([...(settled.mock.calls[0][0] as Iterable<HTMLImageElement>)]).toEqual([gallery()[0].element])
+    await flush()
+    expect([held(), loadingShown()]).toEqual([true, true])
+    release()
+    await until(() => expect([held(), loadingShown()]).toEqual([false, false]))
+  })
+
+  it.each([
+    [true, 50],
+    [false, 0],
+  ])(
+    'the record saw its first picture come in time: %s; the page holds for it up to %i ms',
+    async (inTime, wait) => {
+      vi.spyOn(firstScreen, 'askPicture').mockResolvedValue(inTime)
+      const settled = vi.spyOn(firstScreen, 'picturesSettled')
+      serveGoods()
+      await openGoods()
+      await until(() => expect(settled).toHaveBeenCalled())
+      expect(settled.mock.calls[0][1]).toBe(wait)
+    },
+  )
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()

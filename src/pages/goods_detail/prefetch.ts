@@ -8,12 +8,23 @@ import { afterFirstScreen, askPicture } from '@/utils/first_screen'
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
 
-/** Asks for a goods record; the gallery's first picture is asked for as soon as its address is read. */
+/** Records whose first picture did not come within the record's wait: the page holds nothing more for it. */
+const pictureLate = new WeakSet<GoodsDetailEntity>()
+
+/**
+ * Asks for a goods record; the gallery's first picture is asked for as soon as its address is read,
+ * and the record waits up to 50 ms for it, so that the page draws it loaded.
+ */
 export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
-  return API.getGoodsDetail({ itemId: id }).then((record) => {
-    askPicture(record.images[0]?.imageUrl)
+  return API.getGoodsDetail({ itemId: id }).then(async (record) => {
+    if (!(await askPicture(record.images[0]?.imageUrl, 50))) pictureLate.add(record)
     return record
   })
+}
+
+/** Whether the record has already waited for its first picture in vain. */
+export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean {
+  return !!record && pictureLate.has(record)
 }
 
 /**

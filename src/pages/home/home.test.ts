@@ -157,7 +157,7 @@ describe('home page', () => {
     expect(asked.slice(0, 5)).toEqual(['cards', 'goods', 'goods', 'goods', 'goods'])
   })
 
-  it("draws only the first screen's cards with the reply, and the rest of the first page after it", async () => {
+  it('draws one row of cards with the reply, and the rest of the first page a row at a time after it', async () => {
     const counts: number[] = []
     const watcher = new MutationObserver(() => {
       const n = document.querySelectorAll('[data-tab="home"] .my-goodslist .card').length
@@ -173,8 +173,8 @@ describe('home page', () => {
     }
     const page = home().findAll('.my-goodslist .card').length
     const drawn = counts.filter((n) => n > 0)
-    // The home's first screen: two rows of two cards.
-    expect(drawn[0]).toBe(4)
+    // A row of two cards keeps the reply's task short; the first screen's second row follows.
+    expect(drawn.slice(0, 2)).toEqual([2, 4])
     expect(drawn.at(-1)).toBe(page)
     expect(page).toBeGreaterThan(4)
   })

@@ -1,12 +1,13 @@
 import { computed, ref, shallowReactive, shallowRef, watch } from 'vue'
 import type { GoodsItemEntity } from '@/utils/entity'
-import { usePagerPerKey, usePaginator, type Paginator } from '@/utils/use_paginator'
+import { usePagerPerKey, usePaginator, type PageQuery, type Paginator } from '@/utils/use_paginator'
 import { reportFailure } from '@/utils/failure'
 import { SignInInterrupted } from '@/utils/http/reply'
 import { isAuthenticated } from '@/utils/session'
 import { useLoad } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
 import { debugLog } from '@/utils/log'
+import { yieldToThread } from '@/utils/record'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
@@ -28,7 +29,13 @@ const recommend: CategoryResponseEntity = { id: recommendId, name: '推荐' }
 
 /** The goods pages of one category: one page in flight, advancing only on success. */
 function goodsPager(c: number): Paginator<GoodsItemEntity> {
-  return usePaginator((query) => API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c }), {
+  const load = async (query: PageQuery) => {
+    const page = await API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c })
+    // The cards are made in a task of their own, not in the one that read the reply.
+    await yieldToThread()
+    return page
+  }
+  return usePaginator(load, {
     key: (g) => g.id,
     what: '首页商品加载失败',
     // Asked for with the category's other first requests.

@@ -40,7 +40,7 @@ const mountList = (props: Record<string, unknown>) =>
     attachTo: document.body,
   })
 
-async function pull(w: ReturnType<typeof mountList>, distance = 200): Promise<void> {
+async function pull(w: Pick<ReturnType<typeof mountList>, 'find'>, distance = 200): Promise<void> {
   const track = w.find('.van-pull-refresh__track')
   await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
   await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: distance }] })
@@ -91,5 +91,106 @@ describe('myRefresh', () => {
     const w = mountList({ refreshFn, showEmptyWidget: true })
     await pull(w)
     expect(refreshFn).toHaveBeenCalledOnce()
+  })
+
+  describe('blocking touchmove', () => {
+    // Every touchmove listener in the list that may cancel the scroll, bound and not yet removed.
+    // (The test wrapper's own listeners sit on the root: it is mounted inside a plain div.)
+    function blocking() {
+      const bound = new Set<unknown>()
+      const add = HTMLElement.prototype.addEventListener
+      const remove = HTMLElement.prototype.removeEventListener
+      vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+        this: HTMLElement,
+        type,
+        fn,
+        opts,
+      ) {
+        const inList = this.closest('.my-refresh')
+        if (inList && type === 'touchmove' && !(typeof opts === 'object' && opts.passive)) bound.add(fn)
+        add.call(this, type, fn, opts)
+      })
+      vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
+        this: HTMLElement,
+        type,
+        fn,
+        opts,
+      ) {
+        if (type === 'touchmove') bound.delete(fn)
+        remove.call(this, type, fn, opts)
+      })
+      return bound
+    }
+    const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
+    const mountList = (props: Record<string, unknown>) =>
+      mount(
+        () =>
+          h(
+            'div',
+            h(MyRefresh, props, () => h('div', { class: 'content' }, '鱼竿')),
+          ),
+        {
+          attachTo: document.body,
+        },
+      )
+
+    it('is bound by none while the list is scrolled down, and a swipe there refreshes nothing', async () => {
+      const bound = blocking()
+      const refreshFn = vi.fn()
+      const w = mountList({ refreshFn })
+      w.find('.my-refresh').element.scrollTop = 120
+      const track = w.find('.van-pull-refresh__track')
+      await track.trigger('touchstart', touch(0))
+      expect(bound.size).toBe(0)
+      await track.trigger('touchmove', touch(200))
+      await track.trigger('touchend')
+      await flushPromises()
+      expect(refreshFn).not.toHaveBeenCalled()
+      expect(track.attributes('style') ?? '').not.toContain('translate')
+    })
+
+    it('is bound from a touch at the top to its end only, and without refreshFn never', async () => {
+      const bound = blocking()
+      const w = mountList({ refreshFn: vi.fn() })
+      const track = w.find('.van-pull-refresh__track')
+      expect(bound.size).toBe(0)
+      for (const end of ['touchend', 'touchcancel']) {
+        await track.trigger('touchstart', touch(0))
+        expect(bound.size).toBe(1)
+        await track.trigger(end)
+        expect(bound.size).toBe(0)
+      }
+      // A swipe up from the top is a scroll: it lets go at once.
+      await track.trigger('touchstart', touch(300))
+      await track.trigger('touchmove', touch(250))
+      expect(bound.size).toBe(0)
+      await track.trigger('touchend')
+
+      const still = mountList({})
+      await still.find('.van-pull-refresh__track').trigger('touchstart', touch(0))
+      expect(bound.size).toBe(0)
+    })
+
+    it('a pull from the top is held off the scroll, follows the finger and refreshes once past the head', async () => {
+      const refreshFn = vi.fn()
+      const w = mountList({ refreshFn })
+      const track = w.find('.van-pull-refresh__track')
+      await track.trigger('touchstart', touch(0))
+      const move = new TouchEvent('touchmove', {
+        cancelable: true,
+        touches: [{ clientX: 0, clientY: 30 } as Touch],
+      })
+      track.element.dispatchEvent(move)
+      await flushPromises()
+      expect(move.defaultPrevented).toBe(true)
+      expect(track.attributes('style')).toContain('translate3d(0,30px,0)')
+      // Short of the head: it springs back without a refresh.
+      await track.trigger('touchend')
+      await flushPromises()
+      expect(refreshFn).not.toHaveBeenCalled()
+      expect(track.attributes('style')).not.toContain('translate')
+      await pull(w, 120)
+      expect(refreshFn).toHaveBeenCalledOnce()
+    })
   })
 })
