@@ -76,21 +76,20 @@ export function picturesOnScreen(root: HTMLElement | undefined, cap = 3000): Pro
   const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete)
   if (loading.length === 0) return Promise.resolve()
   const onScreen = (box: DOMRectReadOnly) => box.bottom > 0 && box.top < window.innerHeight && box.width > 0
-  if (typeof IntersectionObserver === 'undefined') {
-    return picturesSettled(
-      loading.filter((img) => onScreen(img.getBoundingClientRect())),
-      cap,
-    ).then(() => {})
-  }
   // The observer is told the boxes with the next frame's layout: no layout forced here, in the
-  // middle of drawing the first screen.
-  const shown = new Promise<HTMLImageElement[]>((found) => {
-    const observer = new IntersectionObserver((entries) => {
-      observer.disconnect()
-      found(entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement))
-    })
-    for (const img of loading) observer.observe(img)
-  })
+  // middle of drawing the first screen. Without one, the boxes are measured.
+  const shown =
+    typeof IntersectionObserver === 'undefined'
+      ? loading.filter((img) => onScreen(img.getBoundingClientRect()))
+      : new Promise<HTMLImageElement[]>((found) => {
+          const observer = new IntersectionObserver((entries) => {
+            observer.disconnect()
+            found(
+              entries.filter((e) => onScreen(e.boundingClientRect)).map((e) => e.target as HTMLImageElement),
+            )
+          })
+          for (const img of loading) observer.observe(img)
+        })
   return picturesSettled(shown, cap).then(() => {})
 }
 
