@@ -151,6 +151,13 @@ function firstScreenChunk(modules: string[]) {
 }
 
 const firstScreenModules = ['src/pages/layout/layout.vue', 'src/pages/home/home.vue']
+/**
+ * The browser stand-ins of the plugins that start-up and the first screen wait for, which Capacitor
+ * imports on first use: fetched from the head too, they are there when asked for.
+ */
+const firstScreenPlugins = ['preferences', 'device', 'app', 'network'].map(
+  (name) => `node_modules/@capacitor/${name}/dist/esm/web.js`,
+)
 
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
@@ -158,7 +165,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    firstScreenPreload(firstScreenModules),
+    firstScreenPreload([...firstScreenModules, ...firstScreenPlugins]),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {
