@@ -112,7 +112,12 @@ const goodsDetail = defineRecord('GoodsDetailEntity', () =>
 )
 
 export const GoodsDetailEntity: typeof goodsDetail = {
-  ...goodsDetail,
+  // Not spread: that would make the schema now.
+  get schema() {
+    return goodsDetail.schema
+  },
+  fromJson: goodsDetail.fromJson,
+  fromJsonInSlices: goodsDetail.fromJsonInSlices,
   // An empty member hint is written as null.
   toJson(value) {
     const json = goodsDetail.toJson(value)
