@@ -21,6 +21,10 @@ function vantStyleModules(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+/** Whether one of a chunk's module ids is the file `path` (relative to the project). */
+const holdsModule = (ids: readonly string[], path: string) =>
+  ids.some((id) => id.replace(/\\/g, '/').endsWith(path))
+
 /** Serves and emits the simulator's service worker; release builds never get it. */
 function simulatorWorker(): Plugin {
   const name = 'mockServiceWorker.js'
@@ -86,7 +90,7 @@ function firstScreenPreload(modules: string[]): Plugin {
           for (const i of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(i)
         }
         for (const m of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(m)))
+          const chunk = chunks.find((c) => holdsModule(c.moduleIds, m))
           if (chunk) visit(chunk.fileName)
         }
         const css = new Set<string>()
@@ -115,12 +119,13 @@ function firstScreenPreload(modules: string[]): Plugin {
 }
 
 /**
- * Marks the entry and the first screen's chunk for V8 to compile whole as it streams them in, off
- * the main thread: nearly all of their functions run at start, and compiled one by one at their
- * first call they would take the main thread for a third of start-up. Engines without the hint
- * ignore the comment, which must open the file (after what the build itself puts first).
+ * Marks chunks for V8 to compile whole as it streams them in, off the main thread, instead of one
+ * function at a time at its first call: the entry, the chunks named, and those holding one of
+ * `modules`. Worth it only for code that nearly all runs when its chunk is first used: a marked
+ * chunk compiles every function, used or not. Engines without the hint ignore the comment, which
+ * must open the file (after what the build itself puts first).
  */
-function compileAtLoad(chunkName: string): Plugin {
+function compileAtLoad(chunkNames: string[], modules: string[]): Plugin {
   return {
     name: 'compile-at-load',
     apply: 'build',
@@ -128,7 +133,12 @@ function compileAtLoad(chunkName: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === chunkName))
+          if (
+            chunk.type === 'chunk' &&
+            (chunk.isEntry ||
+              chunkNames.includes(chunk.name) ||
+              modules.some((m) => holdsModule(chunk.moduleIds, m)))
+          )
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       },
     },
@@ -174,6 +184,19 @@ function firstScreenChunk(modules: string[]) {
 const firstScreenModules = ['src/pages/layout/layout.vue', 'src/pages/home/home.vue']
 const firstScreenChunkName = 'first-screen'
 /**
+ * Code that a first tap runs nearly whole, outside the first screen's chunk: the goods page (its
+ * code is fetched in idle time, so its compiling moves there) with the small widgets it imports,
+ * and the sign-in page that a signed-in tab opens for a signed-out user.
+ */
+const firstTapModules = [
+  'src/pages/goods_detail/goods_detail.vue',
+  'src/widgets/my_comment_user.vue',
+  'src/widgets/common/my_bottom_button.vue',
+  'src/utils/common.ts',
+  'src/pages/login/entry/entry.vue',
+  'node_modules/vant/es/button/Button.mjs',
+]
+/**
  * The browser stand-ins of the plugins that start-up and the first screen wait for, which Capacitor
  * imports on first use: fetched from the head too, they are there when asked for.
  */
@@ -188,7 +211,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     firstScreenPreload([...firstScreenModules, ...firstScreenPlugins]),
-    compileAtLoad(firstScreenChunkName),
+    compileAtLoad([firstScreenChunkName], firstTapModules),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {
