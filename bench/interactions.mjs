@@ -87,7 +87,7 @@ const goodsMarks = {
 }
 
 async function openGoods(page, card) {
-  const times = await tapTimed(page, card, goodsMarks)
+  const times = await tapTimed(page, await finger(page, card), goodsMarks)
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
@@ -203,14 +203,19 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
 }
 
 /**
- * A tap on a tab bar item at its centre, as a finger gives it: the locator's own tap would run its
- * checks on the page's thread just before the touch, inside the figure.
+ * A tap on `target` at its centre, as a finger gives it: the locator's own tap would run its checks
+ * (listeners on the page's thread for the touch's events) inside the figure.
  */
-async function tapTab(page, name, marks) {
-  const box = await page.locator('.van-tabbar-item', { hasText: name }).boundingBox()
+async function finger(page, target) {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
   await page.waitForTimeout(300)
-  const finger = { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
-  return tapTimed(page, finger, marks)
+  return { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
+}
+
+/** A tap on a tab bar item, as a finger gives it. */
+async function tapTab(page, name, marks) {
+  return tapTimed(page, await finger(page, page.locator('.van-tabbar-item', { hasText: name })), marks)
 }
 
 /** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */
