@@ -40,6 +40,18 @@ async function swipeUp(cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/**
+ * A tap by touch at the middle of `locator`. Playwright's own tap leaves listeners of its own in the
+ * page, and with them every later touch would reach the main thread as no touch on a phone does.
+ */
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Trace events of the renderer, as Chromium's performance panel records them. */
 const traceCategories = [
   'devtools.timeline',
@@ -66,7 +78,7 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
   await page.waitForTimeout(1500)
   const firstScreenCls = await page.evaluate(() => window.__bench.cls)
 
-  await page.locator('.category-tab', { hasText: '鱼竿' }).tap()
+  await tap(cdp, page.locator('.category-tab', { hasText: '鱼竿' }))
   await page.locator('.category-tab--active', { hasText: '鱼竿' }).waitFor()
   await page.locator('.my-goodslist .card').first().waitFor()
   await page.waitForLoadState('networkidle')
