@@ -10,6 +10,7 @@ import {
 } from 'vue'
 import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
 import type { RouteAware } from './route_observer'
+import { afterNextPaint } from '@/utils/first_screen'
 
 export const routeKey: InjectionKey<PageRoute> = Symbol('route')
 
@@ -32,21 +33,26 @@ export function useRouteAware(aware: RouteAware): void {
   onBeforeUnmount(() => routeObserver.unsubscribe(aware))
 }
 
-function coveredOn(route: PageRoute): { covered: Ref<boolean>; stop: () => void } {
+/** Whether a page lies over `route`: at once, or `afterPaint`, after the paint of the push or pop. */
+function coveredOn(route: PageRoute, afterPaint = false): { covered: Ref<boolean>; stop: () => void } {
   const covered = ref(!Navigator.isCurrent(route))
-  const aware: RouteAware = {
-    didPushNext: () => (covered.value = true),
-    didPopNext: () => (covered.value = false),
-  }
+  const follow = () => (covered.value = !Navigator.isCurrent(route))
+  const later = () => afterNextPaint(follow)
+  const aware: RouteAware = afterPaint
+    ? { didPushNext: later, didPopNext: later }
+    : { didPushNext: () => (covered.value = true), didPopNext: () => (covered.value = false) }
   routeObserver.subscribe(aware, route)
   return { covered, stop: () => routeObserver.unsubscribe(aware) }
 }
 
-/** Whether a page lies over the calling component's page, until it is unmounted; never outside a page. */
+/**
+ * Whether a page lies over the calling component's page, until it is unmounted; never outside a
+ * page. It follows a push or pop after that frame's paint: what it switches is no work of the tap.
+ */
 export function useCovered(): Readonly<Ref<boolean>> {
   const route = inject(routeKey, null)
   if (!route) return ref(false)
-  const { covered, stop } = coveredOn(route)
+  const { covered, stop } = coveredOn(route, true)
   onBeforeUnmount(stop)
   return covered
 }
@@ -83,10 +89,17 @@ export function useBackClose(
     })
 }
 
-/** Whether the tab a screen lies in is the one shown; provided by the layout to each tab. */
+/**
+ * Whether the tab a screen lies in is the one shown; provided by the layout to each tab, and for a
+ * tapped switch only after the switch's paint.
+ */
 export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab shown')
 
-/** The calling screen is in sight: its tab (if any) is shown and no page lies over its page. */
+/**
+ * The calling screen is in sight: its tab (if any) is shown and no page lies over its page. A tap's
+ * switch or push reaches it after the tap's paint, so that what it starts or stops (a carousel,
+ * spinners) is drawn in a later frame.
+ */
 export function useInSight(): Readonly<Ref<boolean>> {
   const tab = inject(tabShownKey, ref(true))
   const covered = useCovered()
