@@ -33,17 +33,18 @@ export function useRouteAware(aware: RouteAware): void {
   onBeforeUnmount(() => routeObserver.unsubscribe(aware))
 }
 
-/** Whether a page lies over `route`: at once, or `afterPaint`, after the paint of the push or pop. */
-function coveredOn(route: PageRoute, afterPaint = false): { covered: Ref<boolean>; stop: () => void } {
+function coveredOn(route: PageRoute): { covered: Ref<boolean>; stop: () => void } {
   const covered = ref(!Navigator.isCurrent(route))
-  const follow = () => (covered.value = !Navigator.isCurrent(route))
-  const later = () => afterNextPaint(follow)
-  const aware: RouteAware = afterPaint
-    ? { didPushNext: later, didPopNext: later }
-    : { didPushNext: () => (covered.value = true), didPopNext: () => (covered.value = false) }
+  const aware: RouteAware = {
+    didPushNext: () => (covered.value = true),
+    didPopNext: () => (covered.value = false),
+  }
   routeObserver.subscribe(aware, route)
   return { covered, stop: () => routeObserver.unsubscribe(aware) }
 }
+
+/** Per page, whether a page lies over it as of the last paint: one for all the screens on it. */
+const coveredAfterPaint = new Map<PageRoute, { covered: Ref<boolean>; users: number; stop: () => void }>()
 
 /**
  * Whether a page lies over the calling component's page, until it is unmounted; never outside a
@@ -52,9 +53,23 @@ function coveredOn(route: PageRoute, afterPaint = false): { covered: Ref<boolean
 export function useCovered(): Readonly<Ref<boolean>> {
   const route = inject(routeKey, null)
   if (!route) return ref(false)
-  const { covered, stop } = coveredOn(route, true)
-  onBeforeUnmount(stop)
-  return covered
+  let shared = coveredAfterPaint.get(route)
+  if (!shared) {
+    const covered = ref(!Navigator.isCurrent(route))
+    const follow = () => afterNextPaint(() => (covered.value = !Navigator.isCurrent(route)))
+    const aware: RouteAware = { didPushNext: follow, didPopNext: follow }
+    routeObserver.subscribe(aware, route)
+    shared = { covered, users: 0, stop: () => routeObserver.unsubscribe(aware) }
+    coveredAfterPaint.set(route, shared)
+  }
+  const used = shared
+  used.users++
+  onBeforeUnmount(() => {
+    if (--used.users > 0) return
+    used.stop()
+    coveredAfterPaint.delete(route)
+  })
+  return used.covered
 }
 
 /**
