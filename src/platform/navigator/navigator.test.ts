@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import * as overlay from '@/platform/overlay'
 import { Navigator, routeObserver, stack, type PlainRoute, type RouteSpec } from './navigator'
 import NavigatorView from './NavigatorView.vue'
+import { firstScreenComplete, resetFirstScreen } from '@/utils/first_screen'
 import { onWillPop, useBackClose, useInSight, useRoute } from './use_route'
 
 const Page = defineComponent({ props: { label: String }, setup: (p) => () => h('div', p.label) })
@@ -346,6 +347,34 @@ describe('covered pages', () => {
       expect(states(w)).toEqual(['inert', 'open'])
       w.unmount()
     } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the first slide of a start', () => {
+  it('is rehearsed once the first screen is complete, outside the document, and cancelled at once', async () => {
+    vi.useFakeTimers()
+    const cancel = vi.fn()
+    const targets: HTMLElement[] = []
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = function (this: HTMLElement) {
+      targets.push(this)
+      return { onfinish: null, oncancel: null, cancel } as unknown as Animation
+    }
+    resetFirstScreen()
+    const w = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(targets).toEqual([])
+      firstScreenComplete()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(targets.map((t) => t.isConnected)).toEqual([false])
+      expect(cancel).toHaveBeenCalledTimes(1)
+    } finally {
+      w.unmount()
+      resetFirstScreen()
+      HTMLElement.prototype.animate = original
       vi.useRealTimers()
     }
   })
