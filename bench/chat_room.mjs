@@ -115,8 +115,12 @@ try {
   const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
   /** The long tasks since the last call. */
   const tasks = async () => page.evaluate(() => window.__longTasks.splice(0))
-  await settle()
-  await tasks()
+  // The layout builds the tabs not shown in idle time after the first screen: the room is opened
+  // once that is done, a second with no long task.
+  for (let quiet = 0, i = 0; quiet < 2 && i < 60; i++) {
+    await settle()
+    quiet = (await tasks()).length === 0 ? quiet + 1 : 0
+  }
   const before = await heap()
   const kept = snapshots ? await heapByKind(cdp) : undefined
 
