@@ -115,6 +115,27 @@ function firstScreenPreload(modules: string[]): Plugin {
 }
 
 /**
+ * Marks the entry and the first screen's chunk for V8 to compile whole as it streams them in, off
+ * the main thread: nearly all of their functions run at start, and compiled one by one at their
+ * first call they would take the main thread for a third of start-up. Engines without the hint
+ * ignore the comment, which must open the file (after what the build itself puts first).
+ */
+function compileAtLoad(chunkName: string): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === chunkName))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
+/**
  * The modules reached from `roots` through static imports. Vant's index, which re-exports every
  * component, is left to the bundler: it keeps only what is used of it.
  */
@@ -145,12 +166,20 @@ function firstScreenChunk(modules: string[]) {
         members = staticReach([entry, ...modules.map(file)], info)
         members.delete(entry)
       }
-      return members.has(id) ? 'first-screen' : null
+      return members.has(id) ? firstScreenChunkName : null
     },
   }
 }
 
 const firstScreenModules = ['src/pages/layout/layout.vue', 'src/pages/home/home.vue']
+const firstScreenChunkName = 'first-screen'
+/**
+ * The browser stand-ins of the plugins that start-up and the first screen wait for, which Capacitor
+ * imports on first use: fetched from the head too, they are there when asked for.
+ */
+const firstScreenPlugins = ['preferences', 'device', 'app', 'network'].map(
+  (name) => `node_modules/@capacitor/${name}/dist/esm/web.js`,
+)
 
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
@@ -158,7 +187,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    firstScreenPreload(firstScreenModules),
+    firstScreenPreload([...firstScreenModules, ...firstScreenPlugins]),
+    compileAtLoad(firstScreenChunkName),
     mode === 'production' ? [] : simulatorWorker(),
   ],
   resolve: {

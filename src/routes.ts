@@ -54,15 +54,23 @@ interface Row<S extends z.ZodMiniObject | undefined> {
 function row(file: string): Row<undefined>
 function row<T extends z.core.$ZodLooseShape>(
   file: string,
-  shape: T,
+  shape: () => T,
   refused?: string,
 ): Row<z.ZodMiniObject<T>>
 function row(
   file: string,
-  shape?: z.core.$ZodLooseShape,
+  shape?: () => z.core.$ZodLooseShape,
   refused?: string,
 ): Row<z.ZodMiniObject | undefined> {
-  return { file, args: shape && z.object(shape), refused }
+  // The record is made when the route is first opened or read.
+  let args: z.ZodMiniObject | undefined
+  return {
+    file,
+    refused,
+    get args() {
+      return shape && (args ??= z.object(shape()))
+    },
+  }
 }
 
 /** Route name → screen and the record of its arguments. */
@@ -70,35 +78,40 @@ const rows = {
   '/welcome': row('welcome/welcome'),
   '/entry': row('login/entry/entry'),
   '/loginPhone': row('login/login_phone/login_phone'),
-  '/loginCode': row('login/login_code/login_code', { phone: text() }),
-  '/layout': row('layout/layout', { index: tab(tabCount) }),
+  '/loginCode': row('login/login_code/login_code', () => ({ phone: text() })),
+  '/layout': row('layout/layout', () => ({ index: tab(tabCount) })),
   // A brand that is not an integer is not asked for.
-  '/search': row('search/search', { brandId: z.catch(optional(int()), undefined) }),
-  '/goodsDetail': row('goods_detail/goods_detail', { id: present(goodsId()) }, '商品id不存在'),
+  '/search': row('search/search', () => ({ brandId: z.catch(optional(int()), undefined) })),
+  '/goodsDetail': row('goods_detail/goods_detail', () => ({ id: present(goodsId()) }), '商品id不存在'),
   '/rentRule': row('rent_rule/rent_rule'),
   '/confirmOrder': row(
     'order/confirm_order/confirm_order',
-    {
+    () => ({
       checkList: asRead(z.array(nested(CheckListEntity)).check(z.minLength(1))),
       source: optional(z.literal('cart')),
-    },
+    }),
     '订单信息有误',
   ),
-  '/orderList': row('order/order_list/order_list', { tabIndex: tab(tabsList.length) }),
-  '/orderDetail': row('order/order_detail/order_detail', { id: present(int()) }),
-  '/logistics': row('order/logistics/logistics', {
+  '/orderList': row('order/order_list/order_list', () => ({ tabIndex: tab(tabsList.length) })),
+  '/orderDetail': row('order/order_detail/order_detail', () => ({ id: present(int()) })),
+  '/logistics': row('order/logistics/logistics', () => ({
     id: present(int()),
     type: orDefault(z.enum(['deliveryTrack', 'returnTrack']), 'deliveryTrack'),
-  }),
-  '/giveback': row('order/giveback/giveback', { id: present(int()) }),
-  '/paySuccess': row('order/pay_success/pay_success', { id: present(int()), price: optional(decimal()) }),
+  })),
+  '/giveback': row('order/giveback/giveback', () => ({ id: present(int()) })),
+  '/paySuccess': row('order/pay_success/pay_success', () => ({
+    id: present(int()),
+    price: optional(decimal()),
+  })),
   '/setting': row('settings/setting/setting'),
-  '/setName': row('settings/set_name/set_name', { name: orDefault(text(), '') }),
-  '/setPhone': row('settings/set_phone/set_phone', { phone: orDefault(text(), '') }),
-  '/security': row('settings/security/security', { phone: optional(text()) }),
+  '/setName': row('settings/set_name/set_name', () => ({ name: orDefault(text(), '') })),
+  '/setPhone': row('settings/set_phone/set_phone', () => ({ phone: orDefault(text(), '') })),
+  '/security': row('settings/security/security', () => ({ phone: optional(text()) })),
   '/cancellation': row('settings/cancellation/cancellation'),
-  '/addressList': row('mine/address/address_list/address_list', { needBack: flag() }),
-  '/addressEdit': row('mine/address/address_edit/address_edit', { data: optional(nested(AddressEntity)) }),
+  '/addressList': row('mine/address/address_list/address_list', () => ({ needBack: flag() })),
+  '/addressEdit': row('mine/address/address_edit/address_edit', () => ({
+    data: optional(nested(AddressEntity)),
+  })),
   '/collection': row('mine/collection/collection'),
   '/footmark': row('mine/footmark/footmark'),
   '/commentCenter': row('mine/comment_center/comment_center'),
@@ -107,17 +120,17 @@ const rows = {
   '/certification': row('mine/certification/certification'),
   '/withdraw': row('mine/withdraw/withdraw'),
   '/bank': row('mine/bank/bank'),
-  '/commentEdit': row('comment/comment_edit/comment_edit', { id: present(int()) }),
-  '/allComments': row('comment/all_comments/all_comments', { id: present(int()) }),
-  '/chatRoom': row('messages/chat_room/chat_room', {
+  '/commentEdit': row('comment/comment_edit/comment_edit', () => ({ id: present(int()) })),
+  '/allComments': row('comment/all_comments/all_comments', () => ({ id: present(int()) })),
+  '/chatRoom': row('messages/chat_room/chat_room', () => ({
     goodsInfo: card(GoodsCardInfo.schema),
     orderInfo: card(OrderCardInfo.schema),
-  }),
+  })),
   '/chatChooseGoods': row('messages/chat_choose_goods/chat_choose_goods'),
   '/complaint': row('mine/complaint/complaint'),
   '/webviewPage': row(
     'webview_page/webview_page',
-    { url: text().check(z.refine(isWebPageUrl)) },
+    () => ({ url: text().check(z.refine(isWebPageUrl)) }),
     '该网址无法打开',
   ),
 }

@@ -32,8 +32,7 @@ export interface QuickLoginClient {
 }
 
 /** The pre-fetch reply; a success without its token is a wrong shape. */
-export const PreLoginReply = defineRecord(
-  'PreLoginReply',
+export const PreLoginReply = defineRecord('PreLoginReply', () =>
   z
     .object({ success: bool(), token: optional(text()), errorMsg: optional(text()) })
     .check(
@@ -43,8 +42,7 @@ export const PreLoginReply = defineRecord(
 export type PreLoginReply = RecordOf<typeof PreLoginReply>
 
 /** The one-tap sign-in reply; a success without its access token is a wrong shape. */
-export const QuickLoginResult = defineRecord(
-  'QuickLoginResult',
+export const QuickLoginResult = defineRecord('QuickLoginResult', () =>
   z.object({ success: bool(), accessToken: optional(text()), msg: optional(text()) }).check(
     z.refine((r) => !r.success || r.accessToken !== undefined, {
       message: 'accessToken missing',

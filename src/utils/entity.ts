@@ -13,8 +13,7 @@ import {
 } from './record'
 
 /** The envelope of every reply. */
-export const APIResponseEntity = defineRecord(
-  'APIResponseEntity',
+export const APIResponseEntity = defineRecord('APIResponseEntity', () =>
   z.object({
     success: optional(bool()),
     code: optional(int()),
@@ -25,8 +24,7 @@ export const APIResponseEntity = defineRecord(
 export type APIResponseEntity = RecordOf<typeof APIResponseEntity>
 
 /** One goods card as lists show it. */
-export const GoodsItemEntity = defineRecord(
-  'GoodsItemEntity',
+export const GoodsItemEntity = defineRecord('GoodsItemEntity', () =>
   z.object({
     id: optional(int()),
     brandId: optional(int()),
@@ -64,8 +62,7 @@ export type GoodsItemEntity = RecordOf<typeof GoodsItemEntity>
 export const GoodsListEntity = pageRecord('GoodsListEntity', GoodsItemEntity)
 export type GoodsListEntity = RecordOf<typeof GoodsListEntity>
 
-export const UserInfo = defineRecord(
-  'UserInfo',
+export const UserInfo = defineRecord('UserInfo', () =>
   z.object({
     nickname: optional(text()),
     imUserId: optional(int()),
@@ -75,8 +72,7 @@ export const UserInfo = defineRecord(
 export type UserInfo = RecordOf<typeof UserInfo>
 
 /** The signed-in user; `uSid` is the token every request carries. */
-export const UserLoginResponseEntity = defineRecord(
-  'UserLoginResponseEntity',
+export const UserLoginResponseEntity = defineRecord('UserLoginResponseEntity', () =>
   z.object({
     userInfo: nested(UserInfo),
     userId: optional(int()),

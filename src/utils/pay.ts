@@ -15,8 +15,7 @@ export interface PayOptions {
 }
 
 /** The WeChat payment fields of the server's "payInfo", the server's signature included. */
-const WechatPayInfo = defineRecord(
-  'WechatPayInfo',
+const WechatPayInfo = defineRecord('WechatPayInfo', () =>
   z.object({
     appid: text(),
     partnerid: text(),

@@ -11,9 +11,8 @@ import {
   recordsPerSlice,
 } from '@/utils/record'
 import { GoodsItemEntity } from '@/utils/entity'
-const Inner = defineRecord('Inner', z.object({ a: optional(int()), b: text() }))
-const Outer = defineRecord(
-  'Outer',
+const Inner = defineRecord('Inner', () => z.object({ a: optional(int()), b: text() }))
+const Outer = defineRecord('Outer', () =>
   z.object({ inner: nested(Inner), list: optional(z.array(nested(Inner))), n: optional(int()) }),
 )
 test('reads nested records strictly and writes keys in order', () => {
@@ -42,8 +41,8 @@ describe('goods cards with prices that cannot be right', () => {
 })
 
 describe('a long list read a slice at a time', () => {
-  const Line = defineRecord('Line', z.object({ id: int(), name: optional(text()) }))
-  const Page = defineRecord('Page', z.object({ total: int(), list: z.array(nested(Line)) }))
+  const Line = defineRecord('Line', () => z.object({ id: int(), name: optional(text()) }))
+  const Page = defineRecord('Page', () => z.object({ total: int(), list: z.array(nested(Line)) }))
   const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `行${i}` }))
 
   it.each([
@@ -76,7 +75,7 @@ describe('a long list read a slice at a time', () => {
 })
 
 describe('pageRecord', () => {
-  const Row = defineRecord('Row', z.object({ id: int() }))
+  const Row = defineRecord('Row', () => z.object({ id: int() }))
   const Strict = pageRecord('StrictPage', Row)
   const Lenient = pageRecord('LenientPage', Row, { emptyWithoutList: true })
 
@@ -102,4 +101,23 @@ describe('pageRecord', () => {
     expect(read(Strict)).toEqual(strict)
     expect(read(Lenient)).toEqual(lenient === 'same' ? strict : lenient)
   })
+})
+
+test('a record makes its schema at its first use, once, and a record inside it with it', () => {
+  const made: string[] = []
+  const Leaf = defineRecord('Leaf', () => {
+    made.push('Leaf')
+    return z.object({ n: int() })
+  })
+  const Tree = defineRecord('Tree', () => {
+    made.push('Tree')
+    return z.object({ leaves: z.array(nested(Leaf)) })
+  })
+  const Page = pageRecord('TreePage', Tree)
+  expect(made).toEqual([])
+  expect(Page.fromJson({ list: [{ leaves: [{ n: 1 }] }] })).toEqual({ list: [{ leaves: [{ n: 1 }] }] })
+  expect(made).toEqual(['Tree', 'Leaf'])
+  expect(Tree.toJson(Tree.fromJson({ leaves: [{ n: 2 }] }))).toEqual({ leaves: [{ n: 2 }] })
+  expect(() => Leaf.fromJson({ n: 'x' })).toThrow(RecordReadError)
+  expect(made).toEqual(['Tree', 'Leaf'])
 })

@@ -77,17 +77,32 @@ export class RecordReadError extends Error {
   }
 }
 
-export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S): RecordType<S> {
-  const keys = Object.keys(schema.shape)
+/**
+ * A record read by the schema that `build` makes. The schema is made when the record is first used,
+ * not as its module loads: start-up loads the records of many screens it does not open.
+ */
+export function defineRecord<S extends z.ZodMiniObject>(name: string, build: () => S): RecordType<S> {
+  let built: { schema: S; keys: string[] } | undefined
+  const made = () => {
+    if (!built) {
+      const schema = build()
+      built = { schema, keys: Object.keys(schema.shape) }
+    }
+    return built
+  }
   const fromJson = (json: unknown): z.infer<S> => {
+    const { schema } = made()
     const result = schema.safeParse(json)
     if (!result.success) throw new RecordReadError(name, z.prettifyError(result.error))
     return compact(schema, result.data) as z.infer<S>
   }
   return {
-    schema,
+    get schema() {
+      return made().schema
+    },
     fromJson,
     async fromJsonInSlices(json: unknown) {
+      const { schema, keys } = made()
       const fields =
         json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {}
       const shape = schema.shape as Record<string, z.ZodMiniType>
@@ -112,6 +127,7 @@ export function defineRecord<S extends z.ZodMiniObject>(name: string, schema: S)
       return rest as z.infer<S>
     },
     toJson(value) {
+      const { schema, keys } = made()
       const out: Record<string, unknown> = {}
       const shape = schema.shape as Record<string, z.ZodMiniType>
       for (const key of keys) {
@@ -189,14 +205,13 @@ export function pageRecord<S extends z.ZodMiniObject>(
   row: RecordType<S>,
   options: { emptyWithoutList?: boolean } = {},
 ) {
-  const rows = z.array(nested(row))
-  return defineRecord(
-    name,
-    z.object({
+  return defineRecord(name, () => {
+    const rows = z.array(nested(row))
+    return z.object({
       pageNum: optional(int()),
       pageSize: optional(int()),
       total: optional(int()),
       list: options.emptyWithoutList ? orDefault(rows, []) : rows,
-    }),
-  )
+    })
+  })
 }

@@ -32,7 +32,7 @@ export const ImageCompressUtil = {
 }
 
 /** Where the shop keeps an uploaded picture. */
-const Uploaded = defineRecord('Uploaded', z.object({ imageUrl: text().check(z.minLength(1)) }))
+const Uploaded = defineRecord('Uploaded', () => z.object({ imageUrl: text().check(z.minLength(1)) }))
 
 export const UploadAPI = {
   /**

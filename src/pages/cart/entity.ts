@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { defineRecord, int, nested, optional, text, type RecordOf, price, count, flag } from '@/utils/record'
 
 /** One cart line. "num" and "isChecked" are changed in place by the cart tab. */
-export const CartItem = defineRecord(
-  'CartItem',
+export const CartItem = defineRecord('CartItem', () =>
   z.object({
     imageUrl: optional(text()),
     name: optional(text()),
@@ -27,8 +26,7 @@ export const CartItem = defineRecord(
 export type CartItem = RecordOf<typeof CartItem>
 
 /** The whole cart: all three lists must be present. */
-export const CartEntity = defineRecord(
-  'CartEntity',
+export const CartEntity = defineRecord('CartEntity', () =>
   z.object({
     salesCartList: z.array(nested(CartItem)),
     rentCartList: z.array(nested(CartItem)),

@@ -13,8 +13,7 @@ import {
 } from '@/utils/record'
 
 /** One variant for sale or for rent; the list that holds it decides which. */
-export const SkusEntity = defineRecord(
-  'SkusEntity',
+export const SkusEntity = defineRecord('SkusEntity', () =>
   z.object({
     skuId: optional(int()),
     itemId: optional(int()),
@@ -32,8 +31,7 @@ export const SkusEntity = defineRecord(
 export type SkusEntity = RecordOf<typeof SkusEntity>
 
 /** One gallery picture; every type is shown as a still image. */
-export const ImagesEntity = defineRecord(
-  'ImagesEntity',
+export const ImagesEntity = defineRecord('ImagesEntity', () =>
   z.object({
     id: optional(int()),
     itemId: optional(int()),
@@ -48,8 +46,7 @@ export const ImagesEntity = defineRecord(
 export type ImagesEntity = RecordOf<typeof ImagesEntity>
 
 /** One review. */
-export const CommentsEntity = defineRecord(
-  'CommentsEntity',
+export const CommentsEntity = defineRecord('CommentsEntity', () =>
   z.object({
     commentId: optional(int()),
     userId: optional(int()),
@@ -65,8 +62,7 @@ export const CommentsEntity = defineRecord(
 export type CommentsEntity = RecordOf<typeof CommentsEntity>
 
 /** The review summary: the count and the first reviews. */
-export const BriefCommentsEntity = defineRecord(
-  'BriefCommentsEntity',
+export const BriefCommentsEntity = defineRecord('BriefCommentsEntity', () =>
   z.object({
     count: optional(int()),
     // A missing list is an empty one.
@@ -76,8 +72,7 @@ export const BriefCommentsEntity = defineRecord(
 export type BriefCommentsEntity = RecordOf<typeof BriefCommentsEntity>
 
 /** The member price hint. */
-export const MemberTipEntity = defineRecord(
-  'MemberTipEntity',
+export const MemberTipEntity = defineRecord('MemberTipEntity', () =>
   z.object({
     name: optional(text()),
     price: optional(price()),
@@ -88,8 +83,7 @@ export const MemberTipEntity = defineRecord(
 export type MemberTipEntity = RecordOf<typeof MemberTipEntity>
 
 /** One goods item as the detail page, its action bar and the variant sheet read it. */
-const goodsDetail = defineRecord(
-  'GoodsDetailEntity',
+const goodsDetail = defineRecord('GoodsDetailEntity', () =>
   z.object({
     id: optional(int()),
     name: optional(text()),
@@ -118,7 +112,12 @@ const goodsDetail = defineRecord(
 )
 
 export const GoodsDetailEntity: typeof goodsDetail = {
-  ...goodsDetail,
+  // Not spread: that would make the schema now.
+  get schema() {
+    return goodsDetail.schema
+  },
+  fromJson: goodsDetail.fromJson,
+  fromJsonInSlices: goodsDetail.fromJsonInSlices,
   // An empty member hint is written as null.
   toJson(value) {
     const json = goodsDetail.toJson(value)

@@ -4,7 +4,8 @@ import { readData, readOk } from '@/utils/http/reply'
 import { RecordReadError } from '@/utils/record'
 import { GoodsDetailEntity } from './entity'
 
-const collectionData = z.nullish(z.int())
+/** Made when read, not as the service loads with the home. */
+const collectionData = () => z.nullish(z.int())
 
 /** Said for a refusal without a message of the shop's own. */
 const refused = { detail: '数据获取失败', change: '操作失败', cart: '添加失败' }
@@ -22,7 +23,7 @@ export class API {
     const { data } = readOk(await HttpUtil.post('/collection/add', { data: params }), {
       refusedText: refused.change,
     })
-    const read = collectionData.safeParse(data)
+    const read = collectionData().safeParse(data)
     if (!read.success) throw new RecordReadError('collectionId', z.prettifyError(read.error))
     return read.data ?? undefined
   }

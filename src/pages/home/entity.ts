@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** A goods category: one tab of the category strip. */
-export const CategoryResponseEntity = defineRecord(
-  'CategoryResponseEntity',
+export const CategoryResponseEntity = defineRecord('CategoryResponseEntity', () =>
   z.object({
     id: optional(int()),
     name: optional(text()),
@@ -12,8 +11,7 @@ export const CategoryResponseEntity = defineRecord(
 export type CategoryResponseEntity = RecordOf<typeof CategoryResponseEntity>
 
 /** A brand cell. */
-export const BrandEntity = defineRecord(
-  'BrandEntity',
+export const BrandEntity = defineRecord('BrandEntity', () =>
   z.object({
     id: optional(int()),
     name: optional(text()),
@@ -26,8 +24,7 @@ export type BrandEntity = RecordOf<typeof BrandEntity>
 export const BannerType = { video: 1, webPage: 2, goods: 3 } as const
 
 /** One banner of the carousel. */
-export const BannerResponseEntity = defineRecord(
-  'BannerResponseEntity',
+export const BannerResponseEntity = defineRecord('BannerResponseEntity', () =>
   z.object({
     id: optional(int()),
     type: optional(int()),

@@ -9,15 +9,13 @@ export interface CardMessage {
 }
 
 /** A goods card as the goods page and the goods picker hand it over; a text left out shows as "". */
-export const GoodsCardInfo = defineRecord(
-  'GoodsCardInfo',
+export const GoodsCardInfo = defineRecord('GoodsCardInfo', () =>
   z.object({ id: int(), name: orDefault(text(), ''), imageUrl: orDefault(text(), ''), price: decimal() }),
 )
 export type GoodsCardInfo = RecordOf<typeof GoodsCardInfo>
 
 /** An order card as the order screens hand it over. */
-export const OrderCardInfo = defineRecord(
-  'OrderCardInfo',
+export const OrderCardInfo = defineRecord('OrderCardInfo', () =>
   z.object({
     id: int(),
     orderNo: orDefault(text(), ''),

@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { bool, decimal, defineRecord, int, nested, optional, text, type RecordOf } from '@/utils/record'
 
 /** One line of the first order waiting for a review. */
-export const OrderItem = defineRecord(
-  'OrderItem',
+export const OrderItem = defineRecord('OrderItem', () =>
   z.object({
     id: optional(int()),
     imageUrl: optional(text()),
@@ -14,8 +13,7 @@ export const OrderItem = defineRecord(
 export type OrderItem = RecordOf<typeof OrderItem>
 
 /** The first order waiting for a review. */
-export const CommentOrder = defineRecord(
-  'CommentOrder',
+export const CommentOrder = defineRecord('CommentOrder', () =>
   z.object({
     id: optional(int()),
     orderItems: z.array(nested(OrderItem)),
@@ -24,8 +22,7 @@ export const CommentOrder = defineRecord(
 export type CommentOrder = RecordOf<typeof CommentOrder>
 
 /** The user inside the mine tab's summary. */
-export const Userinfo = defineRecord(
-  'Userinfo',
+export const Userinfo = defineRecord('Userinfo', () =>
   z.object({
     userId: optional(int()),
     avatarUrl: optional(text()),
@@ -39,8 +36,7 @@ export const Userinfo = defineRecord(
 export type Userinfo = RecordOf<typeof Userinfo>
 
 /** The signed-in user's summary for the mine tab: wallet figures, order counters, the review waiting. */
-export const ProfileEntity = defineRecord(
-  'ProfileEntity',
+export const ProfileEntity = defineRecord('ProfileEntity', () =>
   z.object({
     balance: optional(decimal()),
     deposit: optional(decimal()),

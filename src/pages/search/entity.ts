@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** One brand of the filter drawer. */
-export const SearchBrandEntity = defineRecord(
-  'SearchBrandEntity',
+export const SearchBrandEntity = defineRecord('SearchBrandEntity', () =>
   z.object({
     id: optional(int()),
     name: optional(text()),

@@ -4,19 +4,17 @@ import { readData, readOk } from '@/utils/http/reply'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** What a payment hands to the pay app. */
-export const PayReply = defineRecord('PayReply', z.object({ payInfo: text() }))
+export const PayReply = defineRecord('PayReply', () => z.object({ payInfo: text() }))
 export type PayReply = RecordOf<typeof PayReply>
 
 /** The buy-out order the shop made. */
-export const BuyoutReply = defineRecord(
-  'BuyoutReply',
+export const BuyoutReply = defineRecord('BuyoutReply', () =>
   z.object({ orderId: int(), orderNo: optional(text()) }),
 )
 export type BuyoutReply = RecordOf<typeof BuyoutReply>
 
 /** Whether the cancelled order's goods went back into the cart; anything but true reads as no. */
-export const CancelReply = defineRecord(
-  'CancelReply',
+export const CancelReply = defineRecord('CancelReply', () =>
   z.object({ isAuto: z.catch(optional(bool()), undefined) }),
 )
 export type CancelReply = RecordOf<typeof CancelReply>

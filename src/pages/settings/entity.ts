@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** The user's own account settings. The messaging password it may carry is not kept. */
-export const SettingEntity = defineRecord(
-  'SettingEntity',
+export const SettingEntity = defineRecord('SettingEntity', () =>
   z.object({
     id: optional(int()),
     phone: optional(text()),

@@ -17,8 +17,7 @@ import {
 } from './types'
 
 /** The reply of the update check: 0 nothing newer, 1 an optional update, 2 a forced one. */
-export const AppUpdateResponse = defineRecord(
-  'AppUpdateResponse',
+export const AppUpdateResponse = defineRecord('AppUpdateResponse', () =>
   z.object({
     status: int(),
     version: optional(text()),
@@ -33,8 +32,7 @@ export const AppUpdateResponse = defineRecord(
 export type AppUpdateResponse = RecordOf<typeof AppUpdateResponse>
 
 /** An offer the update service can install: every field there, a digest, and an https address. */
-const InstallableUpdate = defineRecord(
-  'InstallableUpdate',
+const InstallableUpdate = defineRecord('InstallableUpdate', () =>
   z.object({
     status: int(),
     version: text(),

@@ -3,7 +3,7 @@ import { z } from 'zod/mini'
 import { defineRecord, int, RecordReadError } from '@/utils/record'
 import { readData, readOk, ServerRefusal } from './reply'
 
-const Id = defineRecord('Id', z.object({ id: int() }))
+const Id = defineRecord('Id', () => z.object({ id: int() }))
 
 describe('a reply is a yes only when "success" is true', () => {
   it.each([
@@ -39,7 +39,7 @@ describe('a reply is a yes only when "success" is true', () => {
   })
 
   it('with "orEmpty" a yes without "data" reads as the record of no keys', () => {
-    const Flag = defineRecord('Flag', z.object({ on: z.optional(z.boolean()) }))
+    const Flag = defineRecord('Flag', () => z.object({ on: z.optional(z.boolean()) }))
     expect(readData({ success: true, data: null }, Flag, { orEmpty: true })).toEqual({})
     expect(() => readData({ success: true, data: null }, Flag)).toThrow(RecordReadError)
   })

@@ -16,8 +16,7 @@ import {
 const shown = () => orDefault(text(), '')
 
 /** The reviewed variant as the shop stores it; carried, not shown. */
-export const ItemSku = defineRecord(
-  'ItemSku',
+export const ItemSku = defineRecord('ItemSku', () =>
   z.object({
     id: optional(int()),
     itemId: optional(int()),
@@ -41,8 +40,7 @@ export const ItemSku = defineRecord(
 export type ItemSku = RecordOf<typeof ItemSku>
 
 /** One picture of a review. */
-export const Medias = defineRecord(
-  'Medias',
+export const Medias = defineRecord('Medias', () =>
   z.object({
     id: optional(int()),
     commentItemId: optional(int()),
@@ -55,8 +53,7 @@ export const Medias = defineRecord(
 export type Medias = RecordOf<typeof Medias>
 
 /** The shop's answer to a review. */
-export const Reply = defineRecord(
-  'Reply',
+export const Reply = defineRecord('Reply', () =>
   z.object({
     id: optional(int()),
     commentItemId: optional(int()),
@@ -71,8 +68,7 @@ export const Reply = defineRecord(
 export type Reply = RecordOf<typeof Reply>
 
 /** One review of the list of a goods item's reviews. */
-export const ListElement = defineRecord(
-  'ListElement',
+export const ListElement = defineRecord('ListElement', () =>
   z.object({
     /** The review's identifier: rows are keyed on it. */
     commentId: int(),

@@ -2,12 +2,11 @@ import { z } from 'zod/mini'
 import { defineRecord, int, nested, text, type RecordOf } from '@/utils/record'
 
 /** One uploaded picture of a review; the editor sends pictures only (0). */
-export const Media = defineRecord('Media', z.object({ imageUrl: text(), mediaType: int() }))
+export const Media = defineRecord('Media', () => z.object({ imageUrl: text(), mediaType: int() }))
 export type Media = RecordOf<typeof Media>
 
 /** The review of one order line. */
-export const CommentPayload = defineRecord(
-  'CommentPayload',
+export const CommentPayload = defineRecord('CommentPayload', () =>
   z.object({
     orderId: int(),
     /** The order line's own identifier. */
@@ -21,8 +20,7 @@ export const CommentPayload = defineRecord(
 export type CommentPayload = RecordOf<typeof CommentPayload>
 
 /** The body of a publication: one review per order line, in the order's line order. */
-export const AddCommentRequestEntity = defineRecord(
-  'AddCommentRequestEntity',
+export const AddCommentRequestEntity = defineRecord('AddCommentRequestEntity', () =>
   z.object({ commentPayloads: z.array(nested(CommentPayload)) }),
 )
 export type AddCommentRequestEntity = RecordOf<typeof AddCommentRequestEntity>

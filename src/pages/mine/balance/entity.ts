@@ -13,7 +13,9 @@ import {
 } from '@/utils/record'
 
 /** The account balance. */
-export const BalanceInfoEntity = defineRecord('BalanceInfoEntity', z.object({ balance: optional(decimal()) }))
+export const BalanceInfoEntity = defineRecord('BalanceInfoEntity', () =>
+  z.object({ balance: optional(decimal()) }),
+)
 export type BalanceInfoEntity = RecordOf<typeof BalanceInfoEntity>
 
 /** "**** " and the last four characters: no screen shows more of a card number, so no more is kept. */
@@ -22,8 +24,7 @@ export function maskCardNumber(accountNo: string): string {
 }
 
 /** A bound bank card; its number is held masked only. */
-export const BankCardEnty = defineRecord(
-  'BankCardEnty',
+export const BankCardEnty = defineRecord('BankCardEnty', () =>
   z.object({
     id: optional(int()),
     bankName: optional(text()),
@@ -48,16 +49,15 @@ const withdrawalAccount = () =>
   })
 
 /** A bound Alipay account. */
-export const AlipayEnty = defineRecord('AlipayEnty', withdrawalAccount())
+export const AlipayEnty = defineRecord('AlipayEnty', () => withdrawalAccount())
 export type AlipayEnty = RecordOf<typeof AlipayEnty>
 
 /** A bound WeChat account. */
-export const WechatEnty = defineRecord('WechatEnty', withdrawalAccount())
+export const WechatEnty = defineRecord('WechatEnty', () => withdrawalAccount())
 export type WechatEnty = RecordOf<typeof WechatEnty>
 
 /** What may be withdrawn and to where. A reply without the amount cannot be shown or checked against. */
-export const CashInfoEntity = defineRecord(
-  'CashInfoEntity',
+export const CashInfoEntity = defineRecord('CashInfoEntity', () =>
   z.object({
     cashAmt: funds(),
     isAuth: optional(bool()),
@@ -69,8 +69,7 @@ export const CashInfoEntity = defineRecord(
 export type CashInfoEntity = RecordOf<typeof CashInfoEntity>
 
 /** One movement of the balance. */
-export const ListElement = defineRecord(
-  'ListElement',
+export const ListElement = defineRecord('ListElement', () =>
   z.object({
     /** As the server writes it, sign included. */
     income: optional(text()),

@@ -12,8 +12,7 @@ import {
 } from '@/utils/record'
 
 /** One favourite. "isChecked" is the page's own mark, changed in place. */
-export const ListElement = defineRecord(
-  'ListElement',
+export const ListElement = defineRecord('ListElement', () =>
   z.object({
     /** The favourite's identifier: rows are keyed on it and deleted by it. */
     id: int(),

@@ -29,8 +29,7 @@ export function dayLabel(day: string): string {
 }
 
 /** The goods as the history shows them. "isChecked" is the page's own mark, changed in place. */
-export const ItemItem = defineRecord(
-  'ItemItem',
+export const ItemItem = defineRecord('ItemItem', () =>
   z.object({
     id: optional(int()),
     name: optional(text()),
@@ -49,8 +48,7 @@ export const ItemItem = defineRecord(
 export type ItemItem = RecordOf<typeof ItemItem>
 
 /** The history record itself; its `id` is what a deletion sends. */
-export const Footmark = defineRecord(
-  'Footmark',
+export const Footmark = defineRecord('Footmark', () =>
   z.object({
     id: optional(int()),
     userId: optional(int()),
@@ -63,8 +61,7 @@ export const Footmark = defineRecord(
 )
 export type Footmark = RecordOf<typeof Footmark>
 
-export const MostVisitItem = defineRecord(
-  'MostVisitItem',
+export const MostVisitItem = defineRecord('MostVisitItem', () =>
   z.object({
     item: nested(ItemItem),
     isInValid: flag(),
@@ -73,8 +70,7 @@ export const MostVisitItem = defineRecord(
 export type MostVisitItem = RecordOf<typeof MostVisitItem>
 
 /** One history entry: one look at a goods item on one day. */
-export const ItemElement = defineRecord(
-  'ItemElement',
+export const ItemElement = defineRecord('ItemElement', () =>
   z.object({
     item: nested(ItemItem),
     footmark: nested(Footmark),
@@ -84,8 +80,7 @@ export const ItemElement = defineRecord(
 export type ItemElement = RecordOf<typeof ItemElement>
 
 /** The history of one day. */
-export const Aggregate = defineRecord(
-  'Aggregate',
+export const Aggregate = defineRecord('Aggregate', () =>
   z.object({
     day: text().check(z.refine((d) => calendarDay(d) !== undefined, { message: 'not an ISO calendar date' })),
     items: z.array(nested(ItemElement)),
@@ -94,8 +89,7 @@ export const Aggregate = defineRecord(
 export type Aggregate = RecordOf<typeof Aggregate>
 
 /** The whole history reply: the most visited goods and the days, both in the server's order. */
-export const FootmarkEntity = defineRecord(
-  'FootmarkEntity',
+export const FootmarkEntity = defineRecord('FootmarkEntity', () =>
   z.object({
     mostVisitItems: z.array(nested(MostVisitItem)),
     aggregates: z.array(nested(Aggregate)),

@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { count, defineRecord, int, optional, price, text, type RecordOf } from '@/utils/record'
 
 /** One order line. */
-export const GoodsItem = defineRecord(
-  'GoodsItem',
+export const GoodsItem = defineRecord('GoodsItem', () =>
   z.object({
     id: optional(int()),
     orderId: optional(int()),
@@ -22,8 +21,7 @@ export const GoodsItem = defineRecord(
 export type GoodsItem = RecordOf<typeof GoodsItem>
 
 /** An order's delivery address. */
-export const Address = defineRecord(
-  'Address',
+export const Address = defineRecord('Address', () =>
   z.object({
     id: optional(int()),
     receiverName: optional(text()),
@@ -34,8 +32,7 @@ export const Address = defineRecord(
 export type Address = RecordOf<typeof Address>
 
 /** An action the server offers on an order now. */
-export const Buttons = defineRecord(
-  'Buttons',
+export const Buttons = defineRecord('Buttons', () =>
   z.object({ labelCode: optional(text()), labelName: optional(text()) }),
 )
 export type Buttons = RecordOf<typeof Buttons>

@@ -13,15 +13,13 @@ import {
 import { Address } from '../common/entity'
 
 /** One selected variant, as the route hands it over and both requests send it back. */
-export const CheckListEntity = defineRecord(
-  'CheckListEntity',
+export const CheckListEntity = defineRecord('CheckListEntity', () =>
   z.object({ num: count(), skuId: int(), itemType: int() }),
 )
 export type CheckListEntity = RecordOf<typeof CheckListEntity>
 
 /** One priced line. */
-export const OrderSkusEntity = defineRecord(
-  'OrderSkusEntity',
+export const OrderSkusEntity = defineRecord('OrderSkusEntity', () =>
   z.object({
     num: optional(count()),
     itemId: optional(int()),
@@ -44,17 +42,16 @@ export const OrderSkusEntity = defineRecord(
 export type OrderSkusEntity = RecordOf<typeof OrderSkusEntity>
 
 /** One fee row, shown as sent. */
-export const Fee = defineRecord('Fee', z.object({ name: optional(text()), value: optional(text()) }))
+export const Fee = defineRecord('Fee', () => z.object({ name: optional(text()), value: optional(text()) }))
 export type Fee = RecordOf<typeof Fee>
 
-const lines = orDefault(z.array(nested(OrderSkusEntity)), [])
+const lines = () => orDefault(z.array(nested(OrderSkusEntity)), [])
 
 /** The priced selection of a successful prepare. */
-export const ConfirmOrderEntity = defineRecord(
-  'ConfirmOrderEntity',
+export const ConfirmOrderEntity = defineRecord('ConfirmOrderEntity', () =>
   z.object({
-    saleSkus: lines,
-    rentSkus: lines,
+    saleSkus: lines(),
+    rentSkus: lines(),
     fees: z.array(nested(Fee)),
     payAmount: price(),
     address: optional(nested(Address)),
@@ -63,5 +60,7 @@ export const ConfirmOrderEntity = defineRecord(
 export type ConfirmOrderEntity = RecordOf<typeof ConfirmOrderEntity>
 
 /** What a placed order hands to the payment. */
-export const PlacedOrder = defineRecord('PlacedOrder', z.object({ orderId: int(), payInfo: z.unknown() }))
+export const PlacedOrder = defineRecord('PlacedOrder', () =>
+  z.object({ orderId: int(), payInfo: z.unknown() }),
+)
 export type PlacedOrder = RecordOf<typeof PlacedOrder>

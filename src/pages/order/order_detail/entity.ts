@@ -3,12 +3,11 @@ import { defineRecord, int, nested, optional, price, text, type RecordOf } from 
 import { Address, Buttons, GoodsItem } from '../common/entity'
 
 /** A labelled row of an order's money or information. */
-export const Fee = defineRecord('Fee', z.object({ name: optional(text()), value: optional(text()) }))
+export const Fee = defineRecord('Fee', () => z.object({ name: optional(text()), value: optional(text()) }))
 export type Fee = RecordOf<typeof Fee>
 
 /** The latest state of the order's outgoing parcel. */
-export const DeliveryPackage = defineRecord(
-  'DeliveryPackage',
+export const DeliveryPackage = defineRecord('DeliveryPackage', () =>
   z.object({
     id: optional(int()),
     message: optional(text()),
@@ -19,8 +18,7 @@ export const DeliveryPackage = defineRecord(
 export type DeliveryPackage = RecordOf<typeof DeliveryPackage>
 
 /** One order in full. */
-export const OrderDetailEntity = defineRecord(
-  'OrderDetailEntity',
+export const OrderDetailEntity = defineRecord('OrderDetailEntity', () =>
   z.object({
     id: optional(int()),
     orderNo: optional(text()),

@@ -3,8 +3,7 @@ import { defineRecord, int, nested, optional, pageRecord, price, text, type Reco
 import { Buttons, GoodsItem } from '../common/entity'
 
 /** An order as the order list and the review centre show it. */
-export const ListElement = defineRecord(
-  'ListElement',
+export const ListElement = defineRecord('ListElement', () =>
   z.object({
     /** The order's identifier: rows are keyed on it. */
     id: int(),

@@ -2,8 +2,7 @@ import { z } from 'zod/mini'
 import { bool, defineRecord, int, optional, text, type RecordOf } from '@/utils/record'
 
 /** One address of the user's book, as the list sends it. */
-export const AddressEntity = defineRecord(
-  'AddressEntity',
+export const AddressEntity = defineRecord('AddressEntity', () =>
   z.object({
     id: optional(int()),
     receiverName: optional(text()),
@@ -26,8 +25,7 @@ export const AddressEntity = defineRecord(
 export type AddressEntity = RecordOf<typeof AddressEntity>
 
 /** One node of the region tree; `level` 0 a province, 1 a city, anything else a district. */
-export const CityResponseEntity = defineRecord(
-  'CityResponseEntity',
+export const CityResponseEntity = defineRecord('CityResponseEntity', () =>
   z.object({
     level: optional(int()),
     name: optional(text()),
@@ -37,8 +35,7 @@ export const CityResponseEntity = defineRecord(
 export type CityResponseEntity = RecordOf<typeof CityResponseEntity>
 
 /** A chosen region, as the picker hands it back and the editor keeps it. */
-export const CityResult = defineRecord(
-  'CityResult',
+export const CityResult = defineRecord('CityResult', () =>
   z.object({
     province: optional(text()),
     city: optional(text()),
