@@ -44,7 +44,9 @@ export async function openPage(
   else void Navigator.pushNamed(name as RouteName, args as never)
   if (wait)
     await until(() => {
-      if (!app.find(`.page-route[data-route="${name}"] > *`).exists()) throw new Error('not drawn')
+      // Its own content: every page also holds its tap shield.
+      if (!app.find(`.page-route[data-route="${name}"] > :not(.tap-shield)`).exists())
+        throw new Error('not drawn')
     })
   return app
 }

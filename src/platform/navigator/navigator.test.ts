@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import * as overlay from '@/platform/overlay'
 import { Navigator, routeObserver, stack, type PlainRoute, type RouteSpec } from './navigator'
 import NavigatorView from './NavigatorView.vue'
-import { onWillPop, useBackClose, useRoute } from './use_route'
+import { firstScreenComplete, resetFirstScreen } from '@/utils/first_screen'
+import { onWillPop, useBackClose, useInSight, useRoute } from './use_route'
 
 const Page = defineComponent({ props: { label: String }, setup: (p) => () => h('div', p.label) })
 
@@ -204,11 +205,11 @@ describe('the page below a push', () => {
       { route: '/layout', inert: false, hidden: true },
       { route: '/a', inert: false, hidden: false },
     ])
-    expect(view.findAll('.page-route')[0].find('.tap-shield').exists()).toBe(true)
+    expect(view.findAll('.page-route')[0].find('.tap-shield:not(.tap-shield--off)').exists()).toBe(true)
     Navigator.pop()
     await nextTick()
     expect(pages(view)).toEqual([{ route: '/layout', inert: false, hidden: false }])
-    expect(view.find('.tap-shield').exists()).toBe(false)
+    expect(view.find('.tap-shield:not(.tap-shield--off)').exists()).toBe(false)
     measure.mockRestore()
     view.unmount()
   })
@@ -317,7 +318,11 @@ describe('covered pages', () => {
     w
       .findAll('.page-route')
       .map((p) =>
-        p.attributes('inert') !== undefined ? 'inert' : p.find('.tap-shield').exists() ? 'shield' : 'open',
+        p.attributes('inert') !== undefined
+          ? 'inert'
+          : p.find('.tap-shield:not(.tap-shield--off)').exists()
+            ? 'shield'
+            : 'open',
       )
 
   it('a page covered by a push is shielded until the slide-in has ended, then inert; a pop uncovers it at once', async () => {
@@ -347,12 +352,85 @@ describe('covered pages', () => {
   })
 })
 
+describe('the first slide of a start', () => {
+  it('is rehearsed once the first screen is complete, outside the document, and cancelled at once', async () => {
+    vi.useFakeTimers()
+    const cancel = vi.fn()
+    const targets: HTMLElement[] = []
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = function (this: HTMLElement) {
+      targets.push(this)
+      return { onfinish: null, oncancel: null, cancel } as unknown as Animation
+    }
+    resetFirstScreen()
+    const w = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(targets).toEqual([])
+      firstScreenComplete()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(targets.map((t) => t.isConnected)).toEqual([false])
+      expect(cancel).toHaveBeenCalledTimes(1)
+    } finally {
+      w.unmount()
+      resetFirstScreen()
+      HTMLElement.prototype.animate = original
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('a push within one frame', () => {
   /** Runs the frame callbacks asked for so far, as the frame after the tap would. */
   let frames: FrameRequestCallback[] = []
   const paint = () => {
     for (const f of frames.splice(0)) f(0)
   }
+
+  it('the page below leaves sight after the paint of the push, and comes back after the paint of the pop', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const Sight = defineComponent({
+      setup() {
+        const inSight = useInSight()
+        return () => h('i', inSight.value ? 'in' : 'out')
+      },
+    })
+    Navigator.setRouteGenerator((s) =>
+      s.name === '/layout' ? { name: s.name, component: Sight, transition: 'slide' } : spec(s.name),
+    )
+    Navigator.start(n('/layout'))
+    const w = mount(NavigatorView)
+    try {
+      const seen: string[] = []
+      const look = async () => {
+        await nextTick()
+        seen.push(w.get('i').text())
+      }
+      const painted = async () => {
+        paint()
+        await vi.advanceTimersByTimeAsync(0)
+        await look()
+      }
+      void Navigator.pushNamed(n('/a'))
+      await look()
+      await painted()
+      Navigator.pop()
+      await look()
+      await painted()
+      // Pushed and closed within one frame: in sight all along.
+      void Navigator.pushNamed(n('/b'))
+      Navigator.pop()
+      await look()
+      await painted()
+      expect(seen).toEqual(['in', 'out', 'out', 'in', 'in', 'in'])
+    } finally {
+      w.unmount()
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      frames = []
+    }
+  })
 
   it('the tap draws the sliding page empty; its content is made after that paint, unless it has closed', async () => {
     vi.useFakeTimers()

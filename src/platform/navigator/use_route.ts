@@ -10,6 +10,7 @@ import {
 } from 'vue'
 import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
 import type { RouteAware } from './route_observer'
+import { afterNextPaint } from '@/utils/first_screen'
 
 export const routeKey: InjectionKey<PageRoute> = Symbol('route')
 
@@ -42,13 +43,33 @@ function coveredOn(route: PageRoute): { covered: Ref<boolean>; stop: () => void 
   return { covered, stop: () => routeObserver.unsubscribe(aware) }
 }
 
-/** Whether a page lies over the calling component's page, until it is unmounted; never outside a page. */
+/** Per page, whether a page lies over it as of the last paint: one for all the screens on it. */
+const coveredAfterPaint = new Map<PageRoute, { covered: Ref<boolean>; users: number; stop: () => void }>()
+
+/**
+ * Whether a page lies over the calling component's page, until it is unmounted; never outside a
+ * page. It follows a push or pop after that frame's paint: what it switches is no work of the tap.
+ */
 export function useCovered(): Readonly<Ref<boolean>> {
   const route = inject(routeKey, null)
   if (!route) return ref(false)
-  const { covered, stop } = coveredOn(route)
-  onBeforeUnmount(stop)
-  return covered
+  let shared = coveredAfterPaint.get(route)
+  if (!shared) {
+    const covered = ref(!Navigator.isCurrent(route))
+    const follow = () => afterNextPaint(() => (covered.value = !Navigator.isCurrent(route)))
+    const aware: RouteAware = { didPushNext: follow, didPopNext: follow }
+    routeObserver.subscribe(aware, route)
+    shared = { covered, users: 0, stop: () => routeObserver.unsubscribe(aware) }
+    coveredAfterPaint.set(route, shared)
+  }
+  const used = shared
+  used.users++
+  onBeforeUnmount(() => {
+    if (--used.users > 0) return
+    used.stop()
+    coveredAfterPaint.delete(route)
+  })
+  return used.covered
 }
 
 /**
@@ -83,10 +104,17 @@ export function useBackClose(
     })
 }
 
-/** Whether the tab a screen lies in is the one shown; provided by the layout to each tab. */
+/**
+ * Whether the tab a screen lies in is the one shown; provided by the layout to each tab, and for a
+ * tapped switch only after the switch's paint.
+ */
 export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab shown')
 
-/** The calling screen is in sight: its tab (if any) is shown and no page lies over its page. */
+/**
+ * The calling screen is in sight: its tab (if any) is shown and no page lies over its page. A tap's
+ * switch or push reaches it after the tap's paint, so that what it starts or stops (a carousel,
+ * spinners) is drawn in a later frame.
+ */
 export function useInSight(): Readonly<Ref<boolean>> {
   const tab = inject(tabShownKey, ref(true))
   const covered = useCovered()
