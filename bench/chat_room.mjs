@@ -4,7 +4,8 @@
 // 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
-// --snapshot: also print what the heap growth is made of, by kind of object.
+// --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
+// Chromium trace of the opening and the first 30 flicks back, then stop.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, webPort } from './lib.mjs'
@@ -15,6 +16,16 @@ if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a
 const dirAt = process.argv.indexOf('--dir')
 const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
 const snapshots = process.argv.includes('--snapshot')
+const traceAt = process.argv.indexOf('--trace')
+const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+]
 
 if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
@@ -104,11 +115,16 @@ try {
   const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
   /** The long tasks since the last call. */
   const tasks = async () => page.evaluate(() => window.__longTasks.splice(0))
-  await settle()
-  await tasks()
+  // The layout builds the tabs not shown in idle time after the first screen: the room is opened
+  // once that is done, a second with no long task.
+  for (let quiet = 0, i = 0; quiet < 2 && i < 60; i++) {
+    await settle()
+    quiet = (await tasks()).length === 0 ? quiet + 1 : 0
+  }
   const before = await heap()
   const kept = snapshots ? await heapByKind(cdp) : undefined
 
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories })
   // Opening the room at its newest message.
   await page.getByTestId('conv-row').first().click()
   const list = page.getByTestId('chat-list')
@@ -119,7 +135,9 @@ try {
   // Paging back to the very first message by upward flicks: each moves a screen over ten frames,
   // as a finger's fling delivers its scroll.
   const t0 = Date.now()
+  let flicks = 0
   while (!(await page.locator('[data-msg-id="b0"]').count())) {
+    if (traceFile && ++flicks > 30) break
     await list.evaluate(async (el) => {
       for (let f = 0; f < 10; f++) {
         el.scrollBy(0, -el.clientHeight / 10)
@@ -128,6 +146,12 @@ try {
     })
   }
   const pagedMs = Date.now() - t0
+  if (traceFile) {
+    await browser.stopTracing()
+    await browser.close()
+    stop()
+    process.exit(0)
+  }
   await settle()
   const paging = await tasks()
 

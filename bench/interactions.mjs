@@ -87,7 +87,7 @@ const goodsMarks = {
 }
 
 async function openGoods(page, card) {
-  const times = await tapTimed(page, card, goodsMarks)
+  const times = await tapTimed(page, await finger(page, card), goodsMarks)
   await page.goBack()
   await page.locator('.goods-detail').waitFor({ state: 'detached' })
   await page.waitForTimeout(800)
@@ -182,9 +182,32 @@ function goodsRows(first, later, firsts = '') {
   ]
 }
 
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'v8.execute',
+]
+
+/** One more phone, not counted: its four later opens, timed as measured, written to `file` as a Chromium trace. */
+async function traceLaterOpens(browser, file) {
+  const { context, page } = await signedInHome(browser)
+  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
+  await openGoods(page, cards.nth(0))
+  await browser.startTracing(page, { path: file, categories: traceCategories })
+  for (let i = 1; i < 5; i++) await openGoods(page, cards.nth(i))
+  await browser.stopTracing()
+  await context.close()
+}
+
 /**
  * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
- * later opens): `npm run bench -- goods`.
+ * later opens): `npm run bench -- goods`. `BENCH_GOODS_TRACE=<file>` also traces the later opens of
+ * one more phone.
  */
 export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
   const first = []
@@ -196,6 +219,7 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
     first.push(goods[0])
     later.push(...goods.slice(1))
   }
+  if (process.env.BENCH_GOODS_TRACE) await traceLaterOpens(browser, process.env.BENCH_GOODS_TRACE)
   report(
     `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
     goodsRows(first, later, ` (median of ${rounds})`),
@@ -203,14 +227,19 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
 }
 
 /**
- * A tap on a tab bar item at its centre, as a finger gives it: the locator's own tap would run its
- * checks on the page's thread just before the touch, inside the figure.
+ * A tap on `target` at its centre, as a finger gives it: the locator's own tap would run its checks
+ * (listeners on the page's thread for the touch's events) inside the figure.
  */
-async function tapTab(page, name, marks) {
-  const box = await page.locator('.van-tabbar-item', { hasText: name }).boundingBox()
+async function finger(page, target) {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
   await page.waitForTimeout(300)
-  const finger = { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
-  return tapTimed(page, finger, marks)
+  return { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
+}
+
+/** A tap on a tab bar item, as a finger gives it. */
+async function tapTab(page, name, marks) {
+  return tapTimed(page, await finger(page, page.locator('.van-tabbar-item', { hasText: name })), marks)
 }
 
 /** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */

@@ -40,6 +40,42 @@ async function swipeUp(cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+// Nothing here uses Playwright's locators or waits: its script in the page binds a touchstart listener
+// of its own, and with it every touch reached the main thread as no touch on a phone does. The page
+// is read by plain evaluation and touched through CDP.
+
+/** Waits until `test(arg)` holds in the page. */
+async function until(page, test, arg, timeout = 30000) {
+  const started = Date.now()
+  while (!(await page.evaluate(test, arg))) {
+    if (Date.now() - started > timeout) throw new Error(`timed out waiting for ${test}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** Whether the page shows an element matching `selector` whose text is `text` (any text: null). */
+function shows([selector, text]) {
+  return [...document.querySelectorAll(selector)].some((el) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && (text === null || el.textContent.trim() === text)
+  })
+}
+
+/** A tap by touch at the middle of the first element matching `selector` whose text is `text`. */
+async function tap(page, cdp, selector, text) {
+  const box = await page.evaluate(
+    ([s, t]) => {
+      const el = [...document.querySelectorAll(s)].find((e) => e.textContent.trim() === t)
+      const r = el?.getBoundingClientRect()
+      return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    },
+    [selector, text],
+  )
+  if (!box) throw new Error(`nothing to tap: ${selector} ${text}`)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Trace events of the renderer, as Chromium's performance panel records them. */
 const traceCategories = [
   'devtools.timeline',
@@ -61,14 +97,14 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
   await cdp.send('Performance.enable')
   await page.addInitScript(observe)
   await page.goto(origin, { waitUntil: 'load' })
-  await page.locator('.my-goodslist .card').first().waitFor({ timeout: 30000 })
+  await until(page, shows, ['.my-goodslist .card', null])
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
   const firstScreenCls = await page.evaluate(() => window.__bench.cls)
 
-  await page.locator('.category-tab', { hasText: '鱼竿' }).tap()
-  await page.locator('.category-tab--active', { hasText: '鱼竿' }).waitFor()
-  await page.locator('.my-goodslist .card').first().waitFor()
+  await tap(page, cdp, '.category-tab', '鱼竿')
+  await until(page, shows, ['.category-tab--active', '鱼竿'])
+  await until(page, shows, ['.my-goodslist .card', null])
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   const heapBefore = await heap(cdp)
@@ -90,8 +126,8 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
 
   await page.evaluate(() => (window.__bench.recording = true))
   const started = Date.now()
-  const end = page.locator('.home-list').getByText('没有更多了', { exact: true })
-  for (let swipes = 0; !(await end.isVisible()); swipes++) {
+  const atEnd = () => page.evaluate(shows, ['.home-list .van-list__finished-text', '没有更多了'])
+  for (let swipes = 0; !(await atEnd()); swipes++) {
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes')
     if (tracing && swipes === traceSwipes) await stopTracing()
     await swipeUp(cdp)

@@ -58,6 +58,13 @@ test('browse the home tab: banners, goods, categories, refresh, the end of a lis
   await expect(page.locator('.page-route[data-transition="slide-up"]')).toHaveCount(0)
   await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
   expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+  // Scrolled back to the top, the list can be pulled again once a frame has told where it lies.
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const again = await requests(page, '/home/category')
+  await drag(page, 180, 160, 420)
+  await expect.poll(() => requests(page, '/home/category')).toBe(again + 1)
 })
 
 test('a start-up link opens its route with its integer arguments', async ({ page }) => {

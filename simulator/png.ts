@@ -32,21 +32,26 @@ export function picturePng(kind: string, id: string): Buffer {
   const { bg, wd, ht } = pictureLook(kind, id)
   const base = hex(bg)
   const wave = base.map((v) => mix(v, 255, 0.18))
+  const shades = [base, wave].flatMap((c) => [c, c.map((v) => mix(v, 255, 0.55))])
   const rows = Buffer.alloc((wd * 3 + 1) * ht)
   // The stroke from (0.15, 0.8) to (0.85, 0.2) of the box, 6 px wide.
   const [x1, y1, x2, y2] = [wd * 0.15, ht * 0.8, wd * 0.85, ht * 0.2]
   const len = Math.hypot(x2 - x1, y2 - y1)
+  // The wave's top per column: a quadratic curve from 0.75 through 0.55 (control) to 0.8 of the height.
+  const tops = Float64Array.from({ length: wd }, (_, x) => {
+    const t = x / wd
+    return ht * ((1 - t) * (1 - t) * 0.75 + 2 * (1 - t) * t * 0.55 + t * t * 0.8)
+  })
   for (let y = 0; y < ht; y++) {
     const row = y * (wd * 3 + 1)
     for (let x = 0; x < wd; x++) {
-      // The wave's top: a quadratic curve from 0.75 through 0.55 (control) to 0.8 of the height.
-      const t = x / wd
-      const top = ht * ((1 - t) * (1 - t) * 0.75 + 2 * (1 - t) * t * 0.55 + t * t * 0.8)
-      let px = y >= top ? wave : base
       const along = ((x - x1) * (x2 - x1) + (y - y1) * (y2 - y1)) / len
       const off = Math.abs((x - x1) * (y2 - y1) - (y - y1) * (x2 - x1)) / len
-      if (along >= 0 && along <= len && off <= 3) px = px.map((v) => mix(v, 255, 0.55))
-      rows.set(px, row + 1 + x * 3)
+      const px = shades[(y >= tops[x] ? 2 : 0) + (along >= 0 && along <= len && off <= 3 ? 1 : 0)]
+      const at = row + 1 + x * 3
+      rows[at] = px[0]
+      rows[at + 1] = px[1]
+      rows[at + 2] = px[2]
     }
   }
   const header = Buffer.alloc(13)

@@ -107,7 +107,8 @@ function mountList(fetch: Fetch, props: Record<string, unknown> = {}) {
       )
       // An embedded list lies in the screen's scroller.
       if (props.embedded) return h(MyRefresh, null, () => list)
-      return h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [list])
+      // Inside a plain root: the test wrapper's own listeners sit there.
+      return h('div', [h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [list])])
     },
   })
   openPages('/layout', '/list')
@@ -186,6 +187,31 @@ describe('MyPagedList', () => {
     arrive()
     await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]))
     expect(w.findAll('.row')).toHaveLength(20)
+  })
+
+  it('hears no scroll once its observer has told where its end lies', async () => {
+    // Scroll listeners bound on the page and not yet removed (the window has methods of its own).
+    const heard = new Map<unknown, EventTarget>()
+    for (const target of [HTMLElement.prototype, document, window]) {
+      const add = target.addEventListener
+      const remove = target.removeEventListener
+      vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+        const onPage = this === window || (this instanceof Node && this.isConnected)
+        if (type === 'scroll' && onPage) heard.set(fn, this)
+        add.call(this, type, fn, o)
+      })
+      vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+        if (type === 'scroll') heard.delete(fn)
+        remove.call(this, type, fn, o)
+      })
+    }
+    const { w, pager } = mountList(shop(30).fetch)
+    await pager.load()
+    await flushPromises()
+    expect([...heard.values()].filter((target) => target !== w.element)).toEqual([])
+    // The observer still asks for the next pages.
+    await vi.waitFor(() => expect(pager.state.value).toBe('done'))
+    expect(w.findAll('.row')).toHaveLength(30)
   })
 
   it('draws no row already shown again when pages arrive and when the list ends', async () => {

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeIntersectionObserver } from '@/test/observer'
 import MyRefresh from './my_refresh.vue'
+
+// Whether the scroller is at its top is told by hand: `observer.tell(first pixel, at top)`.
+const observer = fakeIntersectionObserver()
 
 // Tests load no stylesheets: the root must still be the scroll container it is in the app.
 const style = document.createElement('style')
@@ -94,10 +98,12 @@ describe('myRefresh', () => {
   })
 
   describe('blocking touchmove', () => {
-    // Every touchmove listener in the list that may cancel the scroll, bound and not yet removed.
-    // (The test wrapper's own listeners sit on the root: it is mounted inside a plain div.)
+    // Every touchmove listener in the list that may cancel the scroll, bound and not yet removed, and
+    // in `heard` every touch listener in it. (The test wrapper's own listeners sit on the root: it is
+    // mounted inside a plain div.)
     function blocking() {
       const bound = new Set<unknown>()
+      const heard = new Set<unknown>()
       const add = HTMLElement.prototype.addEventListener
       const remove = HTMLElement.prototype.removeEventListener
       vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
@@ -108,6 +114,7 @@ describe('myRefresh', () => {
       ) {
         const inList = this.closest('.my-refresh')
         if (inList && type === 'touchmove' && !(typeof opts === 'object' && opts.passive)) bound.add(fn)
+        if (inList && type.startsWith('touch')) heard.add(`${type} ${String(fn)}`)
         add.call(this, type, fn, opts)
       })
       vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
@@ -117,9 +124,10 @@ describe('myRefresh', () => {
         opts,
       ) {
         if (type === 'touchmove') bound.delete(fn)
+        heard.delete(`${type} ${String(fn)}`)
         remove.call(this, type, fn, opts)
       })
-      return bound
+      return Object.assign(bound, { heard })
     }
     const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
     const mountList = (props: Record<string, unknown>) =>
@@ -189,6 +197,40 @@ describe('myRefresh', () => {
       await flushPromises()
       expect(refreshFn).not.toHaveBeenCalled()
       expect(track.attributes('style')).not.toContain('translate')
+      await pull(w, 120)
+      expect(refreshFn).toHaveBeenCalledOnce()
+    })
+
+    it('hears no touches while scrolled down, and again once back at the top; none without refreshFn', async () => {
+      const bound = blocking()
+      const refreshFn = vi.fn()
+      const w = mountList({ refreshFn })
+      const first = w.find('.my-refresh > .first').element
+      expect(bound.heard.size).toBe(1)
+      observer.tell(first, false)
+      await flushPromises()
+      expect(bound.heard.size).toBe(0)
+      observer.tell(first, true)
+      await flushPromises()
+      await pull(w, 120)
+      expect(refreshFn).toHaveBeenCalledOnce()
+      expect(bound.heard.size).toBe(1)
+      w.unmount()
+      expect(bound.heard.size).toBe(0)
+      expect(observer.watches(first)).toBe(false)
+
+      mountList({})
+      expect(bound.heard.size).toBe(0)
+    })
+
+    it('a swipe up from the top that lets go leaves the next touch free to pull', async () => {
+      const refreshFn = vi.fn()
+      const w = mountList({ refreshFn })
+      const track = w.find('.van-pull-refresh__track')
+      await track.trigger('touchstart', touch(300))
+      await track.trigger('touchmove', touch(250))
+      // Its end is no longer heard: the next touch starts afresh all the same.
+      await track.trigger('touchend')
       await pull(w, 120)
       expect(refreshFn).toHaveBeenCalledOnce()
     })

@@ -51,4 +51,20 @@ describe('WidgetChatPicture', () => {
     expect(w.find('img.img').attributes('src')).toBe('https://img.txq-sim.test/goods/2.svg')
     expect(seen(w)).toEqual({ img: true, mark: 'photo' })
   })
+
+  it.each([
+    ['a picture', { src: 'https://img.txq-sim.test/goods/seen-before.svg' }],
+    ['an avatar', { src: 'https://img.txq-sim.test/header/seen-before.svg', avatar: true }],
+  ] as const)('%s whose address loaded in an earlier row shows without the placeholder', async (_, props) => {
+    const first = mount(WidgetChatPicture, { props })
+    await first.find('img.img').trigger('load')
+    first.unmount()
+    const again = mount(WidgetChatPicture, { props })
+    expect(again.find('.holder').exists()).toBe(false)
+    expect(seen(again)).toEqual({ img: true, mark: 'none' })
+    // It may still fail: the failure shows, and the next row waits for its load again.
+    await again.find('img.img').trigger('error')
+    expect(seen(again).img).toBe(false)
+    expect(mount(WidgetChatPicture, { props }).find('.holder').exists()).toBe(true)
+  })
 })
