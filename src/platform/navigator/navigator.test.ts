@@ -387,7 +387,7 @@ describe('a push within one frame', () => {
     for (const f of frames.splice(0)) f(0)
   }
 
-  it('the page below leaves sight after the paint of the push, and comes back after the paint of the pop', async () => {
+  it('the page below leaves sight in idle time after the paint of the push, and comes back after the paint of the pop', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
     const Sight = defineComponent({
@@ -412,9 +412,14 @@ describe('a push within one frame', () => {
         await vi.advanceTimersByTimeAsync(0)
         await look()
       }
+      const idle = async () => {
+        await vi.advanceTimersByTimeAsync(1000)
+        await look()
+      }
       void Navigator.pushNamed(n('/a'))
       await look()
       await painted()
+      await idle()
       Navigator.pop()
       await look()
       await painted()
@@ -423,7 +428,8 @@ describe('a push within one frame', () => {
       Navigator.pop()
       await look()
       await painted()
-      expect(seen).toEqual(['in', 'out', 'out', 'in', 'in', 'in'])
+      await idle()
+      expect(seen).toEqual(['in', 'in', 'out', 'out', 'in', 'in', 'in', 'in'])
     } finally {
       w.unmount()
       vi.unstubAllGlobals()

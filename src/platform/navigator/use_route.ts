@@ -10,7 +10,7 @@ import {
 } from 'vue'
 import { Navigator, routeObserver, type PageRoute, type WillPopGuard } from './navigator'
 import type { RouteAware } from './route_observer'
-import { afterNextPaint } from '@/utils/first_screen'
+import { afterNextPaint, whenIdle } from '@/utils/first_screen'
 
 export const routeKey: InjectionKey<PageRoute> = Symbol('route')
 
@@ -48,7 +48,8 @@ const coveredAfterPaint = new Map<PageRoute, { covered: Ref<boolean>; users: num
 
 /**
  * Whether a page lies over the calling component's page, until it is unmounted; never outside a
- * page. It follows a push or pop after that frame's paint: what it switches is no work of the tap.
+ * page. It follows a pop after that frame's paint and a push in idle time after it: what it
+ * switches is no work of the tap, nor of the pushed page's first content.
  */
 export function useCovered(): Readonly<Ref<boolean>> {
   const route = inject(routeKey, null)
@@ -56,8 +57,12 @@ export function useCovered(): Readonly<Ref<boolean>> {
   let shared = coveredAfterPaint.get(route)
   if (!shared) {
     const covered = ref(!Navigator.isCurrent(route))
-    const follow = () => afterNextPaint(() => (covered.value = !Navigator.isCurrent(route)))
-    const aware: RouteAware = { didPushNext: follow, didPopNext: follow }
+    const update = () => (covered.value = !Navigator.isCurrent(route))
+    // Covered, it follows once the thread is idle after the paint: the pushed page is made first.
+    const aware: RouteAware = {
+      didPushNext: () => afterNextPaint(() => whenIdle(update, 1000)),
+      didPopNext: () => afterNextPaint(update),
+    }
     routeObserver.subscribe(aware, route)
     shared = { covered, users: 0, stop: () => routeObserver.unsubscribe(aware) }
     coveredAfterPaint.set(route, shared)

@@ -4,13 +4,13 @@ import { mount } from '@vue/test-utils'
 import { Navigator, type PlainRoute, type RouteSpec } from '@/platform/navigator'
 import { routeKey } from '@/platform/navigator/use_route'
 import { tabShownKey } from '@/platform/navigator'
-import { afterNextPaint } from '@/utils/first_screen'
+import { afterNextPaint, whenIdle } from '@/utils/first_screen'
 import MyLoading from './my_loading.vue'
 
 const Blank = { render: () => null }
 const spec = (name: string): RouteSpec => ({ name, component: Blank, transition: 'slide' })
-/** A push or pop reaches the page below after its paint. */
-const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve))
+/** A push or pop reaches the page below after its paint, a push once idle after it. */
+const painted = () => new Promise<void>((resolve) => afterNextPaint(() => whenIdle(resolve)))
 
 describe('MyLoading out of sight', () => {
   it('stands still under a tab not shown and under a page pushed over its own, and turns again in sight', async () => {
