@@ -186,7 +186,8 @@ const firstScreenChunkName = 'first-screen'
 /**
  * Code that a first tap runs nearly whole, outside the first screen's chunk: the goods page (its
  * code is fetched in idle time, so its compiling moves there) with the small widgets it imports,
- * and the sign-in page that a signed-in tab opens for a signed-out user.
+ * the sign-in page that a signed-in tab opens for a signed-out user, and the chat room, whose
+ * opening makes its first rows with nearly all of its code.
  */
 const firstTapModules = [
   'src/pages/goods_detail/goods_detail.vue',
@@ -195,6 +196,7 @@ const firstTapModules = [
   'src/utils/common.ts',
   'src/pages/login/entry/entry.vue',
   'node_modules/vant/es/button/Button.mjs',
+  'src/pages/messages/chat_room/chat_room.vue',
 ]
 /**
  * The browser stand-ins of the plugins that start-up and the first screen wait for, which Capacitor
