@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 import { debugLog } from './log'
 
+/** Frees the thread for a moment: what waits (input, a frame) runs before the work that follows. */
+export const yieldToThread = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * The first screen of the app and what waits for it: work the first screen does not show (the
  * messaging client, the code of pages not open yet) starts once it is complete, in idle time.

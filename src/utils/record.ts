@@ -1,4 +1,5 @@
 import { z } from 'zod/mini'
+import { yieldToThread } from './first_screen'
 
 export interface RecordType<S extends z.ZodMiniObject> {
   readonly schema: S
@@ -15,9 +16,6 @@ export interface RecordType<S extends z.ZodMiniObject> {
 
 /** Records read in one task at most. */
 export const recordsPerSlice = 500
-
-/** Frees the thread for a moment: what waits (input, a frame) runs before the next slice. */
-export const yieldToThread = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Reads every entry of `list` as `record`, a slice at a time; an entry it cannot read fails the read. */
 export async function readInSlices<S extends z.ZodMiniObject>(

@@ -7,7 +7,7 @@ import { isAuthenticated } from '@/utils/session'
 import { useLoad } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
 import { debugLog } from '@/utils/log'
-import { yieldToThread } from '@/utils/record'
+import { yieldToThread } from '@/utils/first_screen'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
