@@ -244,12 +244,15 @@ describe('what waits for the first screen', () => {
     await vi.waitFor(() => expect(requestsTo('/cart/list').length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true))
     await settle()
+    // The switch rehearsed in idle time came back: "首页" in sight, no tab reloaded, no shield left.
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
     expect(wrapper.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab'))).toEqual([
       'message',
       'cart',
       'profile',
     ])
+    expect([requestsTo('/user/info'), requestsTo('/cart/list')].map((r) => r.length)).toEqual([1, 1])
+    expect(wrapper.get('.tap-shield').classes()).toContain('tap-shield--off')
     expect(wrapper.findAll('[data-testid="conv-row"]')).toHaveLength(0)
     expect(Navigator.routes()).toHaveLength(1)
   })
