@@ -255,6 +255,18 @@ async function finger(page, target) {
   return { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
 }
 
+/**
+ * Playwright's own scripts in the page listen to pointer events, and their first run compiles them
+ * inside whichever tap comes first. Pointer events dispatched at the root run them once before the
+ * taps that count (the app listens to none there).
+ */
+function warmHarness(page) {
+  return page.evaluate(() => {
+    for (const type of ['pointerdown', 'pointerup'])
+      document.documentElement.dispatchEvent(new PointerEvent(type, { bubbles: true }))
+  })
+}
+
 /** A tap on a tab bar item, as a finger gives it. */
 async function tapTab(page, name, marks) {
   return tapTimed(page, await finger(page, page.locator('.van-tabbar-item', { hasText: name })), marks)
@@ -272,6 +284,7 @@ async function tabVisits(browser, runs = tabRuns, trace) {
     // The first visits come after the tabs built ahead in idle time.
     for (const tab of ['profile', 'cart'])
       await page.locator(`.tab-page[data-tab="${tab}"]`).waitFor({ state: 'attached', timeout: 30000 })
+    await warmHarness(page)
     await page.waitForTimeout(1500)
     const traced = run === runs
     if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
@@ -294,6 +307,7 @@ async function signedOutTaps(browser) {
   const taps = {}
   for (let run = 0; run < tabRuns; run++) {
     const { context, page } = await signedInHome(browser, returning)
+    await warmHarness(page)
     for (const name of signedInTabs) {
       ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
       await page.goBack()
