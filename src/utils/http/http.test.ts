@@ -204,4 +204,14 @@ describe('a GET started early', () => {
     await vi.waitFor(() => expect(requestsTo('/ping').map((r) => r.uSid)).toEqual(sent))
     Global.profile = undefined
   })
+
+  it('hands back its reply, which a copy can read ahead of the GET that takes it', async () => {
+    script('/ping', [{ body: { success: true, data: 3 } }])
+    const reply = HttpUtil.startEarly('/ping')
+    // Started again before it was taken: the same reply, no second request.
+    expect(HttpUtil.startEarly('/ping')).toBe(reply)
+    expect(JSON.parse(await (await reply).clone().text())).toEqual({ success: true, data: 3 })
+    expect(await HttpUtil.get('/ping')).toEqual({ success: true, data: 3 })
+    expect(requestsTo('/ping')).toHaveLength(1)
+  })
 })

@@ -14,9 +14,9 @@ export const HttpUtil = {
   postForm(map: Parameters<HttpRequest['postForm']>[0]): Promise<unknown> {
     return HttpRequest.get().postForm(map)
   },
-  /** Starts a GET ahead of its caller: the first same GET (same token) takes its reply. */
-  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): void {
-    HttpRequest.get().startEarly(path, options.params)
+  /** Starts a GET ahead of its caller: the first same GET (same token) takes its reply; a look at it reads a copy. */
+  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): Promise<Response> {
+    return HttpRequest.get().startEarly(path, options.params)
   },
   setHeaders(map: Record<string, string>): void {
     HttpRequest.get().setHeaders(map)

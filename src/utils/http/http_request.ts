@@ -149,15 +149,18 @@ export class HttpRequest {
 
   /**
    * Starts a GET now; the first GET of the same URL and token takes its reply instead of asking
-   * again. The reply is read (and any failure told) only by that GET.
+   * again. The reply is read (and any failure told) by that GET: the reply handed back here is for
+   * a look at a copy (`clone()`) only.
    */
-  startEarly(path: string, params?: Record<string, unknown>): void {
+  startEarly(path: string, params?: Record<string, unknown>): Promise<Response> {
     const url = urlOf(path, params)
-    if (this.early.has(url)) return
+    const started = this.early.get(url)
+    if (started) return started.response
     const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
     const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
     response.catch(() => {})
     this.early.set(url, { token: headers.get('uSid'), response })
+    return response
   }
 
   /** The reply of a GET started early for this URL with these headers' token, taken once. */
