@@ -2,6 +2,7 @@ import { HttpUtil } from '@/utils/http/http'
 import { readList, readPage } from '@/utils/http/reply'
 import { GoodsListEntity } from '@/utils/entity'
 import { defaultPageSize } from '@/utils/use_paginator'
+import { askPicture } from '@/utils/first_screen'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 
 export interface GoodsListQuery {
@@ -48,12 +49,22 @@ export class API {
 
   /**
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
-   * home is drawn; the home's own calls take their replies.
+   * home is drawn; the home's own calls take their replies. Settles (never rejects) once the first
+   * banner's picture, the largest thing on the first screen, has been asked for, or there is none.
    */
-  static startFirstRequests(): void {
-    for (const path of [paths.categories, paths.banners, paths.recommendBrands]) HttpUtil.startEarly(path)
+  static startFirstRequests(): Promise<void> {
+    HttpUtil.startEarly(paths.categories)
+    const banners = HttpUtil.startEarly(paths.banners)
+    HttpUtil.startEarly(paths.recommendBrands)
     HttpUtil.startEarly(paths.goods, {
       params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
     })
+    // Read from a copy: the home's own call reads the reply and tells what is wrong with it.
+    return banners
+      .then(async (reply) => {
+        const list = await readList(JSON.parse(await reply.clone().text()), BannerResponseEntity)
+        void askPicture(list[0]?.imageUrl)
+      })
+      .catch(() => {})
   }
 }
