@@ -49,22 +49,23 @@ export class API {
 
   /**
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
-   * home is drawn; the home's own calls take their replies. Settles (never rejects) once the first
-   * banner's picture, the largest thing on the first screen, has been asked for, or there is none.
+   * home is drawn; the home's own calls take their replies. Settles (never rejects) once all four
+   * are in and read, and the first banner's picture, the largest thing on the first screen, has
+   * been asked for (if there is one).
    */
   static startFirstRequests(): Promise<void> {
-    HttpUtil.startEarly(paths.categories)
+    const strip = HttpUtil.startEarly(paths.categories)
+    // A look only: the home's own call reads the reply and tells what is wrong with it.
     const banners = HttpUtil.startEarly(paths.banners)
-    HttpUtil.startEarly(paths.recommendBrands)
-    HttpUtil.startEarly(paths.goods, {
-      params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
-    })
-    // Read from a copy: the home's own call reads the reply and tells what is wrong with it.
-    return banners
-      .then(async (reply) => {
-        const list = await readList(JSON.parse(await reply.clone().text()), BannerResponseEntity)
+      .then(async (body) => {
+        const list = await readList(body, BannerResponseEntity)
         void askPicture(list[0]?.imageUrl)
       })
       .catch(() => {})
+    const brands = HttpUtil.startEarly(paths.recommendBrands)
+    const goods = HttpUtil.startEarly(paths.goods, {
+      params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
+    })
+    return Promise.all([strip, banners, brands, goods]).then(() => {})
   }
 }

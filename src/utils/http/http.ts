@@ -14,8 +14,11 @@ export const HttpUtil = {
   postForm(map: Parameters<HttpRequest['postForm']>[0]): Promise<unknown> {
     return HttpRequest.get().postForm(map)
   },
-  /** Starts a GET ahead of its caller: the first same GET (same token) takes its reply; a look at it reads a copy. */
-  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): Promise<Response> {
+  /**
+   * Starts a GET ahead of its caller: the first same GET (same token) takes its reply, read as it
+   * arrived. Resolves with the decoded body for a look ahead, or undefined (never rejects).
+   */
+  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): Promise<unknown> {
     return HttpRequest.get().startEarly(path, options.params)
   },
   setHeaders(map: Record<string, string>): void {
