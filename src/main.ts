@@ -4,8 +4,8 @@ import { Global } from './global'
 import { MyApp } from './my_app'
 import { hideSplashAfterPaint } from './platform/app'
 
-/** How long start-up waits at most for the banners' reply before drawing the app, in ms. */
-const bannerWait = 80
+/** How long start-up waits at most for the home's first replies before drawing the app, in ms. */
+const firstRepliesWait = 80
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 async function main(): Promise<void> {
@@ -25,12 +25,12 @@ async function main(): Promise<void> {
     await Global.init()
     // The home's first requests go out with the stored sign-in's token while its code arrives.
     const home = await homeRequests
-    // Drawing the app holds the main thread for a while: a quick reply of the banners has their
-    // first picture asked for before, so that it arrives while the home is drawn.
-    const bannerAsked = Promise.race([home?.API.startFirstRequests(), delay(bannerWait)])
+    // Drawing the app holds the main thread for a while. Quick replies are read before: the home
+    // draws them in its first frame, and the first banner's picture is on its way meanwhile.
+    const firstReplies = Promise.race([home?.API.startFirstRequests(), delay(firstRepliesWait)])
     // The splash stays until the first screen can be drawn whole.
     await firstScreen
-    await bannerAsked
+    await firstReplies
     createApp(MyApp).mount('#app')
   } finally {
     void hideSplashAfterPaint()

@@ -482,6 +482,33 @@ describe('first requests started before the home', () => {
     },
   )
 
+  it('settle once every first reply is in; the banner picture is asked for as soon as its own is', async () => {
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        addEventListener() {}
+        set src(url: string) {
+          pictures.push(url)
+        }
+      },
+    )
+    try {
+      script('/home/banner', okReply([{ id: 7, type: 3, imageUrl: picture(7) }]))
+      const held = gate()
+      script('/home/item/list', { hold: held.held })
+      let settled = false
+      const requests = API.startFirstRequests().then(() => (settled = true))
+      await vi.waitFor(() => expect(pictures).toEqual([picture(7)]))
+      await settle()
+      expect(settled).toBe(false)
+      held.release()
+      await requests
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('an expired token in the early replies asks for the sign-in once the home reads them', async () => {
     await signIn()
     script('/home/category', { status: 200, body: { success: false, code: 4001, message: '登录已失效' } })
