@@ -1,10 +1,11 @@
 // Chat room benchmark on the simulated build, at the other benchmarks' setting (375 × 650, touch,
-// CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first message
-// and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
-// 3.1 MB. Paging back is done as a finger does it: a flick down the list (about a screen with its
-// fling, touches sent through CDP), one after another until the first message is drawn, so the
-// browser scrolls on its compositor and the page only hears scroll events. Nothing touches the page
-// through Playwright's locators, which would put a touch listener of its own in the page.
+// CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first
+// message, a burst of 50 arrivals, then closing the room. Goals: no task over 50 ms in any phase,
+// heap growth no more than 3.1 MB. Paging back is done as a finger does it: a flick down the list
+// (about a screen with its fling, touches sent through CDP), one after another until the first
+// message is drawn, so the browser scrolls on its compositor and the page only hears scroll
+// events. Nothing touches the page through Playwright's locators, which would put a touch listener
+// of its own in the page.
 // Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
@@ -172,15 +173,24 @@ try {
   const growth = (await heap()) - before
   if (kept) printGrowth(kept, await heapByKind(cdp))
 
+  // Closing the room: the pop's first frame draws the list below it again.
+  await tap(page, cdp, '.chat-room .my-app-bar .back')
+  await until(page, () => document.querySelector('[data-testid="chat-list"]') === null)
+  await settle()
+  const closing = await tasks()
+
   const longest = (xs) => Math.max(0, ...xs)
   report(`chat room: ${count.toLocaleString('en')} messages at 375 × 650, touch, CPU ÷ 4`, [
     { name: 'opening: long tasks', ours: opening.length, unit: '' },
     { name: 'opening: longest task', ours: longest(opening), unit: 'ms', goal: 50, strict: true },
     { name: 'paging back: long tasks', ours: paging.length, unit: '' },
     { name: 'paging back: longest task', ours: longest(paging), unit: 'ms', goal: 50, strict: true },
+    { name: 'paging back: time in long tasks', ours: paging.reduce((a, b) => a + b, 0), unit: 'ms' },
     { name: 'paging back: to the first message', ours: pagedMs, unit: 'ms' },
     { name: 'burst of 50: long tasks', ours: burst.length, unit: '' },
     { name: 'burst of 50: longest task', ours: longest(burst), unit: 'ms', goal: 50, strict: true },
+    { name: 'closing the room: long tasks', ours: closing.length, unit: '' },
+    { name: 'closing the room: longest task', ours: longest(closing), unit: 'ms' },
     // In MiB, as the goal is stated (the table prints millions).
     { name: 'heap growth (MiB)', ours: growth / 1.048576, unit: 'MB', goal: 3.1e6 },
   ])
