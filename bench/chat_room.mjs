@@ -148,7 +148,7 @@ try {
   const t0 = Date.now()
   for (let flicks = 0; !(await drawn('b0')); flicks++) {
     if (traceFile && flicks === 30) break
-    if (Date.now() - t0 > 900_000) throw new Error('the first message was not reached in 15 minutes')
+    if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
     await flick(cdp, box)
   }
   const pagedMs = Date.now() - t0
