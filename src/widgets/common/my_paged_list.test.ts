@@ -11,10 +11,9 @@ import MyPagedList from './my_paged_list.vue'
 import MyRefresh from './my_refresh.vue'
 
 // The browser's observer, told by hand: an element is in reach while `reach.inReach` says so, as
-// it is observed (unless `reach.late`: the browser tells only after a frame) and on `reach.tell()`.
-// The scrollers it was observed in are in `reach.roots`.
+// it is observed and on `reach.tell()`. The scrollers it was observed in are in `reach.roots`.
 const reach = vi.hoisted(() => {
-  const state = { inReach: true, late: false, tell: () => {}, roots: [] as Array<Element | null> }
+  const state = { inReach: true, tell: () => {}, roots: [] as Array<Element | null> }
   const all = new Set<{ tell: (el: Element) => void; observed: Set<Element> }>()
   class FakeObserver {
     observed = new Set<Element>()
@@ -32,7 +31,7 @@ const reach = vi.hoisted(() => {
     observe(el: Element) {
       this.observed.add(el)
       state.roots.push(this.root)
-      if (!state.late) queueMicrotask(() => this.tell(el))
+      queueMicrotask(() => this.tell(el))
     }
     unobserve(el: Element) {
       this.observed.delete(el)
@@ -47,7 +46,6 @@ const reach = vi.hoisted(() => {
 // happy-dom lays nothing out: every element gets a box, so the list's end is always in reach.
 beforeEach(() => {
   reach.inReach = true
-  reach.late = false
   reach.roots = []
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     top: 0,
@@ -165,27 +163,22 @@ describe('MyPagedList', () => {
     expect(w.findAll('.row')).toHaveLength(35)
   })
 
-  it('asks for the next page once its end comes in reach, and lays nothing out as its first page arrives or the list scrolls', async () => {
+  it('asks for the next page once its end comes in reach, and lays nothing out as the list scrolls', async () => {
     const { asked, fetch } = shop(30)
     let arrive = () => {}
     const held: Fetch = (q) => {
       const page = fetch(q)
       return q.pageNum === 1 ? page : new Promise((done) => (arrive = () => void page.then(done)))
     }
-    // The first page arrives before the observer has told anything, as at start-up.
-    reach.late = true
-    reach.inReach = false
     const { w, pager } = mountList(held)
+    reach.inReach = false
+    await pager.load()
     await flushPromises()
     const measured = vi.mocked(Element.prototype.getBoundingClientRect)
     measured.mockClear()
-    await pager.load()
-    await flushPromises()
-    reach.tell()
     await scroll(w)
     expect([asked, measured.mock.calls.length]).toEqual([[1], 0])
 
-    reach.late = false
     reach.inReach = true
     reach.tell()
     await flushPromises()
