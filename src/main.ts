@@ -4,6 +4,10 @@ import { Global } from './global'
 import { MyApp } from './my_app'
 import { hideSplashAfterPaint } from './platform/app'
 
+/** How long start-up waits at most for the home's first replies before drawing the app, in ms. */
+const firstRepliesWait = 80
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 async function main(): Promise<void> {
   // The first screen's code loads while start-up reads the stores.
   const firstScreen = Promise.all([
@@ -21,9 +25,12 @@ async function main(): Promise<void> {
     await Global.init()
     // The home's first requests go out with the stored sign-in's token while its code arrives.
     const home = await homeRequests
-    home?.API.startFirstRequests()
+    // Drawing the app holds the main thread for a while. Quick replies are read before: the home
+    // draws them in its first frame, and the first banner's picture is on its way meanwhile.
+    const firstReplies = Promise.race([home?.API.startFirstRequests(), delay(firstRepliesWait)])
     // The splash stays until the first screen can be drawn whole.
     await firstScreen
+    await firstReplies
     createApp(MyApp).mount('#app')
   } finally {
     void hideSplashAfterPaint()

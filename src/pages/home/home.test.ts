@@ -8,7 +8,7 @@ import { gate, requestsTo, script } from '@sim/shop'
 import { goods, goodsCard } from '@sim/shop/seed/catalogue'
 import { standIns } from '@sim/install'
 import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
-import { mountLayout, okReply, settle, signIn, warmUpLayout } from '@/test'
+import { mountLayout, okReply, refusalReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 import { API } from './service'
 
@@ -438,6 +438,75 @@ describe('first requests started before the home', () => {
     expect(pages.filter((r) => r.query.startsWith('pageNum=1&')).map((r) => [r.query, r.uSid])).toEqual([
       ['pageNum=1&pageSize=10&categoryId=', token],
     ])
+  })
+
+  const picture = (id: number) => `https://img.test/banner-${id}.png`
+  it.each([
+    [
+      'banners',
+      okReply([7, 8].map((id) => ({ id, type: 3, imageUrl: picture(id) }))),
+      [picture(7)],
+      picture(7),
+    ],
+    ['no banners', okReply([]), [], undefined],
+    ['a refusal', refusalReply('服务繁忙'), [], undefined],
+    ['an envelope that is no list', okReply({ imageUrl: picture(7) }), [], undefined],
+    ['a body that is no JSON', { status: 502, raw: 'Bad Gateway' }, [], undefined],
+  ])(
+    'with %s, they settle having asked for the first banner picture or none; the home reads the reply itself',
+    async (_, reply, asked, drawn) => {
+      const pictures: string[] = []
+      vi.stubGlobal(
+        'Image',
+        class {
+          fetchPriority = ''
+          complete = false
+          addEventListener() {}
+          set src(url: string) {
+            pictures.push(url)
+          }
+        },
+      )
+      try {
+        script('/home/banner', reply)
+        await API.startFirstRequests()
+        expect(pictures).toEqual(asked)
+        wrapper = await mountLayout()
+        await settle()
+        const banner = home().find('.widget-banner img')
+        expect(banner.exists() ? banner.attributes('src') : undefined).toBe(drawn)
+        expect(requestsTo('/home/banner')).toHaveLength(1)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
+  it('settle once every first reply is in; the banner picture is asked for as soon as its own is', async () => {
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        addEventListener() {}
+        set src(url: string) {
+          pictures.push(url)
+        }
+      },
+    )
+    try {
+      script('/home/banner', okReply([{ id: 7, type: 3, imageUrl: picture(7) }]))
+      const held = gate()
+      script('/home/item/list', { hold: held.held })
+      let settled = false
+      const requests = API.startFirstRequests().then(() => (settled = true))
+      await vi.waitFor(() => expect(pictures).toEqual([picture(7)]))
+      await settle()
+      expect(settled).toBe(false)
+      held.release()
+      await requests
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('an expired token in the early replies asks for the sign-in once the home reads them', async () => {

@@ -2,6 +2,7 @@ import { HttpUtil } from '@/utils/http/http'
 import { readList, readPage } from '@/utils/http/reply'
 import { GoodsListEntity } from '@/utils/entity'
 import { defaultPageSize } from '@/utils/use_paginator'
+import { askPicture } from '@/utils/first_screen'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 
 export interface GoodsListQuery {
@@ -48,12 +49,23 @@ export class API {
 
   /**
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
-   * home is drawn; the home's own calls take their replies.
+   * home is drawn; the home's own calls take their replies. Settles (never rejects) once all four
+   * are in and read, and the first banner's picture, the largest thing on the first screen, has
+   * been asked for (if there is one).
    */
-  static startFirstRequests(): void {
-    for (const path of [paths.categories, paths.banners, paths.recommendBrands]) HttpUtil.startEarly(path)
-    HttpUtil.startEarly(paths.goods, {
+  static startFirstRequests(): Promise<void> {
+    const strip = HttpUtil.startEarly(paths.categories)
+    // A look only: the home's own call reads the reply and tells what is wrong with it.
+    const banners = HttpUtil.startEarly(paths.banners)
+      .then(async (body) => {
+        const list = await readList(body, BannerResponseEntity)
+        void askPicture(list[0]?.imageUrl)
+      })
+      .catch(() => {})
+    const brands = HttpUtil.startEarly(paths.recommendBrands)
+    const goods = HttpUtil.startEarly(paths.goods, {
       params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
     })
+    return Promise.all([strip, banners, brands, goods]).then(() => {})
   }
 }

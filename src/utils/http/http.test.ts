@@ -204,4 +204,36 @@ describe('a GET started early', () => {
     await vi.waitFor(() => expect(requestsTo('/ping').map((r) => r.uSid)).toEqual(sent))
     Global.profile = undefined
   })
+
+  it.each([
+    ['a reply', { body: { success: true, data: 3 } }, { success: true, data: 3 }],
+    ['a body that is no JSON', { status: 502, raw: 'Bad Gateway' }, undefined],
+  ])('hands %s to a look ahead, and the GET that takes it still reads it', async (_, reply, look) => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/ping', [reply])
+    const first = HttpUtil.startEarly('/ping')
+    // Started again before it was taken: no second request.
+    const again = HttpUtil.startEarly('/ping')
+    expect(await first).toEqual(look)
+    expect(await again).toEqual(look)
+    expect(toast).not.toHaveBeenCalled()
+    if (look) expect(await HttpUtil.get('/ping')).toEqual(look)
+    else expect((await failureOf(HttpUtil.get('/ping'))).code).toBe(502)
+    expect(requestsTo('/ping')).toHaveLength(1)
+  })
+
+  it('hands undefined to a look ahead when the request fails, and the GET that takes it tells the failure', async () => {
+    const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const toast = vi.spyOn(overlay, 'showToast')
+      expect(await HttpUtil.startEarly('/ping')).toBeUndefined()
+      expect(toast).not.toHaveBeenCalled()
+      await failureOf(HttpUtil.get('/ping'))
+      expect(toast).toHaveBeenCalledTimes(1)
+      expect(fetch).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

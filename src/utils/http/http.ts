@@ -14,9 +14,12 @@ export const HttpUtil = {
   postForm(map: Parameters<HttpRequest['postForm']>[0]): Promise<unknown> {
     return HttpRequest.get().postForm(map)
   },
-  /** Starts a GET ahead of its caller: the first same GET (same token) takes its reply. */
-  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): void {
-    HttpRequest.get().startEarly(path, options.params)
+  /**
+   * Starts a GET ahead of its caller: the first same GET (same token) takes its reply, read as it
+   * arrived. Resolves with the decoded body for a look ahead, or undefined (never rejects).
+   */
+  startEarly(path: string, options: { params?: Record<string, unknown> } = {}): Promise<unknown> {
+    return HttpRequest.get().startEarly(path, options.params)
   },
   setHeaders(map: Record<string, string>): void {
     HttpRequest.get().setHeaders(map)

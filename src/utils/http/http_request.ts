@@ -113,8 +113,11 @@ export class HttpRequest {
   private readonly baseHeaders: Record<string, string> = {}
   private readonly interceptor = new HttpInterceptor()
   private readonly cookies = new CookieManager()
-  /** GETs started ahead of their caller, by URL, with the token they carry. */
-  private readonly early = new Map<string, { token: string | null; response: Promise<Response> }>()
+  /** GETs started ahead of their caller, by URL, with the token they carry; the body is read as it arrives. */
+  private readonly early = new Map<
+    string,
+    { token: string | null; response: Promise<Response>; text: Promise<string> }
+  >()
 
   static get(): HttpRequest {
     return (HttpRequest.instance ??= new HttpRequest())
@@ -149,23 +152,33 @@ export class HttpRequest {
 
   /**
    * Starts a GET now; the first GET of the same URL and token takes its reply instead of asking
-   * again. The reply is read (and any failure told) only by that GET.
+   * again, and reads it (telling any failure). Its body is read as it arrives, so that the GET
+   * that takes it finds it read. Resolves with the decoded body for a look ahead of that GET, or
+   * undefined when there is none (never rejects).
    */
-  startEarly(path: string, params?: Record<string, unknown>): void {
+  startEarly(path: string, params?: Record<string, unknown>): Promise<unknown> {
     const url = urlOf(path, params)
-    if (this.early.has(url)) return
-    const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
-    const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
-    response.catch(() => {})
-    this.early.set(url, { token: headers.get('uSid'), response })
+    let early = this.early.get(url)
+    if (!early) {
+      const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
+      const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
+      const text = response.then((r) => r.text())
+      for (const p of [response, text]) p.catch(() => {})
+      early = { token: headers.get('uSid'), response, text }
+      this.early.set(url, early)
+    }
+    return early.text.then(decode, () => undefined)
   }
 
   /** The reply of a GET started early for this URL with these headers' token, taken once. */
-  private takeEarly(url: string, headers: Headers): Promise<Response> | undefined {
+  private takeEarly(
+    url: string,
+    headers: Headers,
+  ): { response: Promise<Response>; text: Promise<string> } | undefined {
     const early = this.early.get(url)
     if (!early) return undefined
     this.early.delete(url)
-    return early.token === headers.get('uSid') ? early.response : undefined
+    return early.token === headers.get('uSid') ? early : undefined
   }
 
   private async send(config: RequestConfig): Promise<unknown> {
@@ -180,8 +193,9 @@ export class HttpRequest {
     let body: unknown
     try {
       const headers = this.headersOf(config)
+      const early = config.method === 'GET' ? this.takeEarly(url, headers) : undefined
       const response = await untilAborted(
-        (config.method === 'GET' ? this.takeEarly(url, headers) : undefined) ??
+        early?.response ??
           fetch(url, {
             method: config.method,
             headers,
@@ -192,7 +206,7 @@ export class HttpRequest {
         controller.signal,
       )
       clearTimeout(connect)
-      const text = await untilAborted(response.text(), controller.signal)
+      const text = await untilAborted(early?.text ?? response.text(), controller.signal)
       body = decode(text)
       if (response.status < 200 || response.status >= 300)
         throw new RequestFailure('status', response.status, body)
