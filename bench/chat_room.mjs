@@ -1,14 +1,19 @@
 // Chat room benchmark on the simulated build, at the other benchmarks' setting (375 × 650, touch,
-// CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first message
-// and a burst of 50 arrivals. Goals: no task over 50 ms in any phase, heap growth no more than
-// 3.1 MB. Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
+// CPU slowed four times): 5,000 mixed messages, opening the room, paging back to the first
+// message, a burst of 50 arrivals, then closing the room. Goals: no task over 50 ms in any phase,
+// heap growth no more than 3.1 MB. Paging back is done as a finger does it: a flick down the list
+// (about a screen with its fling, touches sent through CDP), one after another until the first
+// message is drawn, so the browser scrolls on its compositor and the page only hears scroll
+// events. Nothing touches the page through Playwright's locators, which would put a touch listener
+// of its own in the page.
+// Usage: npm run build:sim && node bench/chat_room.mjs [--messages N]
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
 // Chromium trace of the opening and the first 30 flicks back, then stop.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { launch, phone, report, webPort } from './lib.mjs'
+import { launch, phone, report, tap, until, webPort } from './lib.mjs'
 
 const at = process.argv.indexOf('--messages')
 const count = at > 0 ? Number(process.argv[at + 1]) : 5000
@@ -64,7 +69,7 @@ try {
   const { page, cdp } = await phone(browser)
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
   await page.goto(url)
-  await page.waitForFunction(() => '__imStandIn' in window)
+  await until(page, () => '__imStandIn' in window)
   await page.evaluate((count) => {
     const s = window.__imStandIn
     const start = Date.now() - 20 * 24 * 3600_000
@@ -106,8 +111,11 @@ try {
       },
     )
   }, count)
-  await page.locator('.van-tabbar').getByText('消息', { exact: true }).click()
-  await page.getByTestId('conv-row').first().waitFor()
+  await until(page, () =>
+    [...document.querySelectorAll('.van-tabbar-item')].some((e) => e.textContent.trim() === '消息'),
+  )
+  await tap(page, cdp, '.van-tabbar-item', '消息')
+  await until(page, () => document.querySelector('[data-testid="conv-row"]') !== null)
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
@@ -126,24 +134,22 @@ try {
 
   if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories })
   // Opening the room at its newest message.
-  await page.getByTestId('conv-row').first().click()
-  const list = page.getByTestId('chat-list')
-  await page.locator(`[data-msg-id="b${count - 1}"]`).waitFor()
+  await tap(page, cdp, '[data-testid="conv-row"]')
+  await until(page, (id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, `b${count - 1}`)
   await settle()
   const opening = await tasks()
 
-  // Paging back to the very first message by upward flicks: each moves a screen over ten frames,
-  // as a finger's fling delivers its scroll.
+  // Paging back to the very first message by flicks down the list, one after another.
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('[data-testid="chat-list"]').getBoundingClientRect()
+    return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom }
+  })
+  const drawn = (id) => page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, id)
   const t0 = Date.now()
-  let flicks = 0
-  while (!(await page.locator('[data-msg-id="b0"]').count())) {
-    if (traceFile && ++flicks > 30) break
-    await list.evaluate(async (el) => {
-      for (let f = 0; f < 10; f++) {
-        el.scrollBy(0, -el.clientHeight / 10)
-        await new Promise((r) => requestAnimationFrame(() => r()))
-      }
-    })
+  for (let flicks = 0; !(await drawn('b0')); flicks++) {
+    if (traceFile && flicks === 30) break
+    if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
+    await flick(cdp, box)
   }
   const pagedMs = Date.now() - t0
   if (traceFile) {
@@ -167,15 +173,24 @@ try {
   const growth = (await heap()) - before
   if (kept) printGrowth(kept, await heapByKind(cdp))
 
+  // Closing the room: the pop's first frame draws the list below it again.
+  await tap(page, cdp, '.chat-room .my-app-bar .back')
+  await until(page, () => document.querySelector('[data-testid="chat-list"]') === null)
+  await settle()
+  const closing = await tasks()
+
   const longest = (xs) => Math.max(0, ...xs)
   report(`chat room: ${count.toLocaleString('en')} messages at 375 × 650, touch, CPU ÷ 4`, [
     { name: 'opening: long tasks', ours: opening.length, unit: '' },
     { name: 'opening: longest task', ours: longest(opening), unit: 'ms', goal: 50, strict: true },
     { name: 'paging back: long tasks', ours: paging.length, unit: '' },
     { name: 'paging back: longest task', ours: longest(paging), unit: 'ms', goal: 50, strict: true },
+    { name: 'paging back: time in long tasks', ours: paging.reduce((a, b) => a + b, 0), unit: 'ms' },
     { name: 'paging back: to the first message', ours: pagedMs, unit: 'ms' },
     { name: 'burst of 50: long tasks', ours: burst.length, unit: '' },
     { name: 'burst of 50: longest task', ours: longest(burst), unit: 'ms', goal: 50, strict: true },
+    { name: 'closing the room: long tasks', ours: closing.length, unit: '' },
+    { name: 'closing the room: longest task', ours: longest(closing), unit: 'ms' },
     // In MiB, as the goal is stated (the table prints millions).
     { name: 'heap growth (MiB)', ours: growth / 1.048576, unit: 'MB', goal: 3.1e6 },
   ])
@@ -185,6 +200,18 @@ try {
   stop()
 }
 process.exitCode = failed ? 1 : 0
+
+/**
+ * One flick of the finger down the list, about its height with the fling after: touches from near
+ * its top to near its bottom, 40 px apart, as fast as they are taken.
+ */
+async function flick(cdp, { x, top, bottom }) {
+  const point = (y) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(top + 100) })
+  for (let y = top + 120; y <= bottom - 40; y += 40)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 /** Bytes held per kind of heap node (type and constructor), from a snapshot after a collection. */
 async function heapByKind(cdp) {

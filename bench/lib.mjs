@@ -113,6 +113,34 @@ export async function phone(browser, storage = {}) {
   return { context, page, cdp }
 }
 
+// Touch by CDP and reads by plain evaluation, no Playwright locators or waits: its script in the page
+// binds a touchstart listener of its own, and with it every touch reached the main thread as no
+// touch on a phone does.
+
+/** Waits until `test(arg)` holds in the page. */
+export async function until(page, test, arg, timeout = 30000) {
+  const started = Date.now()
+  while (!(await page.evaluate(test, arg))) {
+    if (Date.now() - started > timeout) throw new Error(`timed out waiting for ${test}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** A tap by touch at the middle of the first element matching `selector` whose text is `text` (any text: null). */
+export async function tap(page, cdp, selector, text = null) {
+  const box = await page.evaluate(
+    ([s, t]) => {
+      const el = [...document.querySelectorAll(s)].find((e) => t === null || e.textContent.trim() === t)
+      const r = el?.getBoundingClientRect()
+      return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    },
+    [selector, text],
+  )
+  if (!box) throw new Error(`nothing to tap: ${selector} ${text}`)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** A returning user: the consent given, the first start long past. */
 export const returning = { agree_auth: true, device_first_open: true }
 

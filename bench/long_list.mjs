@@ -1,7 +1,7 @@
 // Long list: a home category of 1,000 goods (the simulator's long-category switch) scrolled to its
 // end by touch (one swipe after another). Long tasks and frames are counted while scrolling; the heap after forced GCs.
 import { writeFileSync } from 'node:fs'
-import { percentile, origin, phone, report, returning } from './lib.mjs'
+import { percentile, origin, phone, report, returning, tap, until } from './lib.mjs'
 import { goal } from './figures.mjs'
 
 function observe() {
@@ -40,40 +40,12 @@ async function swipeUp(cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-// Nothing here uses Playwright's locators or waits: its script in the page binds a touchstart listener
-// of its own, and with it every touch reached the main thread as no touch on a phone does. The page
-// is read by plain evaluation and touched through CDP.
-
-/** Waits until `test(arg)` holds in the page. */
-async function until(page, test, arg, timeout = 30000) {
-  const started = Date.now()
-  while (!(await page.evaluate(test, arg))) {
-    if (Date.now() - started > timeout) throw new Error(`timed out waiting for ${test}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 /** Whether the page shows an element matching `selector` whose text is `text` (any text: null). */
 function shows([selector, text]) {
   return [...document.querySelectorAll(selector)].some((el) => {
     const box = el.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && (text === null || el.textContent.trim() === text)
   })
-}
-
-/** A tap by touch at the middle of the first element matching `selector` whose text is `text`. */
-async function tap(page, cdp, selector, text) {
-  const box = await page.evaluate(
-    ([s, t]) => {
-      const el = [...document.querySelectorAll(s)].find((e) => e.textContent.trim() === t)
-      const r = el?.getBoundingClientRect()
-      return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 }
-    },
-    [selector, text],
-  )
-  if (!box) throw new Error(`nothing to tap: ${selector} ${text}`)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Trace events of the renderer, as Chromium's performance panel records them. */

@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import { Global } from './global'
 import { MyApp } from './my_app'
 import { hideSplashAfterPaint } from './platform/app'
+import { appDrawn } from './utils/first_screen'
 
 /** How long start-up waits at most for the home's first replies before drawing the app, in ms. */
 const firstRepliesWait = 80
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     await firstScreen
     await firstReplies
     createApp(MyApp).mount('#app')
+    appDrawn()
   } finally {
     void hideSplashAfterPaint()
   }

@@ -42,6 +42,14 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0))
 }
 
+let painted = false
+/** The app has been drawn: start-up calls it as it mounts the app, and the flag is up after that frame's paint. */
+export function appDrawn(): void {
+  afterNextPaint(() => (painted = true))
+}
+/** Whether the app's first frame has been painted; until then, on a phone, the splash covers it. */
+export const appPainted = (): boolean => painted
+
 /**
  * Runs `work` in idle time once the first screen is complete (at once in idle time if it is); the
  * result cancels it, whether it is still waiting for the first screen or for idle time.
@@ -70,6 +78,7 @@ export function firstScreenComplete(): void {
 /** A fresh start, with nothing waiting (a test's). */
 export function resetFirstScreen(): void {
   complete = false
+  painted = false
   waiting.length = 0
 }
 

@@ -7,7 +7,7 @@ import { isAuthenticated } from '@/utils/session'
 import { useLoad } from '@/utils/use_load'
 import { firstOf } from '@/utils/bounded'
 import { debugLog } from '@/utils/log'
-import { yieldToThread } from '@/utils/first_screen'
+import { appPainted, yieldToThread } from '@/utils/first_screen'
 import type { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
 
@@ -31,8 +31,9 @@ const recommend: CategoryResponseEntity = { id: recommendId, name: '推荐' }
 function goodsPager(c: number): Paginator<GoodsItemEntity> {
   const load = async (query: PageQuery) => {
     const page = await API.getGoodsList({ ...query, categoryId: c === recommendId ? '' : c })
-    // The cards are made in a task of their own, not in the one that read the reply.
-    await yieldToThread()
+    // The cards are made in a task of their own, not in the one that read the reply; a reply read
+    // before the app's first paint is drawn in that frame, with the rest of the first screen.
+    if (appPainted()) await yieldToThread()
     return page
   }
   return usePaginator(load, {

@@ -79,14 +79,6 @@ const drawn = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
 const heights = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => (b.element as HTMLElement).style.height)
-/** How a whole block is skipped off screen: the height it keeps then. */
-const skipped = (w: ReturnType<typeof numbers>) =>
-  w.findAll('.block').map((b) => {
-    const style = (b.element as HTMLElement).style
-    return style.getPropertyValue('content-visibility') === 'auto'
-      ? style.getPropertyValue('contain-intrinsic-block-size')
-      : 'drawn'
-  })
 
 describe('a list in blocks', () => {
   it('draws its first items at once, then a step after each frame, the block nearest the view first', async () => {
@@ -124,13 +116,29 @@ describe('a list in blocks', () => {
       ],
     ])
     expect(heights(w)).toEqual(['', '', ''])
-    // All drawn: skipped once out of view, in a box as high as its items were laid out.
-    expect(skipped(w)).toEqual(['drawn', 'drawn', 'drawn'])
+  })
+
+  it('draws a block out of view an item at a time, and a step again once it comes into view', async () => {
+    const w = numbers()
+    const blocks = w.findAll('.block')
+    tell(blocks[1].element, false, 40, 0)
+    tell(blocks[2].element, true, 40, 2000)
     tellView(blocks[1].element, false)
-    tellView(blocks[2].element, false)
-    tellView(blocks[2].element, true)
-    await nextTick()
-    expect(skipped(w)).toEqual(['drawn', 'auto 40px', 'drawn'])
+    const steps: number[][][] = []
+    for (let i = 0; i < 2; i++) {
+      await frame()
+      steps.push(drawn(w))
+    }
+    tellView(blocks[1].element, true)
+    await frame()
+    steps.push(drawn(w))
+    expect(steps).toEqual([
+      [[1, 2], [5], []],
+      [[1, 2], [5, 6], []],
+      [[1, 2], [5, 6, 7, 8], []],
+    ])
+    // In order, with no gap: each box keeps the height of all its items until they are drawn.
+    expect(heights(w)).toEqual(['40px', '', '40px'])
   })
 
   it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
@@ -150,9 +158,6 @@ describe('a list in blocks', () => {
     await frame()
     expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
     expect(heights(w)[0]).toBe('')
-    tellView(first.element, false)
-    await nextTick()
-    expect(skipped(w)[0]).toBe('auto 37.5px')
   })
 
   it('draws nothing of a block that lies far before its turn comes', async () => {
@@ -161,10 +166,6 @@ describe('a list in blocks', () => {
     for (let i = 0; i < 3; i++) await frame()
     expect(drawn(w)).toEqual([[1, 2, 3, 4], []])
     expect(heights(w)[1]).toBe('40px')
-    // One not all drawn is painted as it is.
-    tellView(w.findAll('.block')[1].element, false)
-    await nextTick()
-    expect(skipped(w)[1]).toBe('drawn')
   })
 
   it('keeps the items of a block that is not laid out (a hidden tab)', async () => {
