@@ -7,13 +7,15 @@ import { chromium } from 'playwright-core'
 
 export const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 8787)
 export const webPort = Number(process.env.BENCH_WEB_PORT ?? 4173)
-export const outDir = 'dist-bench'
+/** The build served: `BENCH_DIR` names one made before (another branch's, to compare), else it is made here. */
+export const outDir = process.env.BENCH_DIR ?? 'dist-bench'
 export const origin = `http://127.0.0.1:${webPort}`
 /** Every run: CPU slowed four times, as the start-up goal is stated. */
 export const cpuSlowdown = 4
 
 /** The production build against the simulated shop on localhost. */
 export function build() {
+  if (process.env.BENCH_DIR) return
   execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${shopPort}/u-api` },

@@ -1,6 +1,7 @@
 // Benchmarks of the speed goals, measured in the browser against a production build and the
 // simulated shop on localhost. Usage: npm run bench [-- startup|list|interactions|goods|tabs|orders|huge ...]
-// BENCH_SHOP_PORT (8787) and BENCH_WEB_PORT (4173) move the two servers.
+// BENCH_SHOP_PORT (8787) and BENCH_WEB_PORT (4173) move the two servers; BENCH_DIR=<dir> serves a build
+// made before (built with VITE_API_BASE_URL at the shop's port) instead of building this tree.
 import { build, launch, startServers } from './lib.mjs'
 import { printReference } from './figures.mjs'
 import { startup } from './startup.mjs'

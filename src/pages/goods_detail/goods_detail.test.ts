@@ -3,7 +3,18 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
-import { flush, openPage, pageNames, serveGoods, signInForTest, until, usePageTests } from './testing'
+import {
+  flush,
+  mountNavigator,
+  openPage,
+  pageNames,
+  serveGoods,
+  signInForTest,
+  until,
+  usePageTests,
+} from './testing'
+import { openGoodsDetail } from './prefetch'
+import { API } from './service'
 import { refusalReply } from '@/test'
 import * as firstScreen from '@/utils/first_screen'
 
@@ -46,6 +57,17 @@ describe('opening and loading', () => {
     expect(detail().text()).toContain('规格分类')
     expect(detail().text()).toContain('- 商品详情 -')
     expect(requestsTo('/item/detail').map((r) => r.query)).toEqual([`itemId=${g.id}`])
+  })
+
+  it("a card's tap asks for the record once the tap's frame is painted, and the page takes that request", async () => {
+    serveGoods()
+    const asked = vi.spyOn(API, 'getGoodsDetail')
+    app = mountNavigator()
+    openGoodsDetail(7)
+    expect(asked).not.toHaveBeenCalled()
+    await loaded()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(requestsTo('/item/detail').map((r) => r.query)).toEqual(['itemId=7'])
   })
 
   it('a refusal toasts its message and leaves one fresh layout', async () => {

@@ -3,7 +3,7 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture } from '@/utils/first_screen'
+import { afterFirstScreen, afterNextPaint, askPicture } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
@@ -28,12 +28,13 @@ export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean
 }
 
 /**
- * Opens a goods page and asks for its record at once, while the page's code loads and mounts; the
- * page takes the request instead of starting its own.
+ * Opens a goods page and asks for its record once the tap's frame is painted, while the page's code
+ * loads and mounts; the page takes the request instead of starting its own. Building the request
+ * in the tap cost its frame several ms, and the reply is not read before that frame anyway.
  */
 export function openGoodsDetail(id: number | undefined): void {
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    const request = requestDetail(id)
+    const request = new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
     early.set(String(id), request)
