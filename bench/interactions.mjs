@@ -11,7 +11,14 @@ import { goal, main } from './figures.mjs'
 function observe() {
   window.__bench = { events: [] }
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__bench.events.push(e.duration)
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        window.__bench.events.push({
+          duration: e.duration,
+          start: e.startTime,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 }
 
@@ -53,15 +60,26 @@ function armTimes(page, marks) {
   }, marks)
 }
 
-/** The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. */
+/**
+ * The longest event of the tap's interaction (0: under 16 ms), and the times to `marks`. `parts`:
+ * that event's time from the touch to its handlers, those handlers, and from them to the paint
+ * (of the handlers that end last, where several events share the longest time).
+ */
 async function tapTimed(page, target, marks) {
   const before = await page.evaluate(() => window.__bench.events.length)
   await armTimes(page, marks)
   await target.tap()
   const times = await page.evaluate(() => window.__bench.times)
   await page.waitForTimeout(1200)
-  const paint = await page.evaluate((n) => Math.max(0, ...window.__bench.events.slice(n)), before)
-  return { paint, ...times }
+  const events = await page.evaluate((n) => window.__bench.events.slice(n), before)
+  const paint = Math.max(0, ...events.map((e) => e.duration))
+  const last = events.filter((e) => e.duration === paint).sort((a, b) => b.processingEnd - a.processingEnd)[0]
+  const parts = last && {
+    toHandlers: last.processingStart - last.start,
+    handlers: last.processingEnd - last.processingStart,
+    toPaint: last.start + last.duration - last.processingEnd,
+  }
+  return { paint, parts, ...times }
 }
 
 const content = {
@@ -237,26 +255,48 @@ async function finger(page, target) {
   return { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) }
 }
 
+/**
+ * Playwright's own scripts in the page listen to pointer events, and their first run compiles them
+ * inside whichever tap comes first. Pointer events dispatched at the root run them once before the
+ * taps that count (the app listens to none there).
+ */
+function warmHarness(page) {
+  return page.evaluate(() => {
+    for (const type of ['pointerdown', 'pointerup'])
+      document.documentElement.dispatchEvent(new PointerEvent(type, { bubbles: true }))
+  })
+}
+
 /** A tap on a tab bar item, as a finger gives it. */
 async function tapTab(page, name, marks) {
   return tapTimed(page, await finger(page, page.locator('.van-tabbar-item', { hasText: name })), marks)
 }
 
-/** Signed in: each tab's first visit and then every tab's return, in `tabRuns` fresh starts. */
-async function tabVisits(browser) {
+/**
+ * Signed in: each tab's first visit and then every tab's return, in `runs` fresh starts. `trace`: a
+ * file that the taps of one more start, not counted, are traced into, each tap marked by its name.
+ */
+async function tabVisits(browser, runs = tabRuns, trace) {
   const first = {}
   const again = {}
-  for (let run = 0; run < tabRuns; run++) {
+  for (let run = 0; run < runs + (trace ? 1 : 0); run++) {
     const { context, page } = await signedInHome(browser)
     // The first visits come after the tabs built ahead in idle time.
     for (const tab of ['profile', 'cart'])
       await page.locator(`.tab-page[data-tab="${tab}"]`).waitFor({ state: 'attached', timeout: 30000 })
+    await warmHarness(page)
     await page.waitForTimeout(1500)
-    for (const name of signedInTabs)
-      (first[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    const traced = run === runs
+    if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
+    const visit = async (name, into) => {
+      if (traced) await page.evaluate((n) => performance.mark(`tap ${n}`), name)
+      const times = await tapTab(page, name, { content: content[name] })
+      if (!traced) (into[name] ??= []).push(times)
+    }
+    for (const name of signedInTabs) await visit(name, first)
     // The home is the tab the app starts on: it has returns only.
-    for (const name of ['首页', ...signedInTabs])
-      (again[name] ??= []).push(await tapTab(page, name, { content: content[name] }))
+    for (const name of ['首页', ...signedInTabs]) await visit(name, again)
+    if (traced) await browser.stopTracing()
     await context.close()
   }
   return { first, again }
@@ -267,6 +307,7 @@ async function signedOutTaps(browser) {
   const taps = {}
   for (let run = 0; run < tabRuns; run++) {
     const { context, page } = await signedInHome(browser, returning)
+    await warmHarness(page)
     for (const name of signedInTabs) {
       ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
       await page.goBack()
@@ -278,15 +319,43 @@ async function signedOutTaps(browser) {
   return taps
 }
 
+const figure = (runs, key) => runs.map((r) => (key === 'paint' ? r.paint : r.drawn[key]))
+
 /** The median of one figure over runs (the frame as drawn where there is one); a missed mark is "—". */
 const med = (runs, key) => {
-  const xs = runs.map((r) => (key === 'paint' ? r.paint : r.drawn[key]))
+  const xs = figure(runs, key)
   return xs.some((x) => x === undefined) ? undefined : median(xs)
 }
 
-/** Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in `interactions`). */
+/**
+ * Every run's tap → next paint of each row, lowest to highest: how far one figure spreads; and the
+ * medians of its parts (touch → handlers, the handlers, → paint).
+ */
+function printSpread(groups) {
+  console.log(
+    '\n  tap → next paint of each start, lowest to highest (medians: touch → handlers + handlers + → paint):',
+  )
+  for (const [what, rows] of Object.entries(groups))
+    for (const [name, runs] of Object.entries(rows)) {
+      const parts = runs.map((r) => r.parts).filter(Boolean)
+      const part = (key) => Math.round(median(parts.map((p) => p[key])))
+      const split = parts.length
+        ? `   (${part('toHandlers')} + ${part('handlers')} + ${part('toPaint')})`
+        : ''
+      console.log(
+        `    "${name}", ${what}: ${figure(runs, 'paint')
+          .sort((a, b) => a - b)
+          .join(' ')}${split}`,
+      )
+    }
+}
+
+/**
+ * Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in
+ * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start.
+ */
 export async function tabs(browser) {
-  const { first, again } = await tabVisits(browser)
+  const { first, again } = await tabVisits(browser, tabRuns, process.env.BENCH_TABS_TRACE)
   const signedOut = await signedOutTaps(browser)
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
@@ -328,6 +397,7 @@ export async function tabs(browser) {
       { name: `tab "${name}", signed out: tap → sign-in page shown`, ours: med(runs, 'shown'), unit: 'ms' },
     ]),
   ])
+  printSpread({ 'first visit': first, return: again, 'signed out': signedOut })
 }
 
 export async function interactions(browser) {

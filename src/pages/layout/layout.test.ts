@@ -126,6 +126,53 @@ describe('reloads', () => {
   })
 })
 
+describe('a finger on the tab bar', () => {
+  const item = (label: string) => wrapper!.findAll('.van-tabbar-item').find((i) => i.text().includes(label))!
+  /** A finger touching `label` at (x, y) and lifting at (x + dx, y), with `others` fingers left on the screen. */
+  async function finger(label: string, dx = 0, others = 0) {
+    const at = (x: number) => ({ identifier: 0, clientX: x, clientY: 600 })
+    await item(label).trigger('touchstart', { touches: [at(100)], changedTouches: [at(100)] })
+    const lift = new TouchEvent('touchend', {
+      bubbles: true,
+      cancelable: true,
+      touches: Array.from({ length: others }, () => at(200)) as unknown as Touch[],
+      changedTouches: [at(100 + dx)] as unknown as Touch[],
+    })
+    item(label).element.dispatchEvent(lift)
+    await settle()
+    return lift.defaultPrevented
+  }
+
+  it('switches as the finger lifts and cancels the click that would follow it', async () => {
+    await signIn()
+    wrapper = await mountLayout({ index: 2 })
+    const calls = spyReloads()
+    expect(await finger('购物车', 4)).toBe(true)
+    expect(calls).toEqual(['cart'])
+    expect(await finger('首页')).toBe(true)
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+  })
+
+  it.each([
+    ['moves further than a tap', 30, 0],
+    ['lifts while another finger stays', 0, 1],
+  ])('does not switch when a finger %s, nor cancel its default', async (_, dx, others) => {
+    await signIn()
+    wrapper = await mountLayout()
+    expect(await finger('我的', dx, others)).toBe(false)
+    expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+  })
+
+  it('a cancelled touch does not switch', async () => {
+    await signIn()
+    wrapper = await mountLayout()
+    await item('我的').trigger('touchstart', { touches: [{ clientX: 100, clientY: 600 }] })
+    await item('我的').trigger('touchcancel')
+    await item('我的').trigger('touchend', { touches: [], changedTouches: [{ clientX: 100, clientY: 600 }] })
+    expect(selected()).toBe('首页')
+  })
+})
+
 describe('an expired sign-in', () => {
   it('declining the sign-in that the cart asked for leads to "首页", not back to the sign-in', async () => {
     await signIn()
@@ -197,12 +244,15 @@ describe('what waits for the first screen', () => {
     await vi.waitFor(() => expect(requestsTo('/cart/list').length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true))
     await settle()
+    // The switch rehearsed in idle time came back: "首页" in sight, no tab reloaded, no shield left.
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
     expect(wrapper.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab'))).toEqual([
       'message',
       'cart',
       'profile',
     ])
+    expect([requestsTo('/user/info'), requestsTo('/cart/list')].map((r) => r.length)).toEqual([1, 1])
+    expect(wrapper.get('.tap-shield').classes()).toContain('tap-shield--off')
     expect(wrapper.findAll('[data-testid="conv-row"]')).toHaveLength(0)
     expect(Navigator.routes()).toHaveLength(1)
   })
