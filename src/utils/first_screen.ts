@@ -41,6 +41,8 @@ export function whenIdle(work: () => void, timeout = 2000): () => void {
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0))
 }
+/** Resolves in a task after the next frame has been painted (see `afterNextPaint`). */
+export const nextPaint = (): Promise<void> => new Promise<void>((resolve) => afterNextPaint(resolve))
 
 let painted = false
 /** The app has been drawn: start-up calls it as it mounts the app, and the flag is up after that frame's paint. */

@@ -3,7 +3,7 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen, afterNextPaint, askPicture } from '@/utils/first_screen'
+import { afterFirstScreen, askPicture, nextPaint } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
@@ -34,7 +34,7 @@ export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean
  */
 export function openGoodsDetail(id: number | undefined): void {
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    const request = new Promise<void>((resolve) => afterNextPaint(resolve)).then(() => requestDetail(id))
+    const request = nextPaint().then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
     early.set(String(id), request)
