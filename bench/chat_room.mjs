@@ -13,7 +13,7 @@
 // Chromium trace of the opening and the first 30 flicks back, then stop.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { launch, phone, report, tap, until, webPort } from './lib.mjs'
+import { launch, phone, report, swipe, tap, until, webPort } from './lib.mjs'
 
 const at = process.argv.indexOf('--messages')
 const count = at > 0 ? Number(process.argv[at + 1]) : 5000
@@ -205,12 +205,8 @@ process.exitCode = failed ? 1 : 0
  * One flick of the finger down the list, about its height with the fling after: touches from near
  * its top to near its bottom, 40 px apart, as fast as they are taken.
  */
-async function flick(cdp, { x, top, bottom }) {
-  const point = (y) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(top + 100) })
-  for (let y = top + 120; y <= bottom - 40; y += 40)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function flick(cdp, { x, top, bottom }) {
+  return swipe(cdp, { x, start: top + 100, from: top + 120, to: bottom - 40, by: 40 })
 }
 
 /** Bytes held per kind of heap node (type and constructor), from a snapshot after a collection. */

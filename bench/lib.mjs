@@ -141,6 +141,15 @@ export async function tap(page, cdp, selector, text = null) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A finger's swipe by touch: down at `start`, moved from `from` to `to` (not past it) in steps of `by` px, lifted. */
+export async function swipe(cdp, { x, start, from, to, by }) {
+  const at = (y) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) })
+  for (let y = from; by > 0 ? y <= to : y >= to; y += by)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** A returning user: the consent given, the first start long past. */
 export const returning = { agree_auth: true, device_first_open: true }
 

@@ -1,7 +1,7 @@
 // Long list: a home category of 1,000 goods (the simulator's long-category switch) scrolled to its
 // end by touch (one swipe after another). Long tasks and frames are counted while scrolling; the heap after forced GCs.
 import { writeFileSync } from 'node:fs'
-import { percentile, origin, phone, report, returning, tap, until } from './lib.mjs'
+import { percentile, origin, phone, report, returning, swipe, tap, until } from './lib.mjs'
 import { goal } from './figures.mjs'
 
 function observe() {
@@ -32,12 +32,8 @@ async function heap(cdp) {
  * One finger swipe of 420 px upwards, above the tab bar. Dispatched touches: headless Chromium's synthesized scroll
  * gestures of the touch kind leave this list where it is.
  */
-async function swipeUp(cdp) {
-  const point = (y) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) })
-  for (let y = 500; y >= 100; y -= 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function swipeUp(cdp) {
+  return swipe(cdp, { x: 187, start: 520, from: 500, to: 100, by: -20 })
 }
 
 /** Whether the page shows an element matching `selector` whose text is `text` (any text: null). */
