@@ -36,14 +36,23 @@ describe('textBlockHeight', () => {
 })
 
 describe('myGoodslist', () => {
+  // A text block's height in design units: a row's usual heights are classes, any other an inline style.
   const heights = (w: ReturnType<typeof mount>) =>
-    w.findAll('.text').map((t) => (t.element as HTMLElement).style.height)
+    w.findAll('.text').map((t) => {
+      const height = t
+        .classes()
+        .find((c) => /^h\d+$/.test(c))
+        ?.slice(1)
+      return Number(
+        height ?? /calc\((\d+) \* var\(--h\)\)/.exec((t.element as HTMLElement).style.height)?.[1],
+      )
+    })
 
   it('pairs the cards of a row and lets the third follow its own tags', () => {
     const w = mount(MyGoodslist, {
       props: { goods: [goods(1, { tags: '碳素,轻量' }), goods(2), goods(3)] },
     })
-    expect(heights(w)).toEqual(['calc(72 * var(--h))', 'calc(72 * var(--h))', 'calc(58 * var(--h))'])
+    expect(heights(w)).toEqual([72, 72, 58])
     expect(
       w
         .findAll('.card')[0]
