@@ -134,15 +134,33 @@ export interface Drawer {
 const waiting = new Set<Drawer>()
 let planned = false
 
+/**
+ * Milliseconds of a frame's own work (its style, layout and paint, mostly of the step before) past
+ * which the next step waits a frame: drawn at once, it would make the frame after this one late.
+ */
+export const busyFrame = 10
+let frameStart = 0
+let waited = false
+
 /** One step after each frame, in a task of its own, so that no frame waits for more than one. */
 function plan(): void {
   if (planned || waiting.size === 0) return
   planned = true
-  requestAnimationFrame(() => setTimeout(drawOne, 0))
+  requestAnimationFrame(() => {
+    frameStart = performance.now()
+    setTimeout(drawOne, 0)
+  })
 }
 
 function drawOne(): void {
   planned = false
+  // After a busy frame the step waits for the next one, once: a slow phone draws a step every other frame.
+  if (!waited && performance.now() - frameStart > busyFrame) {
+    waited = true
+    plan()
+    return
+  }
+  waited = false
   let next: Drawer | undefined
   for (const d of waiting) if (!next || d.distance < next.distance) next = d
   if (next && !next.draw()) waiting.delete(next)
