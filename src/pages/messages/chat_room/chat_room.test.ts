@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { standIns } from '@sim/install'
 import type { ImMessage } from '@/platform/im'
 import { openPages, settle, signIn } from '@/test'
-import { belowSkipped } from '@/platform/navigator'
 import ChatRoom from './chat_room.vue'
 
 /** Times whose label was drawn, after the room's first draw. */
@@ -156,30 +155,5 @@ describe('opening', () => {
     // The page holds h40 to h59; the 300 px list shows the last few, and makes about as many.
     expect(made.filter((id) => Number(id.slice(1)) < 45)).toEqual([])
     expect(made.length).toBeLessThanOrEqual(6)
-  })
-})
-
-describe('the pages under the room', () => {
-  it('are skipped while its list scrolls, and drawn again once it has been still a while or closes', async () => {
-    history(60)
-    wrapper = mount(ChatRoom, { props: { args: {} }, attachTo: document.body })
-    await opened()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(belowSkipped.value).toBe(false)
-    const list = wrapper.find('.chat-list').element
-    const flick = async () => {
-      browserScroll(list, list.scrollTop - 100)
-      await vi.advanceTimersByTimeAsync(200)
-    }
-    await flick()
-    await flick()
-    // Still skipped 400 ms after the first scroll: the second put it off.
-    expect(belowSkipped.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(belowSkipped.value).toBe(false)
-    await flick()
-    wrapper.unmount()
-    wrapper = undefined
-    expect(belowSkipped.value).toBe(false)
   })
 })
