@@ -257,56 +257,6 @@ describe('the page below a push', () => {
   })
 })
 
-describe('pages under a scrolling page', () => {
-  it('are skipped while it asks and no page slides, and drawn again at once by a push or a pop', async () => {
-    const finish: Array<() => void> = []
-    const original = HTMLElement.prototype.animate
-    HTMLElement.prototype.animate = function () {
-      const anim = { onfinish: null as null | (() => void), oncancel: null }
-      finish.push(() => anim.onfinish?.())
-      return anim as unknown as Animation
-    }
-    const slidesEnd = async () => {
-      for (const done of finish.splice(0)) done()
-      await nextTick()
-    }
-    const view = mount(NavigatorView, { attachTo: document.body })
-    const skipped = () =>
-      view
-        .findAll('.page-route')
-        .filter((p) => p.attributes('data-skipped') !== undefined)
-        .map((p) => p.attributes('data-route'))
-    try {
-      void Navigator.pushNamed(n('/a'))
-      void Navigator.pushNamed(n('/b'))
-      await nextTick()
-      Navigator.coverBelow(true)
-      await nextTick()
-      expect(skipped()).toEqual([])
-      await slidesEnd()
-      expect(skipped()).toEqual(['/layout', '/a'])
-      Navigator.coverBelow(false)
-      await nextTick()
-      expect(skipped()).toEqual([])
-      Navigator.coverBelow(true)
-      await nextTick()
-      Navigator.pop()
-      await nextTick()
-      expect(skipped()).toEqual([])
-      await slidesEnd()
-      expect(skipped()).toEqual([])
-      Navigator.coverBelow(true)
-      void Navigator.pushNamed(n('/c'))
-      await nextTick()
-      await slidesEnd()
-      expect(skipped()).toEqual([])
-    } finally {
-      view.unmount()
-      HTMLElement.prototype.animate = original
-    }
-  })
-})
-
 describe('one page per tap', () => {
   it('the same page asked for again while it is arriving opens once; after it arrived, again', async () => {
     const w = mount(NavigatorView, { attachTo: document.body })

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageTransition } from '@/config/animate'
 import { showToast } from '@/platform/overlay'
 import { RouteObserver } from './route_observer'
@@ -66,12 +66,6 @@ export const routeObserver = new RouteObserver()
 /** The page stack, bottom first. Rendered by NavigatorView. */
 export const stack = shallowReactive<StackEntry[]>([])
 
-/**
- * The top page is scrolling: the pages it covers are skipped by style, layout and paint until it
- * is still again (`Navigator.coverBelow`). Any push or pop draws them again.
- */
-export const belowSkipped = shallowRef(false)
-
 function makeRoute(spec: RouteSpec): PageRoute {
   return markRaw({ ...spec, component: markRaw(spec.component), id: nextId++ })
 }
@@ -133,13 +127,6 @@ function push(name: string, args: RouteArgs): Promise<unknown> {
 }
 
 export const Navigator = {
-  /**
-   * While the top page scrolls (true) the pages below it need not be drawn; false once it has been
-   * still a while, so that a pop's first frame finds them drawn.
-   */
-  coverBelow(on: boolean): void {
-    belowSkipped.value = on
-  },
   /** Installs the route generator that every named push goes through. */
   setRouteGenerator(fn: (settings: RouteSettings) => RouteSpec | RouteRefusal): void {
     generate = fn
