@@ -209,6 +209,7 @@ const traceCategories = [
   'loading',
   'toplevel',
   'v8.execute',
+  ...(process.env.BENCH_JS_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ]
 
 /** One more phone, not counted: its four later opens, timed as measured, written to `file` as a Chromium trace. */
