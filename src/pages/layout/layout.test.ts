@@ -192,28 +192,18 @@ describe('a tapped switch, frame by frame', () => {
       shielded: !wrapper!.get('.tap-shield').classes('tap-shield--off'),
       inert: wrapper!.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab')),
     })
+    // what the tap's task leaves, then what each following paint leaves
+    const steps = [
+      { shown: 'profile', marked: '首页', shielded: true, inert: ['message', 'cart', 'profile'] },
+      { shown: 'profile', marked: '我的', shielded: true, inert: ['message', 'cart', 'profile'] },
+      { shown: 'profile', marked: '我的', shielded: false, inert: ['home', 'message', 'cart'] },
+    ]
     try {
       await tap('我的')
-      expect(state()).toEqual({
-        shown: 'profile',
-        marked: '首页',
-        shielded: true,
-        inert: ['message', 'cart', 'profile'],
-      })
-      await paint()
-      expect(state()).toEqual({
-        shown: 'profile',
-        marked: '我的',
-        shielded: true,
-        inert: ['message', 'cart', 'profile'],
-      })
-      await paint()
-      expect(state()).toEqual({
-        shown: 'profile',
-        marked: '我的',
-        shielded: false,
-        inert: ['home', 'message', 'cart'],
-      })
+      for (const [i, step] of steps.entries()) {
+        if (i > 0) await paint()
+        expect(state(), `after ${i} paints`).toEqual(step)
+      }
     } finally {
       vi.unstubAllGlobals()
     }
