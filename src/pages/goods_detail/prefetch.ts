@@ -2,7 +2,7 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
-import { preloadPage, readArgs } from '@/routes'
+import { preloadPage } from '@/routes'
 import { afterFirstScreen, askPicture, nextPaint } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
@@ -55,15 +55,10 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
 
 /**
  * Loads the goods page's code ahead of the first tap: in idle time once the first screen is complete,
- * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it. The
- * idle task also reads a map through the page's argument record once, so that the first tap's push
- * finds its reader compiled.
+ * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
   const load = () => void preloadPage('/goodsDetail')
-  afterFirstScreen(() => {
-    load()
-    readArgs('/goodsDetail', { id: 0 })
-  })
+  afterFirstScreen(load)
   el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }
