@@ -22,7 +22,7 @@ export class API {
 
   /** Sends GET "/item/detail" now; the next `getGoodsDetail` of the same goods takes its reply. */
   static sendGoodsDetail(params: { itemId: unknown }): void {
-    HttpUtil.sendEarly(detailPath, { params })
+    void HttpUtil.startEarly(detailPath, { params })
   }
 
   /** POST "/collection/add": the new favourite entry, none when "data" is null; a "data" that is no integer fails. */
