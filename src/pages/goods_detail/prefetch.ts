@@ -28,13 +28,12 @@ export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean
 }
 
 /**
- * Opens a goods page. The GET leaves in the tap, bare (its body read as it arrives), so that the
- * reply is in by the time the tap's frame is painted; the record is read right after that paint, in
- * a task queued before the page's own mount, and the page takes it instead of asking again.
+ * Opens a goods page and asks for its record once the tap's frame is painted, while the page's code
+ * loads and mounts; the page takes the request instead of starting its own. Building the request
+ * in the tap cost its frame several ms, and the reply is not read before that frame anyway.
  */
 export function openGoodsDetail(id: number | undefined): void {
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    API.sendGoodsDetail({ itemId: id })
     const request = nextPaint().then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
