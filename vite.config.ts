@@ -66,6 +66,25 @@ function iconFontFile(): Plugin {
 }
 
 /**
+ * The browser stand-ins of these Capacitor plugins come with the plugin, in place of the import
+ * that Capacitor runs on first use: that import, of a file fetched ahead even, held start-up's
+ * first read of the stores for some 30 ms at the benchmark's slowed CPU. On a phone they stay unused.
+ */
+function pluginsWithStandIns(names: string[]): Plugin {
+  const lazy = "import('./web')"
+  return {
+    name: 'plugins-with-stand-ins',
+    apply: 'build',
+    transform(code, id) {
+      const plugin = /@capacitor[\\/]([a-z-]+)[\\/]dist[\\/]esm[\\/]index\.js$/.exec(id)?.[1]
+      if (!plugin || !names.includes(plugin) || !code.includes(lazy)) return undefined
+      const body = code.replace(lazy, 'Promise.resolve(standIn)')
+      return { code: `import * as standIn from './web';\n${body}`, map: null }
+    },
+  }
+}
+
+/**
  * The first screen's chunks (the modules main.ts imports for it, their imports and styles) are
  * fetched from the page's head, alongside the entry, instead of once the entry has run.
  */
@@ -198,13 +217,8 @@ const firstTapModules = [
   'node_modules/vant/es/button/Button.mjs',
   'src/pages/messages/chat_room/chat_room.vue',
 ]
-/**
- * The browser stand-ins of the plugins that start-up and the first screen wait for, which Capacitor
- * imports on first use: fetched from the head too, they are there when asked for.
- */
-const firstScreenPlugins = ['preferences', 'device', 'app', 'network'].map(
-  (name) => `node_modules/@capacitor/${name}/dist/esm/web.js`,
-)
+/** The plugins that start-up and the first screen wait for. */
+const firstScreenPlugins = ['preferences', 'device', 'app', 'network']
 
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
@@ -212,7 +226,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    firstScreenPreload([...firstScreenModules, ...firstScreenPlugins]),
+    pluginsWithStandIns(firstScreenPlugins),
+    firstScreenPreload(firstScreenModules),
     compileAtLoad([firstScreenChunkName], firstTapModules),
     mode === 'production' ? [] : simulatorWorker(),
   ],

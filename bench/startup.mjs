@@ -46,6 +46,8 @@ export function observe() {
       if (pending.length === 0 && cardPictures > 0) {
         b.complete = t
         b.finish()
+        // Told by the console, which the benchmark hears without running anything in the page.
+        console.debug('bench: first screen complete')
       }
     }
     if (!b.complete) requestAnimationFrame(poll)
@@ -56,15 +58,18 @@ export function observe() {
 async function once(browser, storage, path = '/') {
   const { context, page } = await phone(browser, storage)
   await page.addInitScript(observe)
+  // Heard from the console: any evaluation, even one, puts Playwright's helper script on the main
+  // thread, and the app's load event comes before its first paint.
+  const complete = page
+    .waitForEvent('console', {
+      predicate: (m) => m.text() === 'bench: first screen complete',
+      timeout: 60000,
+    })
+    .catch(() => {
+      throw new Error('first screen not complete')
+    })
   await page.goto(origin + path, { waitUntil: 'load' })
-  // One small evaluation that waits in the page: a polling wait would put its helper script on the
-  // main thread in the middle of start-up.
-  await page.evaluate(() =>
-    Promise.race([
-      window.__bench.done,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('first screen not complete')), 60000)),
-    ]),
-  )
+  await complete
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {

@@ -9,7 +9,11 @@ const broken = 'https://broken.invalid/picture.png'
 function drawn(box: Locator) {
   return box.evaluate((el) => {
     const img = el.querySelector('img')
-    const tone = el.querySelector('.van-image__loading, .van-image__error')
+    // The glyph's placeholder, else the box itself until its picture shows.
+    const tone =
+      el.querySelector('.van-image__loading, .van-image__error') ??
+      el.closest('.tone') ??
+      el.querySelector('.tone')
     return {
       img: img !== null,
       glyph: el.querySelector('.van-icon-user-o') !== null,

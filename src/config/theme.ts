@@ -16,7 +16,7 @@ export const themeData = {
 }
 
 /**
- * Our colours beside Vant's, set once on the app frame: styles write `var(--txq-…)`, and
+ * Our colours beside Vant's, set on the root with them: styles write `var(--txq-…)`, and
  * `var(--van-primary-color)` / `var(--van-text-color)` for the red and the body text.
  */
 export const appColors = {
@@ -46,4 +46,17 @@ export const vantThemeVars = {
   checkboxCheckedIconColor: primaryColor,
   loadingSpinnerColor: primaryColor,
   imagePlaceholderBackground: appColors['--txq-placeholder'],
+}
+
+/** Vant's name of one of its variables: `primaryColor` is `--van-primary-color`. */
+const vantVariable = (key: string) => `--van-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
+
+/**
+ * Vant's variables and ours as one rule on the root. Its doubled selector outranks the `:root`
+ * defaults in Vant's own sheets, which pages bring along later.
+ */
+export function themeRule(): string {
+  const vant = Object.entries(vantThemeVars).map(([key, value]) => `${vantVariable(key)}:${value}`)
+  const ours = Object.entries(appColors).map(([name, value]) => `${name}:${value}`)
+  return `:root:root{${[...vant, ...ours].join(';')}}`
 }

@@ -63,7 +63,7 @@ describe('MyFadeImage', () => {
     if (event) await w.find('img').trigger(event)
     expect({
       img: w.find('img').exists(),
-      placeholder: w.find('.van-image__loading, .van-image__error').exists(),
+      placeholder: w.classes('tone'),
       glyph: w.find('.glyph').exists(),
       shown: w.classes('shown'),
     }).toEqual(seen)
@@ -74,7 +74,7 @@ describe('MyFadeImage', () => {
     await w.find('img').trigger('error')
     await w.setProps({ src: 'https://img.txq-sim.test/goods/2.svg' })
     expect(w.find('img').attributes('src')).toBe('https://img.txq-sim.test/goods/2.svg')
-    expect(w.find('.van-image__loading').exists()).toBe(true)
+    expect(w.classes('tone')).toBe(true)
   })
 
   // Only a picture that loads in view fades in; the rest just show, and nothing is watched after.

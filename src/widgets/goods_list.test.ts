@@ -36,14 +36,15 @@ describe('textBlockHeight', () => {
 })
 
 describe('myGoodslist', () => {
+  // A text block's height in design units, told by its class.
   const heights = (w: ReturnType<typeof mount>) =>
-    w.findAll('.text').map((t) => (t.element as HTMLElement).style.height)
+    w.findAll('.text').map((t) => t.classes().find((c) => /^h\d+$/.test(c)))
 
   it('pairs the cards of a row and lets the third follow its own tags', () => {
     const w = mount(MyGoodslist, {
       props: { goods: [goods(1, { tags: '碳素,轻量' }), goods(2), goods(3)] },
     })
-    expect(heights(w)).toEqual(['calc(72 * var(--h))', 'calc(72 * var(--h))', 'calc(58 * var(--h))'])
+    expect(heights(w)).toEqual(['h72', 'h72', 'h58'])
     expect(
       w
         .findAll('.card')[0]

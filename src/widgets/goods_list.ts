@@ -1,11 +1,15 @@
+/** The text block heights a row takes, in vertical design units: no tags, short tags, long tags. */
+export const rowHeights = [58, 72, 86] as const
+export type RowHeight = (typeof rowHeights)[number]
+
 /** Height, in vertical design units, of the text block of the card at `index`: both cards of a row match. */
-export function textBlockHeight(tags: ReadonlyArray<string | undefined>, index: number): number {
+export function textBlockHeight(tags: ReadonlyArray<string | undefined>, index: number): RowHeight {
   const partner = index % 2 === 0 ? index + 1 : index - 1
   // UTF-16 code units, commas included, as the row was laid out.
   const lengths = [tags[index], tags[partner]].map((t) => (t ?? '').length)
-  if (lengths.some((n) => n > 14)) return 86
-  if (lengths.some((n) => n > 0)) return 72
-  return 58
+  if (lengths.some((n) => n > 14)) return rowHeights[2]
+  if (lengths.some((n) => n > 0)) return rowHeights[1]
+  return rowHeights[0]
 }
 
 /** Chips a card shows at most, and characters of one chip. */

@@ -173,6 +173,53 @@ describe('a finger on the tab bar', () => {
   })
 })
 
+describe('a tapped switch, frame by frame', () => {
+  it("the tap's frame shows the tab alone, the next one marks its item, and the tab left turns inert after that", async () => {
+    await signIn()
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(wrapper!.findAll('.tab-page')).toHaveLength(4), 5000)
+    await settle()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    /** Runs the frame callbacks asked for so far, then the tasks that follow that paint. */
+    const paint = async () => {
+      for (const f of frames.splice(0)) f(0)
+      await settle(2)
+    }
+    const state = () => ({
+      shown: visibleTab(),
+      marked: selected(),
+      shielded: !wrapper!.get('.tap-shield').classes('tap-shield--off'),
+      inert: wrapper!.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab')),
+    })
+    try {
+      await tap('我的')
+      expect(state()).toEqual({
+        shown: 'profile',
+        marked: '首页',
+        shielded: true,
+        inert: ['message', 'cart', 'profile'],
+      })
+      await paint()
+      expect(state()).toEqual({
+        shown: 'profile',
+        marked: '我的',
+        shielded: true,
+        inert: ['message', 'cart', 'profile'],
+      })
+      await paint()
+      expect(state()).toEqual({
+        shown: 'profile',
+        marked: '我的',
+        shielded: false,
+        inert: ['home', 'message', 'cart'],
+      })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('an expired sign-in', () => {
   it('declining the sign-in that the cart asked for leads to "首页", not back to the sign-in', async () => {
     await signIn()

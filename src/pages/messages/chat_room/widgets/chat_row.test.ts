@@ -6,6 +6,7 @@ import { defaultAvatarUrl } from '@/config/constant'
 import { settle } from '@/test'
 import { ChatVoicePlayer, voicePlayerKey } from '../../chat_voice_player'
 import WidgetChatRow from './chat_row.vue'
+import { imageBubbleSize } from './bubble_sizes'
 
 let wrappers: VueWrapper[] = []
 afterEach(() => {
@@ -133,6 +134,28 @@ describe('bubbles', () => {
     expect(w.find('.text-bubble').text()).toBe('<b>hi</b>')
     expect(w.find('.text-bubble b').exists()).toBe(false)
     expect(w.find('img.emoji').attributes('src')).toMatch(/assets\/expression\/hehe\.png$/)
+  })
+
+  it.each([
+    ['its picture', 'https://img/p.png', true],
+    ['no picture', 'javascript:alert(1)', false],
+  ])('sizes a picture bubble with %s to the picture', (_, thumbnail, drawn) => {
+    const body: ImBody = {
+      type: 'IMAGE',
+      localPath: '',
+      remotePath: '',
+      thumbnailLocalPath: '',
+      thumbnailRemotePath: thumbnail,
+      width: 400,
+      height: 300,
+      downloadStatus: 'SUCCESS',
+    }
+    const box = row(message(body)).find('.chat-image-bubble')
+    const { width, height } = imageBubbleSize(400, 300, 160)
+    expect(box.attributes('style')).toContain(
+      `width: calc(${width} * var(--w)); height: calc(${height} * var(--w))`,
+    )
+    expect(box.find('img').exists()).toBe(drawn)
   })
 
   it('draws no picture from an address that is not a picture source', () => {

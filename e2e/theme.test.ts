@@ -1,0 +1,22 @@
+import { expect, openApp, pageOf, signedOut, test } from './fixtures'
+
+const red = 'rgb(218, 44, 31)'
+
+test("Vant's pieces draw the shop's colours, on the first screen and on pages that bring Vant's own defaults later", async ({
+  page,
+}) => {
+  await openApp(page, signedOut)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveCSS('color', red)
+  await expect(page.locator('.van-tabbar-item', { hasText: '我的' })).toHaveCSS('color', 'rgb(100, 100, 100)')
+  await expect(page.locator('body')).toHaveCSS('color', 'rgb(50, 50, 50)')
+
+  // The goods page's code brings the tabs' style sheet, with Vant's own defaults on the root.
+  await page.locator('[data-tab="home"] .my-goodslist .card').first().click()
+  const detail = pageOf(page, '/goodsDetail')
+  // Scrolled, its header shows the tabs.
+  await detail.locator('.goods-detail .column').evaluate((el) => (el.scrollTop = 200))
+  const line = detail.locator('.widget-tabbar .van-tabs__line')
+  await expect(line).toBeVisible()
+  await expect(line).toHaveCSS('background-color', red)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveCSS('color', red)
+})
