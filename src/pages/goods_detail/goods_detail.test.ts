@@ -59,19 +59,15 @@ describe('opening and loading', () => {
     expect(requestsTo('/item/detail').map((r) => r.query)).toEqual([`itemId=${g.id}`])
   })
 
-  it("a card's tap sends the GET at once, reads the record after the tap's frame, and the page takes that reply", async () => {
+  it("a card's tap asks for the record once the tap's frame is painted, and the page takes that request", async () => {
     serveGoods()
     const asked = vi.spyOn(API, 'getGoodsDetail')
     app = mountNavigator()
-    const sent = vi.spyOn(globalThis, 'fetch')
     openGoodsDetail(7)
-    expect(sent.mock.calls.map(([url]) => String(url))).toEqual([
-      expect.stringMatching(/\/item\/detail\?itemId=7$/),
-    ])
     expect(asked).not.toHaveBeenCalled()
     await loaded()
     expect(asked).toHaveBeenCalledTimes(1)
-    expect(requestsTo('/item/detail')).toHaveLength(1)
+    expect(requestsTo('/item/detail').map((r) => r.query)).toEqual(['itemId=7'])
   })
 
   it('a refusal toasts its message and leaves one fresh layout', async () => {

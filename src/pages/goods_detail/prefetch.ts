@@ -2,7 +2,7 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
-import { preloadPage, readArgs } from '@/routes'
+import { preloadPage } from '@/routes'
 import { afterFirstScreen, askPicture, nextPaint } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
@@ -28,13 +28,12 @@ export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean
 }
 
 /**
- * Opens a goods page. The GET leaves in the tap, bare (its body read as it arrives), so that the
- * reply is in by the time the tap's frame is painted; the record is read right after that paint, in
- * a task queued before the page's own mount, and the page takes it instead of asking again.
+ * Opens a goods page and asks for its record once the tap's frame is painted, while the page's code
+ * loads and mounts; the page takes the request instead of starting its own. Building the request
+ * in the tap cost its frame several ms, and the reply is not read before that frame anyway.
  */
 export function openGoodsDetail(id: number | undefined): void {
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    API.sendGoodsDetail({ itemId: id })
     const request = nextPaint().then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
@@ -55,15 +54,10 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
 
 /**
  * Loads the goods page's code ahead of the first tap: in idle time once the first screen is complete,
- * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it. The
- * idle task also reads a map through the page's argument record once, so that the first tap's push
- * finds its reader compiled.
+ * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
   const load = () => void preloadPage('/goodsDetail')
-  afterFirstScreen(() => {
-    load()
-    readArgs('/goodsDetail', { id: 0 })
-  })
+  afterFirstScreen(load)
   el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }

@@ -7,22 +7,15 @@ import { GoodsDetailEntity } from './entity'
 /** Made when read, not as the service loads with the home. */
 const collectionData = () => z.nullish(z.int())
 
-const detailPath = '/item/detail'
-
 /** Said for a refusal without a message of the shop's own. */
 const refused = { detail: '数据获取失败', change: '操作失败', cart: '添加失败' }
 
 export class API {
   /** GET "/item/detail". */
   static async getGoodsDetail(params: { itemId: unknown }): Promise<GoodsDetailEntity> {
-    return readData(await HttpUtil.get(detailPath, { params }), GoodsDetailEntity, {
+    return readData(await HttpUtil.get('/item/detail', { params }), GoodsDetailEntity, {
       refusedText: refused.detail,
     })
-  }
-
-  /** Sends GET "/item/detail" now; the next `getGoodsDetail` of the same goods takes its reply. */
-  static sendGoodsDetail(params: { itemId: unknown }): void {
-    HttpUtil.sendEarly(detailPath, { params })
   }
 
   /** POST "/collection/add": the new favourite entry, none when "data" is null; a "data" that is no integer fails. */

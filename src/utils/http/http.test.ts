@@ -179,21 +179,18 @@ describe('over a transport that ignores its abort signal (the phones’ native H
 })
 
 describe('a GET started early', () => {
-  it.each(['startEarly', 'sendEarly'] as const)(
-    'by %s is taken by the first same GET, whose own reading tells its failure',
-    async (start) => {
-      const toast = vi.spyOn(overlay, 'showToast')
-      script('/ping', [{ status: 500, body: {} }, { body: { success: true, data: 2 } }])
-      void HttpUtil[start]('/ping', { params: { a: 1 } })
-      await vi.waitFor(() => expect(requestsTo('/ping')).toHaveLength(1))
-      expect(toast).not.toHaveBeenCalled()
-      expect((await failureOf(HttpUtil.get('/ping', { params: { a: 1 } }))).code).toBe(500)
-      expect(toast).toHaveBeenCalledWith('服务器异常')
-      // Taken once: the next one asks again.
-      expect(await HttpUtil.get('/ping', { params: { a: 1 } })).toEqual({ success: true, data: 2 })
-      expect(requestsTo('/ping')).toHaveLength(2)
-    },
-  )
+  it('is taken by the first same GET, whose own reading tells its failure', async () => {
+    const toast = vi.spyOn(overlay, 'showToast')
+    script('/ping', [{ status: 500, body: {} }, { body: { success: true, data: 2 } }])
+    HttpUtil.startEarly('/ping', { params: { a: 1 } })
+    await vi.waitFor(() => expect(requestsTo('/ping')).toHaveLength(1))
+    expect(toast).not.toHaveBeenCalled()
+    expect((await failureOf(HttpUtil.get('/ping', { params: { a: 1 } }))).code).toBe(500)
+    expect(toast).toHaveBeenCalledWith('服务器异常')
+    // Taken once: the next one asks again.
+    expect(await HttpUtil.get('/ping', { params: { a: 1 } })).toEqual({ success: true, data: 2 })
+    expect(requestsTo('/ping')).toHaveLength(2)
+  })
 
   it.each([
     ['other parameters', { b: 1 }, 'tok-1', ['tok-1', 'tok-1']],

@@ -21,10 +21,6 @@ export const HttpUtil = {
   startEarly(path: string, options: { params?: Record<string, unknown> } = {}): Promise<unknown> {
     return HttpRequest.get().startEarly(path, options.params)
   },
-  /** Starts a GET ahead of its caller, as `startEarly` does, but with no look ahead at its body. */
-  sendEarly(path: string, options: { params?: Record<string, unknown> } = {}): void {
-    HttpRequest.get().sendEarly(path, options.params)
-  },
   setHeaders(map: Record<string, string>): void {
     HttpRequest.get().setHeaders(map)
   },

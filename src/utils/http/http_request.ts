@@ -157,15 +157,6 @@ export class HttpRequest {
    * undefined when there is none (never rejects).
    */
   startEarly(path: string, params?: Record<string, unknown>): Promise<unknown> {
-    return this.begin(path, params).text.then(decode, () => undefined)
-  }
-
-  /** Starts a GET now, as `startEarly` does, with no look ahead: only the GET that takes it decodes its body. */
-  sendEarly(path: string, params?: Record<string, unknown>): void {
-    this.begin(path, params)
-  }
-
-  private begin(path: string, params: Record<string, unknown> | undefined): { text: Promise<string> } {
     const url = urlOf(path, params)
     let early = this.early.get(url)
     if (!early) {
@@ -176,7 +167,7 @@ export class HttpRequest {
       early = { token: headers.get('uSid'), response, text }
       this.early.set(url, early)
     }
-    return early
+    return early.text.then(decode, () => undefined)
   }
 
   /** The reply of a GET started early for this URL with these headers' token, taken once. */
