@@ -11,6 +11,8 @@ import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, refusalReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 import { API } from './service'
+import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
+import { GoodsListEntity } from '@/utils/entity'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -438,6 +440,24 @@ describe('first requests started before the home', () => {
     expect(pages.filter((r) => r.query.startsWith('pageNum=1&')).map((r) => [r.query, r.uSid])).toEqual([
       ['pageNum=1&pageSize=10&categoryId=', token],
     ])
+  })
+
+  it('reads each first reply once, as it arrives, before the home is drawn', async () => {
+    const lists = [CategoryResponseEntity, BannerResponseEntity, BrandEntity].map((r) =>
+      vi.spyOn(r, 'fromJson'),
+    )
+    const pages = vi.spyOn(GoodsListEntity, 'fromJsonInSlices')
+    const counts = () => [...lists.map((r) => r.mock.calls.length), pages.mock.calls.length]
+    await API.startFirstRequests()
+    const read = counts()
+    expect(read.every((n) => n > 0)).toBe(true)
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
+    await settle()
+    // The lists are not read again; every goods page once, the first one before.
+    const pagesAsked = requestsTo('/home/item/list').length
+    expect(counts()).toEqual([...read.slice(0, 3), pagesAsked])
+    expect(read[3]).toBe(1)
   })
 
   const picture = (id: number) => `https://img.test/banner-${id}.png`
