@@ -150,6 +150,11 @@ describe('home page', () => {
       attributes: true,
       attributeFilter: ['src'],
     })
+    // The list's end lies below the first screen, as on a phone: no next page comes meanwhile.
+    const box = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this.matches('.my-paged-list-end') ? new DOMRect(0, 2000, 375, 0) : box.call(this)
+    })
     try {
       wrapper = await mountLayout()
       await vi.waitFor(() => expect(asked.filter((a) => a === 'logo').length).toBeGreaterThan(0))

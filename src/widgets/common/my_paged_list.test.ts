@@ -224,17 +224,21 @@ describe('MyPagedList', () => {
       ['in reach', 650, [1, 2]],
       ['out of reach', 750, [1]],
     ])(
-      'measures its end after a paint and on a scroll: %s (top %i), it asks for pages %j',
-      async (_, top, expected) => {
+      'measures its end in idle time: %s (top %i), it asks for pages %j; a scroll bringing it in reach asks on',
+      async (_, top, idle) => {
         vi.stubGlobal('IntersectionObserver', undefined)
         endAt(top)
+        const measured = vi.mocked(Element.prototype.getBoundingClientRect)
         const { asked, fetch } = shop(30)
         const { w, pager } = mountList(fetch)
         await pager.load()
-        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+        measured.mockClear()
+        await vi.waitFor(() => expect(measured).toHaveBeenCalled())
         await flushPromises()
+        expect(asked.slice(0, 2)).toEqual(idle)
+        endAt(650)
         await scroll(w)
-        expect(asked.slice(0, 2)).toEqual(expected)
+        expect(asked.slice(0, 2)).toEqual([1, 2])
       },
     )
   })
