@@ -95,6 +95,9 @@ export class API {
       }),
       readGoods,
     )
+    // Their records are made while the requests are out, not as the first reply is read.
+    for (const record of [CategoryResponseEntity, BannerResponseEntity, BrandEntity, GoodsListEntity])
+      void record.schema
     return Promise.all([strip, banners, brands, goods]).then(() => {})
   }
 }
