@@ -343,20 +343,15 @@ describe('the first screenful first', () => {
     await until(() => expect([held(), loadingShown()]).toEqual([false, false]))
   })
 
-  it.each([
-    [true, 50],
-    [false, 0],
-  ])(
-    'the record saw its first picture come in time: %s; the page holds for it up to %i ms',
-    async (inTime, wait) => {
-      vi.spyOn(firstScreen, 'askPicture').mockResolvedValue(inTime)
-      const settled = vi.spyOn(firstScreen, 'picturesSettled')
-      serveGoods()
-      await openGoods()
-      await until(() => expect(settled).toHaveBeenCalled())
-      expect(settled.mock.calls[0][1]).toBe(wait)
-    },
-  )
+  it('the record waits for no picture: the content is made while its first picture comes, held up to 50 ms for it', async () => {
+    vi.spyOn(firstScreen, 'askPicture').mockReturnValue(new Promise<boolean>(() => {}))
+    const settled = vi.spyOn(firstScreen, 'picturesSettled')
+    serveGoods()
+    await openGoods()
+    await until(() => expect(settled).toHaveBeenCalled())
+    expect(settled.mock.calls[0][1]).toBe(50)
+    expect(detail().find('.content').exists()).toBe(true)
+  })
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()

@@ -3,28 +3,22 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture, nextPaint } from '@/utils/first_screen'
+import { afterFirstScreen, askPicture, nextPaint, yieldToThread } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
 
-/** Records whose first picture did not come within the record's wait: the page holds nothing more for it. */
-const pictureLate = new WeakSet<GoodsDetailEntity>()
-
 /**
  * Asks for a goods record; the gallery's first picture is asked for as soon as its address is read,
- * and the record waits up to 50 ms for it, so that the page draws it loaded.
+ * and the record is handed over in a task after that, so that the picture's request leaves before
+ * the page makes its content. The page shows the content once the picture is in.
  */
 export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
   return API.getGoodsDetail({ itemId: id }).then(async (record) => {
-    if (!(await askPicture(record.images[0]?.imageUrl, 50))) pictureLate.add(record)
+    void askPicture(record.images[0]?.imageUrl)
+    await yieldToThread()
     return record
   })
-}
-
-/** Whether the record has already waited for its first picture in vain. */
-export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean {
-  return !!record && pictureLate.has(record)
 }
 
 /**
