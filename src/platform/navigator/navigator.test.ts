@@ -380,6 +380,40 @@ describe('the first slide of a start', () => {
   })
 })
 
+describe('the first push of a start', () => {
+  it('is rehearsed in idle time once the first screen is complete: a frame drawn on top and taken away in one task', async () => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    const w = mount(NavigatorView, { attachTo: document.body })
+    const added: string[] = []
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.page-route')) added.push(node.dataset.route ?? '')
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    const pages = () => w.findAll('.page-route').map((p) => p.attributes('data-route'))
+    try {
+      await vi.advanceTimersByTimeAsync(5000)
+      firstScreenComplete()
+      await vi.advanceTimersByTimeAsync(5000)
+      await nextTick()
+      expect(added).toEqual([''])
+      expect(pages()).toEqual(['/layout'])
+      expect(w.find('.page-route').attributes('aria-hidden')).toBeUndefined()
+      // A real push afterwards opens on top as ever.
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(pages()).toEqual(['/layout', '/a'])
+    } finally {
+      observer.disconnect()
+      w.unmount()
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('a push within one frame', () => {
   /** Runs the frame callbacks asked for so far, as the frame after the tap would. */
   let frames: FrameRequestCallback[] = []
