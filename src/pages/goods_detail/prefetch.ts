@@ -21,19 +21,26 @@ export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
   })
 }
 
+/** How long after the tap's paint the page waits for its record before it is made with its loading state. */
+const recordWait = 50
+
 /**
  * Opens a goods page and asks for its record once the tap's frame is painted, while the page's code
- * loads and mounts; the page takes the request instead of starting its own. Building the request
- * in the tap cost its frame several ms, and the reply is not read before that frame anyway.
+ * loads; the page takes the request instead of starting its own. Building the request in the tap
+ * cost its frame several ms. The page is made once the record is read (or after `recordWait` ms),
+ * so that the reply is not read behind the page's mount and its loading state's frame.
  */
 export function openGoodsDetail(id: number | undefined): void {
+  let request: Promise<GoodsDetailEntity> | undefined
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    const request = nextPaint().then(() => requestDetail(id))
+    request = nextPaint().then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
     early.set(String(id), request)
   }
   void Navigator.pushNamed('/goodsDetail', { id })
+  const route = Navigator.current
+  if (request && route?.name === '/goodsDetail') Navigator.makeAfter(route, request, recordWait)
 }
 // Goods cards open their page this way once this code is loaded (the home tab loads it).
 setGoodsOpener(openGoodsDetail)

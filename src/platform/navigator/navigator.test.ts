@@ -414,6 +414,8 @@ describe('the first push of a start', () => {
   })
 })
 
+type Settle = { resolve: () => void; reject: () => void }
+
 describe('a push within one frame', () => {
   /** Runs the frame callbacks asked for so far, as the frame after the tap would. */
   let frames: FrameRequestCallback[] = []
@@ -466,6 +468,44 @@ describe('a push within one frame', () => {
       expect(seen).toEqual(['in', 'in', 'out', 'out', 'in', 'in', 'in', 'in'])
     } finally {
       w.unmount()
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      frames = []
+    }
+  })
+
+  it.each([
+    ['made as what it waits for arrives', (ready: Settle) => ready.resolve(), 10, '/a'],
+    ['made as what it waits for fails', (ready: Settle) => ready.reject(), 10, '/a'],
+    ['made once the wait is over', () => {}, 50, '/a'],
+    ['never made once closed', () => Navigator.pop(), 100, ''],
+  ])('a page pushed with something to wait for: not made at the paint; %s', async (_, act, after, made) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = (() => ({ onfinish: null, oncancel: null })) as unknown as typeof original
+    try {
+      const w = mount(NavigatorView)
+      const content = () => w.findAll('.page-route').map((p) => p.text())
+      let ready!: Settle
+      void Navigator.pushNamed(n('/a'))
+      Navigator.makeAfter(
+        Navigator.current!,
+        new Promise<void>((resolve, reject) => (ready = { resolve, reject })),
+        50,
+      )
+      await nextTick()
+      paint()
+      await vi.advanceTimersByTimeAsync(10)
+      expect(content()).toEqual(['/layout', ''])
+      act(ready)
+      await vi.advanceTimersByTimeAsync(after)
+      await nextTick()
+      // A closed page plays its closing, empty.
+      expect(content().slice(1)).toEqual([made])
+      w.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
       vi.unstubAllGlobals()
       vi.useRealTimers()
       frames = []
