@@ -30,6 +30,22 @@ const opened = () =>
     .map((r) => [r.name, r.arguments])
 const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
 
+/** Pictures made with `new Image()` push the address they are asked for to `pictures`; none loads. */
+function stubImages(pictures: string[]): void {
+  vi.stubGlobal(
+    'Image',
+    class {
+      fetchPriority = ''
+      complete = false
+      addEventListener() {}
+      removeEventListener() {}
+      set src(url: string) {
+        pictures.push(url)
+      }
+    },
+  )
+}
+
 describe('first-use consent', () => {
   async function openWithDialog() {
     vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -481,17 +497,7 @@ describe('first requests started before the home', () => {
     'with %s, they settle having asked for the first banner picture or none; the home reads the reply itself',
     async (_, reply, asked, drawn) => {
       const pictures: string[] = []
-      vi.stubGlobal(
-        'Image',
-        class {
-          fetchPriority = ''
-          complete = false
-          addEventListener() {}
-          set src(url: string) {
-            pictures.push(url)
-          }
-        },
-      )
+      stubImages(pictures)
       try {
         script('/home/banner', reply)
         await API.startFirstRequests()
@@ -509,15 +515,7 @@ describe('first requests started before the home', () => {
 
   it('settle once every first reply is in; the banner picture is asked for as soon as its own is', async () => {
     const pictures: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        addEventListener() {}
-        set src(url: string) {
-          pictures.push(url)
-        }
-      },
-    )
+    stubImages(pictures)
     try {
       script('/home/banner', okReply([{ id: 7, type: 3, imageUrl: picture(7) }]))
       const held = gate()
