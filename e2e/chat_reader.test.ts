@@ -97,6 +97,14 @@ test('older history keeps coming while the reader only flicks upward, and the me
   expect(await probeY()).toBe(y)
 
   // Only upward flicks from here, each a little over a bubble, until the first message shows.
+  const oldestShows = () =>
+    list(page).evaluate((el) => {
+      const row = el.querySelector('[data-msg-id="h0"]')
+      if (!row) return false
+      const r = row.getBoundingClientRect()
+      const view = el.getBoundingClientRect()
+      return r.bottom > view.top && r.top < view.bottom
+    })
   let flicks = 0
   await expect
     .poll(
@@ -104,11 +112,12 @@ test('older history keeps coming while the reader only flicks upward, and the me
         flicks++
         await page.mouse.move(187, 300)
         await page.mouse.wheel(0, -500)
-        return rows(page).first().getAttribute('data-msg-id')
+        return oldestShows()
       },
       { timeout: 45_000, intervals: [150] },
     )
-    .toBe('h0')
+    .toBe(true)
+  await expect(rows(page).first()).toHaveAttribute('data-msg-id', 'h0')
   await expect(rows(page).first()).toBeInViewport()
   expect(flicks).toBeLessThan(150)
 })
@@ -137,7 +146,7 @@ test('an arrival moves only a reader at the newest message; another conversation
   await im(page, "peerSend({ kind: 'text', text: '售后的消息', peer: '2' })")
   // A move to the end would come on the room's 100 ms timer: a later timer of the page runs after it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
-  await expect(room(page).locator('[data-msg-id="p1"]')).toHaveCount(0)
+  await expect(room(page).locator('[data-msg-id="p1"]')).not.toBeInViewport()
   expect(await scrollTop(page)).toBe(reading)
   await expect(rows(page).filter({ hasText: '售后的消息' })).toHaveCount(0)
 

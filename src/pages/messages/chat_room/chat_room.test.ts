@@ -142,7 +142,7 @@ describe('a list redraw leaves unchanged rows alone', () => {
 })
 
 describe('opening', () => {
-  it('makes the rows at the newest message first, not the older rows of its first page', async () => {
+  it('makes the rows at the newest message first, then the older rows of its first page a step at a time', async () => {
     history(60)
     made = []
     wrapper = mount(ChatRoom, {
@@ -150,10 +150,11 @@ describe('opening', () => {
       attachTo: document.body,
       global: { mixins: [countRedraws] },
     })
-    await settle()
-    expect(made).toContain('h59')
-    // The page holds h40 to h59; the 300 px list shows the last few, and makes about as many.
-    expect(made.filter((id) => Number(id.slice(1)) < 45)).toEqual([])
-    expect(made.length).toBeLessThanOrEqual(6)
+    await vi.waitFor(() => expect(made).toHaveLength(20))
+    // The page holds h40 to h59: the newest six at once, then two older rows after each frame.
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => 'h' + (from + i))
+    const steps = [52, 50, 48, 46, 44, 42, 40].map((from) => ids(from, from + 1))
+    expect(made).toEqual([...ids(54, 59), ...steps.flat()])
   })
 })
