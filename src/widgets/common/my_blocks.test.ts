@@ -234,6 +234,25 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     ])
   })
 
+  it('drops the rows of a far block a step at a time from its top, in a box of the height it had', async () => {
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[1].element, true, 37.5, 2000)
+    const steps: number[][][] = []
+    for (let i = 0; i < 2; i++) {
+      await frame()
+      steps.push(drawn(w))
+    }
+    expect(steps).toEqual([
+      [
+        [1, 2, 3, 4],
+        [7, 8],
+      ],
+      [[1, 2, 3, 4], []],
+    ])
+    expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
+  })
+
   // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
   it.each([
     ['begins above the view: the view follows what it showed', -100, [10, 20, 40]],
