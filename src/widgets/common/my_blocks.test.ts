@@ -255,8 +255,9 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
 
   // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
   it.each([
-    ['begins above the view: the view follows what it showed', -100, [10, 20, 40]],
-    ['begins in the view: the view stays', 50, [0, 0, 0]],
+    // The newest added at its end lie below what the reader sees: nothing moves for them.
+    ['begins above the view: the view follows what it showed', -100, [10, 20, 40, 40]],
+    ['begins in the view: the view stays', 50, [0, 0, 0, 0]],
   ])('drawing rows in front of a block that %s', async (_, blockTop, scrolled) => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const block = this.classList.contains('block')
@@ -264,13 +265,14 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
       return { top: block ? blockTop : 0, height } as DOMRect
     })
     const scroller = ref<HTMLElement>()
+    const items = ref([1, 2, 3, 4])
     const Scroller = defineComponent(() => {
       provideScroller(scroller)
       return () =>
         h('div', { ref: scroller, class: 'scroller' }, [
           h(
             MyBlocks<number>,
-            { ...numberProps(4), step: 1, first: 0, upward: true },
+            { ...numberProps(), items: items.value, perBlock: 8, step: 1, first: 0, upward: true },
             { default: drawNumber },
           ),
         ])
@@ -284,6 +286,10 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     tops.push(scroller.value!.scrollTop)
     await frame()
     await frame()
+    tops.push(scroller.value!.scrollTop)
+    items.value = [1, 2, 3, 4, 5]
+    await nextTick()
+    await nextTick()
     tops.push(scroller.value!.scrollTop)
     expect(tops).toEqual(scrolled)
     w.unmount()
