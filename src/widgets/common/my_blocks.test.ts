@@ -262,7 +262,8 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const block = this.classList.contains('block')
       const height = block ? this.children.length * 10 : 650
-      return { top: block ? blockTop : 0, height } as DOMRect
+      const top = block ? blockTop : 0
+      return { top, height, bottom: top + height } as DOMRect
     })
     const scroller = ref<HTMLElement>()
     const items = ref([1, 2, 3, 4])
