@@ -74,6 +74,17 @@ test('after a refused messaging sign-in the list tells only that, and the room k
   await expect(field(page)).toHaveValue('')
 })
 
+test('the room opens at its newest message and stays there while the rest of its first page is drawn', async ({
+  page,
+}) => {
+  await openRoom(page, 40)
+  // The first page is h20 to h39, drawn from the newest up.
+  await expect(room(page).locator('[data-msg-id="h20"]')).toHaveCount(1)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+  await expect(rows(page).last()).toHaveAttribute('data-msg-id', 'h39')
+  await expect(rows(page).last()).toBeInViewport({ ratio: 1 })
+})
+
 test('older history keeps coming while the reader only flicks upward, and the message in view stays put', async ({
   page,
 }) => {
