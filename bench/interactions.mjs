@@ -257,14 +257,22 @@ async function finger(page, target) {
 }
 
 /**
- * Playwright's own scripts in the page listen to pointer events, and their first run compiles them
- * inside whichever tap comes first. Pointer events dispatched at the root run them once before the
- * taps that count (the app listens to none there).
+ * Playwright's own scripts in the page listen to pointer and touch events, and the benchmark's own
+ * timing (its pointerup listener and its frame poll) runs in the tap's task and frame: the first run
+ * of each compiles it inside whichever tap comes first. Events dispatched at the root run them once
+ * before the taps that count (the app listens to none there).
  */
-function warmHarness(page) {
-  return page.evaluate(() => {
-    for (const type of ['pointerdown', 'pointerup'])
-      document.documentElement.dispatchEvent(new PointerEvent(type, { bubbles: true }))
+async function warmHarness(page) {
+  await armTimes(page, { root: 'html' })
+  await page.evaluate(() => {
+    const root = document.documentElement
+    for (const type of ['pointerdown', 'touchstart', 'touchend', 'pointerup'])
+      root.dispatchEvent(
+        type.startsWith('touch')
+          ? new TouchEvent(type, { bubbles: true })
+          : new PointerEvent(type, { bubbles: true }),
+      )
+    return window.__bench.times
   })
 }
 
@@ -303,18 +311,26 @@ async function tabVisits(browser, runs = tabRuns, trace) {
   return { first, again }
 }
 
-/** Signed out: the first tap on each signed-in tab opens the sign-in page, in `tabRuns` fresh starts. */
-async function signedOutTaps(browser) {
+/**
+ * Signed out: the first tap on each signed-in tab opens the sign-in page, in `tabRuns` fresh starts.
+ * `trace`: a file that the taps of one more start, not counted, are traced into.
+ */
+async function signedOutTaps(browser, trace) {
   const taps = {}
-  for (let run = 0; run < tabRuns; run++) {
+  for (let run = 0; run < tabRuns + (trace ? 1 : 0); run++) {
     const { context, page } = await signedInHome(browser, returning)
     await warmHarness(page)
+    const traced = run === tabRuns
+    if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
     for (const name of signedInTabs) {
-      ;(taps[name] ??= []).push(await tapTab(page, name, { shown: signInShown }))
+      if (traced) await page.evaluate((n) => performance.mark(`tap ${n}`), name)
+      const times = await tapTab(page, name, { shown: signInShown })
+      if (!traced) (taps[name] ??= []).push(times)
       await page.goBack()
       await page.locator(signInShown).waitFor({ state: 'detached' })
       await page.waitForTimeout(800)
     }
+    if (traced) await browser.stopTracing()
     await context.close()
   }
   return taps
@@ -353,11 +369,13 @@ function printSpread(groups) {
 
 /**
  * Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in
- * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start.
+ * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start, and
+ * those of one more signed-out start into the same name ending in `.signed-out.json`.
  */
 export async function tabs(browser) {
-  const { first, again } = await tabVisits(browser, tabRuns, process.env.BENCH_TABS_TRACE)
-  const signedOut = await signedOutTaps(browser)
+  const trace = process.env.BENCH_TABS_TRACE
+  const { first, again } = await tabVisits(browser, tabRuns, trace)
+  const signedOut = await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [

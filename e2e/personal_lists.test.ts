@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, requestLog, route, signedIn, swipeOpen, test } from './fixtures'
 
@@ -34,10 +33,13 @@ test('favourites and history follow the goods pages; deletions, paging and a com
   // Both are today's history, the newest first, above the seeded days.
   const history = await route(page, '/footmark')
   const today = history.locator('.day').first()
-  await expect(today.locator('.date')).toHaveText(dayjs().format('M月DD日'))
-  await expect(history.locator('.date')).toHaveText(
-    [0, 1, 2].map((back) => dayjs().subtract(back, 'day').format('M月DD日')),
-  )
+  // The shop's days are China's (UTC+8 all year), whatever the zone of the machine.
+  const shopDay = (back: number) => {
+    const d = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000)
+    return `${d.getUTCMonth() + 1}月${String(d.getUTCDate()).padStart(2, '0')}日`
+  }
+  await expect(today.locator('.date')).toHaveText(shopDay(0))
+  await expect(history.locator('.date')).toHaveText([0, 1, 2].map(shopDay))
   await expect(today.locator('.widget-footmark-tile')).toHaveCount(2)
   await expect(history.getByText('经常浏览')).toBeVisible()
   await shot(page, 'footmark')

@@ -128,39 +128,57 @@ describe('reloads', () => {
 
 describe('a finger on the tab bar', () => {
   const item = (label: string) => wrapper!.findAll('.van-tabbar-item').find((i) => i.text().includes(label))!
-  /** A finger touching `label` at (x, y) and lifting at (x + dx, y), with `others` fingers left on the screen. */
-  async function finger(label: string, dx = 0, others = 0) {
-    const at = (x: number) => ({ identifier: 0, clientX: x, clientY: 600 })
-    await item(label).trigger('touchstart', { touches: [at(100)], changedTouches: [at(100)] })
-    const lift = new TouchEvent('touchend', {
+  const at = (x: number) => ({ identifier: 0, clientX: x, clientY: 600 })
+  const touch = (type: string, touches: object[], changedTouches: object[]) =>
+    new TouchEvent(type, {
       bubbles: true,
       cancelable: true,
-      touches: Array.from({ length: others }, () => at(200)) as unknown as Touch[],
-      changedTouches: [at(100 + dx)] as unknown as Touch[],
+      touches: touches as unknown as Touch[],
+      changedTouches: changedTouches as unknown as Touch[],
     })
+  /**
+   * A finger touching `label` at (x, y) and lifting at (x + dx, y), with `others` fingers left on the
+   * screen; whether the touch's start and its lift were cancelled.
+   */
+  async function finger(label: string, dx = 0, others = 0) {
+    const start = touch('touchstart', [at(100)], [at(100)])
+    item(label).element.dispatchEvent(start)
+    const lift = touch(
+      'touchend',
+      Array.from({ length: others }, () => at(200)),
+      [at(100 + dx)],
+    )
     item(label).element.dispatchEvent(lift)
     await settle()
-    return lift.defaultPrevented
+    return { start: start.defaultPrevented, lift: lift.defaultPrevented }
   }
 
-  it('switches as the finger lifts and cancels the click that would follow it', async () => {
+  it('switches as the finger lifts; the touch is cancelled, so that no gesture or click follows it', async () => {
     await signIn()
     wrapper = await mountLayout({ index: 2 })
     const calls = spyReloads()
-    expect(await finger('购物车', 4)).toBe(true)
+    expect(await finger('购物车', 4)).toEqual({ start: true, lift: true })
     expect(calls).toEqual(['cart'])
-    expect(await finger('首页')).toBe(true)
+    expect(await finger('首页')).toEqual({ start: true, lift: true })
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
   })
 
   it.each([
     ['moves further than a tap', 30, 0],
     ['lifts while another finger stays', 0, 1],
-  ])('does not switch when a finger %s, nor cancel its default', async (_, dx, others) => {
+  ])('does not switch when a finger %s, nor cancel its lift', async (_, dx, others) => {
     await signIn()
     wrapper = await mountLayout()
-    expect(await finger('我的', dx, others)).toBe(false)
+    expect(await finger('我的', dx, others)).toEqual({ start: true, lift: false })
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
+  })
+
+  it('leaves the touch of a second finger to the browser', async () => {
+    await signIn()
+    wrapper = await mountLayout()
+    const second = touch('touchstart', [at(100), at(200)], [at(200)])
+    item('我的').element.dispatchEvent(second)
+    expect(second.defaultPrevented).toBe(false)
   })
 
   it('a cancelled touch does not switch', async () => {

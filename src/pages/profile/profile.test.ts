@@ -35,15 +35,14 @@ const top = () => Navigator.current!
 describe('Profile', () => {
   it('shows the placeholder card until the first reply, without a pull, then the blocks', async () => {
     await signIn()
-    script('/user/info', { ...okReply(summary()), delay: 40 })
+    // A reply slow enough that a busy machine still draws the placeholder before it.
+    script('/user/info', { ...okReply(summary()), delay: 400 })
     openPages('/layout')
     wrapper = mountOnPage(Profile)
     await settle(1)
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper!.find('.van-pull-refresh').exists()).toBe(true), { timeout: 5000 })
     for (const text of [
       '钓友1001',
       '账户余额',

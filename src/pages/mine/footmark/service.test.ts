@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import { requestsTo, script } from '@sim/shop'
-import { seedHistory } from '@sim/shop/footmark_store'
+import { dayOf, seedHistory } from '@sim/shop/footmark_store'
 import { okReply, signInForTest } from '@/test'
 import { API as Goods } from '@/pages/goods_detail/service'
 import { ServerRefusal } from '@/utils/http/reply'
 import { API } from './service'
 
-const day = (back: number) => dayjs().subtract(back, 'day').format('YYYY-MM-DD')
+// The shop's days are China's: after 16:00 UTC its today is the next day.
+const day = (back: number) => dayOf(Date.now() - back * 86_400_000)
 
 describe('history API', () => {
   it('asks for three days and gets the seeded days, the newest first, with the goods looked at most', async () => {
