@@ -32,7 +32,6 @@ const excepted: Record<string, string> = {
 
 /** Rules that Vant's own markup breaks (not ours to mend): held against every other element. */
 const brokenByVant: Record<string, string> = {
-  'aria-required-children': 'van-list gives itself role="feed" whatever its rows are',
   'aria-valid-attr-value': 'van-tabs points aria-controls at panels it draws only once opened',
   'aria-command-name': 'van-overlay is a role="button" without a name (tapping it closes the sheet)',
   'nested-interactive':

@@ -11,6 +11,8 @@ import { shareBaseUrl, siteBaseUrl } from '@/config/constant'
 import { mountLayout, okReply, refusalReply, settle, signIn, warmUpLayout } from '@/test'
 import { resetLinkHandling } from './links'
 import { API } from './service'
+import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
+import { GoodsListEntity } from '@/utils/entity'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -147,6 +149,11 @@ describe('home page', () => {
       childList: true,
       attributes: true,
       attributeFilter: ['src'],
+    })
+    // The list's end lies below the first screen, as on a phone: no next page comes meanwhile.
+    const box = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this.matches('.my-paged-list-end') ? new DOMRect(0, 2000, 375, 0) : box.call(this)
     })
     try {
       wrapper = await mountLayout()
@@ -438,6 +445,24 @@ describe('first requests started before the home', () => {
     expect(pages.filter((r) => r.query.startsWith('pageNum=1&')).map((r) => [r.query, r.uSid])).toEqual([
       ['pageNum=1&pageSize=10&categoryId=', token],
     ])
+  })
+
+  it('reads each first reply once, as it arrives, before the home is drawn', async () => {
+    const lists = [CategoryResponseEntity, BannerResponseEntity, BrandEntity].map((r) =>
+      vi.spyOn(r, 'fromJson'),
+    )
+    const pages = vi.spyOn(GoodsListEntity, 'fromJsonInSlices')
+    const counts = () => [...lists.map((r) => r.mock.calls.length), pages.mock.calls.length]
+    await API.startFirstRequests()
+    const read = counts()
+    expect(read.every((n) => n > 0)).toBe(true)
+    wrapper = await mountLayout()
+    await vi.waitFor(() => expect(home().find('.my-goodslist .card').exists()).toBe(true))
+    await settle()
+    // The lists are not read again; every goods page once, the first one before.
+    const pagesAsked = requestsTo('/home/item/list').length
+    expect(counts()).toEqual([...read.slice(0, 3), pagesAsked])
+    expect(read[3]).toBe(1)
   })
 
   const picture = (id: number) => `https://img.test/banner-${id}.png`

@@ -25,47 +25,79 @@ const goodsParams = (query: GoodsListQuery) => ({
   categoryId: query.categoryId,
 })
 
+/**
+ * Records read from the early replies as they arrive, by the decoded body that the home's own GET
+ * takes: the home finds them read, with what was wrong, and the reading is done while start-up
+ * waits for the network, not as the app is drawn.
+ */
+const readAhead = new WeakMap<object, Promise<unknown>>()
+
+/** Reads `body` with `read`, or takes what the early look read from this same body. */
+function readOnce<T>(body: unknown, read: (body: unknown) => Promise<T>): Promise<T> {
+  if (!body || typeof body !== 'object') return read(body)
+  const ahead = readAhead.get(body) as Promise<T> | undefined
+  readAhead.delete(body)
+  return ahead ?? read(body)
+}
+
+/** Reads an early reply now, for the home's GET to take; a failed read waits for that GET to tell it. */
+function readEarly<T>(body: Promise<unknown>, read: (body: unknown) => Promise<T>): Promise<T | undefined> {
+  return body.then((b) => {
+    if (!b || typeof b !== 'object') return undefined
+    const records = read(b)
+    readAhead.set(b, records)
+    return records.catch(() => undefined)
+  })
+}
+
+const readCategories = (body: unknown) => readList(body, CategoryResponseEntity, 'CategoryResponseEntity')
+const readBanners = (body: unknown) => readList(body, BannerResponseEntity, 'BannerResponseEntity')
+const readBrands = (body: unknown) => readList(body, BrandEntity, 'BrandEntity')
+const readGoods = (body: unknown) => readPage(body, GoodsListEntity)
+
 export class API {
   static async getCategories(): Promise<CategoryResponseEntity[]> {
-    return readList(await HttpUtil.get(paths.categories), CategoryResponseEntity, 'CategoryResponseEntity')
+    return readOnce(await HttpUtil.get(paths.categories), readCategories)
   }
 
   static async getBanner(): Promise<BannerResponseEntity[]> {
-    return readList(await HttpUtil.get(paths.banners), BannerResponseEntity, 'BannerResponseEntity')
+    return readOnce(await HttpUtil.get(paths.banners), readBanners)
   }
 
   static async getRecommendBrands(): Promise<BrandEntity[]> {
-    return readList(await HttpUtil.get(paths.recommendBrands), BrandEntity, 'BrandEntity')
+    return readOnce(await HttpUtil.get(paths.recommendBrands), readBrands)
   }
 
   static async getBrandsByCategory(query: { categoryId: number }): Promise<BrandEntity[]> {
     const body = await HttpUtil.get('/home/category/brand', { params: { categoryId: query.categoryId } })
-    return readList(body, BrandEntity, 'BrandEntity')
+    return readBrands(body)
   }
 
   static async getGoodsList(query: GoodsListQuery): Promise<GoodsListEntity> {
-    return readPage(await HttpUtil.get(paths.goods, { params: goodsParams(query) }), GoodsListEntity)
+    return readOnce(await HttpUtil.get(paths.goods, { params: goodsParams(query) }), readGoods)
   }
 
   /**
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
-   * home is drawn; the home's own calls take their replies. Settles (never rejects) once all four
-   * are in and read, and the first banner's picture, the largest thing on the first screen, has
-   * been asked for (if there is one).
+   * home is drawn, and reads each reply as it arrives; the home's own calls take the replies and
+   * what was read from them. Settles (never rejects) once all four are in and read, and the first
+   * banner's picture, the largest thing on the first screen, has been asked for (if there is one).
    */
   static startFirstRequests(): Promise<void> {
-    const strip = HttpUtil.startEarly(paths.categories)
-    // A look only: the home's own call reads the reply and tells what is wrong with it.
-    const banners = HttpUtil.startEarly(paths.banners)
-      .then(async (body) => {
-        const list = await readList(body, BannerResponseEntity)
-        void askPicture(list[0]?.imageUrl)
-      })
-      .catch(() => {})
-    const brands = HttpUtil.startEarly(paths.recommendBrands)
-    const goods = HttpUtil.startEarly(paths.goods, {
-      params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
+    const strip = readEarly(HttpUtil.startEarly(paths.categories), readCategories)
+    const banners = readEarly(HttpUtil.startEarly(paths.banners), readBanners).then((list) => {
+      void askPicture(list?.[0]?.imageUrl)
     })
+    const brands = readEarly(HttpUtil.startEarly(paths.recommendBrands), readBrands)
+    const goods = readEarly(
+      HttpUtil.startEarly(paths.goods, {
+        params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
+      }),
+      readGoods,
+    )
+    // Their records are made while the requests are out, not as the first reply is read.
+    for (const record of [CategoryResponseEntity, BannerResponseEntity, BrandEntity, GoodsListEntity])
+      void record.schema
     return Promise.all([strip, banners, brands, goods]).then(() => {})
   }
 }

@@ -208,7 +208,7 @@ describe('a GET started early', () => {
   it.each([
     ['a reply', { body: { success: true, data: 3 } }, { success: true, data: 3 }],
     ['a body that is no JSON', { status: 502, raw: 'Bad Gateway' }, undefined],
-  ])('hands %s to a look ahead, and the GET that takes it still reads it', async (_, reply, look) => {
+  ])('hands %s to a look ahead, and the GET that takes it reads the same body', async (_, reply, look) => {
     const toast = vi.spyOn(overlay, 'showToast')
     script('/ping', [reply])
     const first = HttpUtil.startEarly('/ping')
@@ -217,7 +217,8 @@ describe('a GET started early', () => {
     expect(await first).toEqual(look)
     expect(await again).toEqual(look)
     expect(toast).not.toHaveBeenCalled()
-    if (look) expect(await HttpUtil.get('/ping')).toEqual(look)
+    // The same body, decoded once: what the look read from it holds for the GET.
+    if (look) expect(await HttpUtil.get('/ping')).toBe(await first)
     else expect((await failureOf(HttpUtil.get('/ping'))).code).toBe(502)
     expect(requestsTo('/ping')).toHaveLength(1)
   })

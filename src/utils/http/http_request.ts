@@ -113,10 +113,13 @@ export class HttpRequest {
   private readonly baseHeaders: Record<string, string> = {}
   private readonly interceptor = new HttpInterceptor()
   private readonly cookies = new CookieManager()
-  /** GETs started ahead of their caller, by URL, with the token they carry; the body is read as it arrives. */
+  /**
+   * GETs started ahead of their caller, by URL, with the token they carry; the body is read and
+   * decoded as it arrives, once: the look ahead and the GET get the same body.
+   */
   private readonly early = new Map<
     string,
-    { token: string | null; response: Promise<Response>; text: Promise<string> }
+    { token: string | null; response: Promise<Response>; body: Promise<unknown> }
   >()
 
   static get(): HttpRequest {
@@ -162,19 +165,19 @@ export class HttpRequest {
     if (!early) {
       const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
       const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
-      const text = response.then((r) => r.text())
-      for (const p of [response, text]) p.catch(() => {})
-      early = { token: headers.get('uSid'), response, text }
+      const body = response.then((r) => r.text()).then(decode)
+      for (const p of [response, body]) p.catch(() => {})
+      early = { token: headers.get('uSid'), response, body }
       this.early.set(url, early)
     }
-    return early.text.then(decode, () => undefined)
+    return early.body.catch(() => undefined)
   }
 
   /** The reply of a GET started early for this URL with these headers' token, taken once. */
   private takeEarly(
     url: string,
     headers: Headers,
-  ): { response: Promise<Response>; text: Promise<string> } | undefined {
+  ): { response: Promise<Response>; body: Promise<unknown> } | undefined {
     const early = this.early.get(url)
     if (!early) return undefined
     this.early.delete(url)
@@ -206,8 +209,7 @@ export class HttpRequest {
         controller.signal,
       )
       clearTimeout(connect)
-      const text = await untilAborted(early?.text ?? response.text(), controller.signal)
-      body = decode(text)
+      body = await untilAborted(early?.body ?? response.text().then(decode), controller.signal)
       if (response.status < 200 || response.status >= 300)
         throw new RequestFailure('status', response.status, body)
       if (body === undefined) throw new RequestFailure('unreadable', response.status)

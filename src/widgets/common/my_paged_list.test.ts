@@ -189,6 +189,60 @@ describe('MyPagedList', () => {
     expect(w.findAll('.row')).toHaveLength(20)
   })
 
+  it('lays nothing out as it mounts and draws its first page: the observer tells where its end lies', async () => {
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect)
+    const styled = vi.spyOn(window, 'getComputedStyle')
+    const { asked, fetch } = shop(30)
+    reach.inReach = false
+    const { w, pager } = mountList(fetch)
+    await pager.load()
+    await flushPromises()
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    expect([asked, measured.mock.calls.length, styled.mock.calls.length]).toEqual([[1], 0, 0])
+    expect(w.findAll('.row')).toHaveLength(10)
+  })
+
+  describe('where the browser cannot tell where elements lie', () => {
+    const observer = globalThis.IntersectionObserver
+    afterEach(() => vi.stubGlobal('IntersectionObserver', observer))
+    // The end's box, measured: its top against the scroller's bottom (600) and the reach of 100 px.
+    const endAt = (top: number) =>
+      vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+        const box = this.childElementCount === 0 && this.previousElementSibling ? top : 0
+        return {
+          top: box,
+          bottom: box + 600,
+          left: 0,
+          right: 375,
+          width: 375,
+          height: 600,
+          x: 0,
+          y: box,
+        } as DOMRect
+      })
+    it.each([
+      ['in reach', 650, [1, 2]],
+      ['out of reach', 750, [1]],
+    ])(
+      'measures its end in idle time: %s (top %i), it asks for pages %j; a scroll bringing it in reach asks on',
+      async (_, top, idle) => {
+        vi.stubGlobal('IntersectionObserver', undefined)
+        endAt(top)
+        const measured = vi.mocked(Element.prototype.getBoundingClientRect)
+        const { asked, fetch } = shop(30)
+        const { w, pager } = mountList(fetch)
+        await pager.load()
+        measured.mockClear()
+        await vi.waitFor(() => expect(measured).toHaveBeenCalled())
+        await flushPromises()
+        expect(asked.slice(0, 2)).toEqual(idle)
+        endAt(650)
+        await scroll(w)
+        expect(asked.slice(0, 2)).toEqual([1, 2])
+      },
+    )
+  })
+
   it('hears no scroll once its observer has told where its end lies', async () => {
     // Scroll listeners bound on the page and not yet removed (the window has methods of its own).
     const heard = new Map<unknown, EventTarget>()
