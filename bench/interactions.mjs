@@ -9,7 +9,11 @@ import { median, origin, phone, report, returning, signedInUser } from './lib.mj
 import { goal, main } from './figures.mjs'
 
 function observe() {
-  window.__bench = { events: [] }
+  window.__bench = { events: [], longTasks: [] }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__bench.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.interactionId)
@@ -367,6 +371,51 @@ function printSpread(groups) {
     }
 }
 
+/** The home's first screen complete: its first goods drawn with their pictures. */
+const firstScreen = '.tab-page[data-tab="home"] .my-goodslist .card img'
+/** The longest task from the first paint to this many ms after it. */
+const earlyWindow = 4000
+
+/**
+ * Signed in, a tap on "我的" `earlyTapAfter` ms after the first screen is complete, in `tabRuns`
+ * fresh starts: tap → next paint, and the longest task from the first paint to `earlyWindow` ms
+ * after it (a tap at any moment in it may wait that long).
+ */
+const earlyTapAfter = 300
+async function earlyTaps(browser) {
+  const runs = []
+  for (let run = 0; run < tabRuns; run++) {
+    const { context, page } = await phone(browser, await signedInUser())
+    await page.addInitScript(observe)
+    await page.goto(origin, { waitUntil: 'load' })
+    await page.waitForFunction(
+      (selector) => [...document.querySelectorAll(selector)].some((i) => i.complete && i.naturalWidth > 0),
+      firstScreen,
+      { timeout: 30000, polling: 'raf' },
+    )
+    const item = page.locator('.van-tabbar-item', { hasText: '我的' })
+    const box = await item.boundingBox()
+    await page.waitForTimeout(earlyTapAfter)
+    const times = await tapTimed(
+      page,
+      { tap: () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2) },
+      {
+        content: content['我的'],
+      },
+    )
+    const longest = await page.evaluate(async (windowMs) => {
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0
+      const wait = paint + windowMs - performance.now()
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+      const inside = window.__bench.longTasks.filter((t) => t.start >= paint && t.start < paint + windowMs)
+      return Math.max(0, ...inside.map((t) => t.duration))
+    }, earlyWindow)
+    runs.push({ ...times, longest })
+    await context.close()
+  }
+  return runs
+}
+
 /**
  * Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in
  * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start, and
@@ -374,8 +423,13 @@ function printSpread(groups) {
  */
 export async function tabs(browser) {
   const trace = process.env.BENCH_TABS_TRACE
-  const { first, again } = await tabVisits(browser, tabRuns, trace)
-  const signedOut = await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
+  // `BENCH_TABS_EARLY=only`: the early tap alone.
+  const all = process.env.BENCH_TABS_EARLY !== 'only'
+  const { first, again } = all ? await tabVisits(browser, tabRuns, trace) : { first: {}, again: {} }
+  const signedOut = all
+    ? await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
+    : {}
+  const early = await earlyTaps(browser)
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [
@@ -415,8 +469,26 @@ export async function tabs(browser) {
       },
       { name: `tab "${name}", signed out: tap → sign-in page shown`, ours: med(runs, 'shown'), unit: 'ms' },
     ]),
+    {
+      name: `tab "我的", ${earlyTapAfter} ms after the first screen: tap → next paint`,
+      ours: med(early, 'paint'),
+      unit: 'ms',
+      goal: goal.tabSwitch,
+      strict: true,
+    },
+    {
+      name: `longest task, first paint to ${earlyWindow / 1000} s`,
+      ours: median(early.map((r) => r.longest)),
+      unit: 'ms',
+    },
   ])
-  printSpread({ 'first visit': first, return: again, 'signed out': signedOut })
+  printSpread({ 'first visit': first, return: again, 'signed out': signedOut, early: { 我的: early } })
+  console.log(
+    `    longest task of each start: ${early
+      .map((r) => Math.round(r.longest))
+      .sort((a, b) => a - b)
+      .join(' ')}`,
+  )
 }
 
 export async function interactions(browser) {

@@ -28,6 +28,15 @@ async function heap(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value
 }
 
+/** Elements out of the page that something still holds, after the GCs of `heap`: what the list leaked. */
+async function detachedElements(cdp) {
+  await cdp.send('DOM.enable')
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+  const count = (node) =>
+    (node.nodeType === 1 ? 1 : 0) + (node.children ?? []).reduce((n, c) => n + count(c), 0)
+  return detachedNodes.reduce((n, d) => n + count(d.treeNode), 0)
+}
+
 /**
  * One finger swipe of 420 px upwards, above the tab bar. Dispatched touches: headless Chromium's synthesized scroll
  * gestures of the touch kind leave this list where it is.
@@ -114,6 +123,7 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
   await page.waitForTimeout(1000)
   const heapAfter = await heap(cdp)
   const { nodes: domCounterNodes } = await cdp.send('Memory.getDOMCounters')
+  const detached = await detachedElements(cdp)
   await context.close()
 
   return {
@@ -126,6 +136,7 @@ export async function measureLongList(browser, { trace, traceSwipes = 30 } = {})
     heapGrowth: heapAfter - heapBefore,
     elements: during.nodes,
     domNodes: domCounterNodes,
+    detached,
     cls: firstScreenCls,
   }
 }
@@ -142,6 +153,7 @@ export async function longList(browser) {
       { name: 'heap growth after GC', ours: f.heapGrowth, unit: 'MB', goal: goal.heapGrowth },
       { name: 'DOM elements at the end', ours: f.elements, unit: '' },
       { name: 'DOM nodes at the end (all)', ours: f.domNodes, unit: '', goal: goal.domNodes },
+      { name: 'detached elements kept at the end', ours: f.detached, unit: '' },
       { name: 'CLS, home first screen', ours: f.cls, unit: '', goal: goal.cls, strict: true },
     ],
   )

@@ -13,7 +13,10 @@ export function fakeIntersectionObserver() {
       observersOf.set(el, (observersOf.get(el) ?? new Set()).add(this))
     }
     unobserve(el: Element) {
-      observersOf.get(el)?.delete(this)
+      const observers = observersOf.get(el)
+      observers?.delete(this)
+      // Like the browser's, it holds no element it no longer observes.
+      if (observers?.size === 0) observersOf.delete(el)
     }
     disconnect() {
       for (const set of observersOf.values()) set.delete(this)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { collectGarbage } from '@/test/gc'
 import { askPicture, picturesOnScreen, picturesSettled } from './first_screen'
 
 // The observer driven by hand: `tell` reports the boxes of what it observes, as the next frame would.
@@ -111,5 +112,31 @@ describe('picturesOnScreen', () => {
     expect([await loads, await never]).toEqual([true, false])
     expect(await ended(askPicture(undefined, 500))).toBe(true)
     vi.restoreAllMocks()
+  })
+})
+
+describe('picturesSettled, once settled', () => {
+  const loading = () => {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { get: () => false })
+    return img
+  }
+  it.each([
+    ['both loaded', ['load', 'load']],
+    ['one failed', ['error', 'load']],
+    ['given up after its cap', []],
+  ])('keeps no picture of the wait, %s, from going while another lives', async (_, events) => {
+    const kept = loading()
+    const gone = (() => {
+      const other = loading()
+      const wait = picturesSettled([kept, other], 1)
+      events.forEach((event, i) => [kept, other][i].dispatchEvent(new Event(event)))
+      return { wait, other: new WeakRef(other) }
+    })()
+    await gone.wait
+    await collectGarbage()
+    expect(gone.other.deref()).toBeUndefined()
+    // Alive up to here: a listener left on it would have held the other.
+    expect(kept.complete).toBe(false)
   })
 })

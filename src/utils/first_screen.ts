@@ -113,19 +113,34 @@ export function picturesSettled(
   cap: number,
 ): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), cap)
+    let pending: HTMLImageElement[] = []
+    let settled = false
+    // Settled, it leaves no listener behind: one left on a picture would keep every other of the wait.
+    const settle = (inTime: boolean) => {
+      settled = true
+      clearTimeout(timer)
+      for (const img of pending) forget(img)
+      pending = []
+      resolve(inTime)
+    }
+    const forget = (img: EventTarget) => {
+      img.removeEventListener('load', one)
+      img.removeEventListener('error', one)
+    }
+    let left = 0
+    const one = (event: Event) => {
+      if (event.currentTarget) forget(event.currentTarget)
+      if (--left === 0) settle(true)
+    }
+    const timer = setTimeout(() => settle(false), cap)
     const watch = (all: Iterable<HTMLImageElement>) => {
-      const pending = [...all].filter((img) => !img.complete)
-      let left = pending.length
-      const one = () => {
-        if (--left > 0) return
-        clearTimeout(timer)
-        resolve(true)
-      }
-      if (left === 0) one()
+      if (settled) return
+      pending = [...all].filter((img) => !img.complete)
+      left = pending.length
+      if (left === 0) return settle(true)
       for (const img of pending) {
-        img.addEventListener('load', one, { once: true })
-        img.addEventListener('error', one, { once: true })
+        img.addEventListener('load', one)
+        img.addEventListener('error', one)
       }
     }
     if (pictures instanceof Promise) void pictures.then(watch)

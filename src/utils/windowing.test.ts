@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { busyFrame, drawNoMore, drawSoon, type Drawer } from './windowing'
+import { collectGarbage } from '@/test/gc'
+import { fakeIntersectionObserver } from '@/test/observer'
+import {
+  busyFrame,
+  drawNoMore,
+  drawSoon,
+  whenFar,
+  whenInReach,
+  whenInView,
+  whenNear,
+  type Drawer,
+} from './windowing'
 
 // The page's clock, moved by hand: `work` ms pass between a frame's start and the task after it.
 let clock = 0
@@ -63,5 +74,23 @@ describe('drawing steps', () => {
       [2, 2],
     ])
     expect(gone.drawn).toBe(0)
+  })
+})
+
+describe('observing where elements lie', () => {
+  it.each([
+    ['near', whenNear],
+    ['far', whenFar],
+    ['in view', whenInView],
+    ['in reach', whenInReach],
+  ])('keeps no element once its removal has run, the first one observed either (%s)', async (_, watch) => {
+    fakeIntersectionObserver()
+    const observed = (() => {
+      const els = [document.createElement('div'), document.createElement('div')]
+      for (const el of els) watch(el, null, () => {})()
+      return els.map((el) => new WeakRef(el))
+    })()
+    await collectGarbage()
+    expect(observed.map((r) => r.deref())).toEqual([undefined, undefined])
   })
 })

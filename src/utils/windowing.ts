@@ -20,18 +20,22 @@ export function injectScroller(): () => Element | null {
 function observers(rootMargin: string, onEntry: (e: IntersectionObserverEntry, stop: () => void) => void) {
   const byScroller = new WeakMap<Element, IntersectionObserver>()
   let ofWindow: IntersectionObserver | undefined
+  // Made apart from `observe`: a callback made there would keep the element it was first made for.
+  const make = (root: Element | null): IntersectionObserver => {
+    const made: IntersectionObserver = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) onEntry(e, () => made.unobserve(e.target))
+      },
+      { root, rootMargin },
+    )
+    return made
+  }
   return (el: Element, root: Element | null): (() => void) => {
     let observer = root ? byScroller.get(root) : ofWindow
     if (!observer) {
-      const made: IntersectionObserver = new IntersectionObserver(
-        (entries) => {
-          for (const e of entries) onEntry(e, () => made.unobserve(e.target))
-        },
-        { root, rootMargin },
-      )
-      observer = made
-      if (root) byScroller.set(root, made)
-      else ofWindow = made
+      observer = make(root)
+      if (root) byScroller.set(root, observer)
+      else ofWindow = observer
     }
     const o = observer
     o.observe(el)
@@ -39,8 +43,15 @@ function observers(rootMargin: string, onEntry: (e: IntersectionObserverEntry, s
   }
 }
 
+// The observers' callbacks are made once, here: one made in a call of `whenNear` or the others
+// would keep that call's element for as long as its observer lives.
 const nearCallbacks = new Map<Element, () => void>()
-let observeNear: ReturnType<typeof observers> | undefined
+const observeNear = observers('100% 0px', (e, stop) => {
+  if (!e.isIntersecting) return
+  nearCallbacks.get(e.target)?.()
+  nearCallbacks.delete(e.target)
+  stop()
+})
 
 /**
  * Calls `onNear` once `el` comes within a screen of the view of `scroller` (null: the window), at
@@ -51,12 +62,6 @@ export function whenNear(el: Element, scroller: Element | null, onNear: () => vo
     onNear()
     return () => {}
   }
-  observeNear ??= observers('100% 0px', (e, stop) => {
-    if (!e.isIntersecting) return
-    nearCallbacks.get(e.target)?.()
-    nearCallbacks.delete(e.target)
-    stop()
-  })
   nearCallbacks.set(el, onNear)
   const unobserve = observeNear(el, scroller)
   return () => {
@@ -67,7 +72,6 @@ export function whenNear(el: Element, scroller: Element | null, onNear: () => vo
 
 type FarCallback = (far: boolean, height: number, distance: number) => void
 const farCallbacks = new Map<Element, FarCallback>()
-let observeFar: ReturnType<typeof observers> | undefined
 
 /** Pixels between a box and the view; 0 inside it. */
 function distanceOf(e: IntersectionObserverEntry): number {
@@ -77,6 +81,12 @@ function distanceOf(e: IntersectionObserverEntry): number {
   return Math.max(0, box.top - view.bottom, view.top - box.bottom)
 }
 
+const observeFar = observers('200% 0px', (e) => {
+  const height = e.boundingClientRect.height
+  if (height === 0 || !e.rootBounds) return
+  farCallbacks.get(e.target)?.(!e.isIntersecting, height, distanceOf(e))
+})
+
 /**
  * Tells `onChange` whether `el` lies more than two screens from the view of `scroller`, whenever
  * that changes, with its height and its distance from the view then; nothing where the browser
@@ -84,11 +94,6 @@ function distanceOf(e: IntersectionObserverEntry): number {
  */
 export function whenFar(el: Element, scroller: Element | null, onChange: FarCallback): () => void {
   if (!canTell()) return () => {}
-  observeFar ??= observers('200% 0px', (e) => {
-    const height = e.boundingClientRect.height
-    if (height === 0 || !e.rootBounds) return
-    farCallbacks.get(e.target)?.(!e.isIntersecting, height, distanceOf(e))
-  })
   farCallbacks.set(el, onChange)
   const unobserve = observeFar(el, scroller)
   return () => {
@@ -104,10 +109,9 @@ export function whenFar(el: Element, scroller: Element | null, onChange: FarCall
  */
 function watcher(rootMargin: string) {
   const callbacks = new Map<Element, (inside: boolean) => void>()
-  let observe: ReturnType<typeof observers> | undefined
+  const observe = observers(rootMargin, (e) => callbacks.get(e.target)?.(e.isIntersecting))
   return (el: Element, scroller: Element | null, onChange: (inside: boolean) => void): (() => void) => {
     if (!canTell()) return () => {}
-    observe ??= observers(rootMargin, (e) => callbacks.get(e.target)?.(e.isIntersecting))
     callbacks.set(el, onChange)
     const unobserve = observe(el, scroller)
     return () => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
-import { requestsTo, script } from '@sim/shop'
+import { gate, requestsTo, script } from '@sim/shop'
 import { goods } from '@sim/shop/seed/catalogue'
 import {
   flush,
+  goodsJson,
   mountNavigator,
   openPage,
   pageNames,
@@ -15,7 +16,7 @@ import {
 } from './testing'
 import { openGoodsDetail } from './prefetch'
 import { API } from './service'
-import { refusalReply } from '@/test'
+import { okReply, refusalReply } from '@/test'
 import * as firstScreen from '@/utils/first_screen'
 
 let app: VueWrapper | undefined
@@ -68,6 +69,41 @@ describe('opening and loading', () => {
     await loaded()
     expect(asked).toHaveBeenCalledTimes(1)
     expect(requestsTo('/item/detail').map((r) => r.query)).toEqual(['itemId=7'])
+  })
+
+  it.each([
+    ['once its record is read, which it draws at once', 20, ['content']],
+    ['with its loading state 50 ms after the paint, its record later', 80, ['loading', 'content']],
+  ])("where pages slide, a card's tap makes the page %s", async (_, replyAt, seen) => {
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = (() => ({ onfinish: null, oncancel: null })) as unknown as typeof original
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    try {
+      const { held, release } = gate()
+      script('/item/detail', [{ ...okReply(goodsJson()), hold: held }])
+      app = mountNavigator()
+      openGoodsDetail(7)
+      const states: string[] = []
+      const look = () => {
+        const page = detail().find('.goods-detail')
+        const state = !page.exists()
+          ? 'none'
+          : page.find('.column:not([hidden] *)').exists()
+            ? 'content'
+            : 'loading'
+        if (state !== 'none' && states.at(-1) !== state) states.push(state)
+      }
+      for (let t = 0; t < 200; t += 5) {
+        if (t === replyAt) release()
+        await vi.advanceTimersByTimeAsync(5)
+        await flush()
+        look()
+      }
+      expect(states).toEqual(seen)
+    } finally {
+      vi.useRealTimers()
+      HTMLElement.prototype.animate = original
+    }
   })
 
   it('a refusal toasts its message and leaves one fresh layout', async () => {
@@ -343,20 +379,15 @@ describe('the first screenful first', () => {
     await until(() => expect([held(), loadingShown()]).toEqual([false, false]))
   })
 
-  it.each([
-    [true, 50],
-    [false, 0],
-  ])(
-    'the record saw its first picture come in time: %s; the page holds for it up to %i ms',
-    async (inTime, wait) => {
-      vi.spyOn(firstScreen, 'askPicture').mockResolvedValue(inTime)
-      const settled = vi.spyOn(firstScreen, 'picturesSettled')
-      serveGoods()
-      await openGoods()
-      await until(() => expect(settled).toHaveBeenCalled())
-      expect(settled.mock.calls[0][1]).toBe(wait)
-    },
-  )
+  it('the record waits for no picture: the content is made while its first picture comes, held up to 50 ms for it', async () => {
+    vi.spyOn(firstScreen, 'askPicture').mockReturnValue(new Promise<boolean>(() => {}))
+    const settled = vi.spyOn(firstScreen, 'picturesSettled')
+    serveGoods()
+    await openGoods()
+    await until(() => expect(settled).toHaveBeenCalled())
+    expect(settled.mock.calls[0][1]).toBe(50)
+    expect(detail().find('.content').exists()).toBe(true)
+  })
 
   it('a first picture that never arrives holds the sections below back for a moment only', async () => {
     serveGoods()

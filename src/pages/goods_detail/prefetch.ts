@@ -3,43 +3,44 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture, nextPaint } from '@/utils/first_screen'
+import { afterFirstScreen, askPicture, nextPaint, yieldToThread } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
 
-/** Records whose first picture did not come within the record's wait: the page holds nothing more for it. */
-const pictureLate = new WeakSet<GoodsDetailEntity>()
-
 /**
  * Asks for a goods record; the gallery's first picture is asked for as soon as its address is read,
- * and the record waits up to 50 ms for it, so that the page draws it loaded.
+ * and the record is handed over in a task after that, so that the picture's request leaves before
+ * the page makes its content. The page shows the content once the picture is in.
  */
 export function requestDetail(id: unknown): Promise<GoodsDetailEntity> {
   return API.getGoodsDetail({ itemId: id }).then(async (record) => {
-    if (!(await askPicture(record.images[0]?.imageUrl, 50))) pictureLate.add(record)
+    void askPicture(record.images[0]?.imageUrl)
+    await yieldToThread()
     return record
   })
 }
 
-/** Whether the record has already waited for its first picture in vain. */
-export function firstPictureLate(record: GoodsDetailEntity | undefined): boolean {
-  return !!record && pictureLate.has(record)
-}
+/** How long after the tap's paint the page waits for its record before it is made with its loading state. */
+const recordWait = 50
 
 /**
  * Opens a goods page and asks for its record once the tap's frame is painted, while the page's code
- * loads and mounts; the page takes the request instead of starting its own. Building the request
- * in the tap cost its frame several ms, and the reply is not read before that frame anyway.
+ * loads; the page takes the request instead of starting its own. Building the request in the tap
+ * cost its frame several ms. The page is made once the record is read (or after `recordWait` ms),
+ * so that the reply is not read behind the page's mount and its loading state's frame.
  */
 export function openGoodsDetail(id: number | undefined): void {
+  let request: Promise<GoodsDetailEntity> | undefined
   if (id !== undefined && Number.isSafeInteger(id) && id >= 0 && !early.has(String(id))) {
-    const request = nextPaint().then(() => requestDetail(id))
+    request = nextPaint().then(() => requestDetail(id))
     // Taken by the page, which handles the failure; a page that never opened leaves none unseen.
     request.catch(() => {})
     early.set(String(id), request)
   }
   void Navigator.pushNamed('/goodsDetail', { id })
+  const route = Navigator.current
+  if (request && route?.name === '/goodsDetail') Navigator.makeAfter(route, request, recordWait)
 }
 // Goods cards open their page this way once this code is loaded (the home tab loads it).
 setGoodsOpener(openGoodsDetail)

@@ -1,5 +1,8 @@
 import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
 
+/** How long after the first screen and the tabs built ahead the unread badge starts messaging (ms). */
+export const badgeWait = 4000
+
 /** What the layout calls on its tab screens through their global keys. */
 export interface MessageState {
   initConversation(): Promise<void>

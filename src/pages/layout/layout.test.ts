@@ -7,7 +7,7 @@ import { standIns } from '@sim/install'
 import { gate, requestsTo, script, users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { firstScreenComplete } from '@/utils/first_screen'
-import { cartKey, messageKey, profileKey } from './keys'
+import { badgeWait, cartKey, messageKey, profileKey } from './keys'
 import { mountLayout, settle, signIn, until, warmUpLayout } from '@/test'
 
 let wrapper: VueWrapper | undefined
@@ -26,6 +26,13 @@ const tap = async (label: string) => {
   await settle()
 }
 const badge = () => wrapper!.find('.van-tabbar .van-badge')
+/** Mounts the layout with timers under the test's hand, and lets the badge's wait pass. */
+async function mountAndWaitBadge() {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  wrapper = await mountLayout()
+  await vi.advanceTimersByTimeAsync(badgeWait)
+  await settle()
+}
 
 /** Spies on the reload operation of every tab screen built so far. */
 function spyReloads() {
@@ -246,9 +253,9 @@ describe('unread badge', () => {
   it('shows the whole unread sum read at creation, and follows every count', async () => {
     await signIn()
     standIns.im.unread = [100, 20]
-    wrapper = await mountLayout()
+    await mountAndWaitBadge()
+    await vi.waitFor(() => expect(badge().text()).toBe('120'))
     expect(standIns.im.calls).toContain('login:1001')
-    expect(badge().text()).toBe('120')
     eventBus.fire(new MessageRefresh(0))
     await settle()
     expect(badge().exists()).toBe(false)
@@ -263,13 +270,15 @@ describe('unread badge', () => {
   ])('shows no badge with %s', async (_, unread) => {
     await signIn()
     standIns.im.unread = unread
-    wrapper = await mountLayout()
+    await mountAndWaitBadge()
+    await vi.waitFor(() => expect(standIns.im.calls).toContain('login:1001'))
+    await settle()
     expect(badge().exists()).toBe(false)
   })
 
   it('reads nothing from messaging while signed out', async () => {
     standIns.im.unread = [3]
-    wrapper = await mountLayout()
+    await mountAndWaitBadge()
     expect(standIns.im.calls.filter((c) => c !== 'init')).toEqual([])
     expect(badge().exists()).toBe(false)
   })
@@ -282,6 +291,7 @@ describe('what waits for the first screen', () => {
     // The first goods are held until the rest has settled (the layout's cap of 10 s is far off).
     const goods = gate()
     script('/home/item/list', { hold: goods.held })
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     wrapper = await mountLayout()
     await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
     await settle()
@@ -291,14 +301,17 @@ describe('what waits for the first screen', () => {
     expect(wrapper.findAll('.tab-page').map((t) => t.attributes('data-tab'))).toEqual(['home'])
     expect(wrapper.find('[data-testid="tab-badge-message"]').exists()).toBe(false)
     goods.release()
-    await vi.waitFor(() => expect(badge().text()).toBe('7'), 5000)
-    expect(wrapper.find('[data-tab="home"] .card').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true), 5000)
     // "我的" and "购物车" are built hidden with their first data, "消息" as its loading state; the
     // visible tab stays "首页".
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="profile"]').text()).toContain('我的订单'), 5000)
     await vi.waitFor(() => expect(requestsTo('/cart/list').length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true))
     await settle()
+    // Messaging waits a while longer: the badge comes after the tabs built ahead.
+    expect(standIns.im.calls.filter((c) => c.startsWith('login'))).toEqual([])
+    await vi.advanceTimersByTimeAsync(badgeWait)
+    await vi.waitFor(() => expect(badge().text()).toBe('7'))
     // The switch rehearsed in idle time came back: "首页" in sight, no tab reloaded, no shield left.
     expect([selected(), visibleTab()]).toEqual(['首页', 'home'])
     expect(wrapper.findAll('.tab-page[inert]').map((t) => t.attributes('data-tab'))).toEqual([
@@ -357,12 +370,13 @@ describe('what waits for the first screen', () => {
   it('"消息" built ahead starts messaging only at its first visit', async () => {
     await signIn()
     standIns.im.unread = [2]
-    wrapper = await mountLayout()
+    await mountAndWaitBadge()
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="message"] .message').exists()).toBe(true), 5000)
+    await vi.advanceTimersByTimeAsync(badgeWait)
     await vi.waitFor(() => expect(badge().text()).toBe('2'))
     await settle()
     const asked = requestsTo('/user/info').length
-    expect(wrapper.findAll('[data-testid="conv-row"]')).toHaveLength(0)
+    expect(wrapper!.findAll('[data-testid="conv-row"]')).toHaveLength(0)
     await tap('消息')
     expect(visibleTab()).toBe('message')
     await vi.waitFor(() => expect(wrapper!.findAll('[data-testid="conv-row"]')).toHaveLength(1))

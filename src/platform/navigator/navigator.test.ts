@@ -380,6 +380,42 @@ describe('the first slide of a start', () => {
   })
 })
 
+describe('the first push of a start', () => {
+  it('is rehearsed in idle time once the first screen is complete: a frame drawn on top and taken away in one task', async () => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    const w = mount(NavigatorView, { attachTo: document.body })
+    const added: string[] = []
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.page-route')) added.push(node.dataset.route ?? '')
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    const pages = () => w.findAll('.page-route').map((p) => p.attributes('data-route'))
+    try {
+      await vi.advanceTimersByTimeAsync(5000)
+      firstScreenComplete()
+      await vi.advanceTimersByTimeAsync(5000)
+      await nextTick()
+      expect(added).toEqual([''])
+      expect(pages()).toEqual(['/layout'])
+      expect(w.find('.page-route').attributes('aria-hidden')).toBeUndefined()
+      // A real push afterwards opens on top as ever.
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      expect(pages()).toEqual(['/layout', '/a'])
+    } finally {
+      observer.disconnect()
+      w.unmount()
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+})
+
+type Settle = { resolve: () => void; reject: () => void }
+
 describe('a push within one frame', () => {
   /** Runs the frame callbacks asked for so far, as the frame after the tap would. */
   let frames: FrameRequestCallback[] = []
@@ -432,6 +468,44 @@ describe('a push within one frame', () => {
       expect(seen).toEqual(['in', 'in', 'out', 'out', 'in', 'in', 'in', 'in'])
     } finally {
       w.unmount()
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      frames = []
+    }
+  })
+
+  it.each([
+    ['made as what it waits for arrives', (ready: Settle) => ready.resolve(), 10, '/a'],
+    ['made as what it waits for fails', (ready: Settle) => ready.reject(), 10, '/a'],
+    ['made once the wait is over', () => {}, 50, '/a'],
+    ['never made once closed', () => Navigator.pop(), 100, ''],
+  ])('a page pushed with something to wait for: not made at the paint; %s', async (_, act, after, made) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = (() => ({ onfinish: null, oncancel: null })) as unknown as typeof original
+    try {
+      const w = mount(NavigatorView)
+      const content = () => w.findAll('.page-route').map((p) => p.text())
+      let ready!: Settle
+      void Navigator.pushNamed(n('/a'))
+      Navigator.makeAfter(
+        Navigator.current!,
+        new Promise<void>((resolve, reject) => (ready = { resolve, reject })),
+        50,
+      )
+      await nextTick()
+      paint()
+      await vi.advanceTimersByTimeAsync(10)
+      expect(content()).toEqual(['/layout', ''])
+      act(ready)
+      await vi.advanceTimersByTimeAsync(after)
+      await nextTick()
+      // A closed page plays its closing, empty.
+      expect(content().slice(1)).toEqual([made])
+      w.unmount()
+    } finally {
+      HTMLElement.prototype.animate = original
       vi.unstubAllGlobals()
       vi.useRealTimers()
       frames = []

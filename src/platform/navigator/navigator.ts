@@ -74,6 +74,27 @@ function top(): StackEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** What a pushed page's making waits for, by route: something on its way (a reply) and the longest wait for it. */
+const makeWaits = new WeakMap<PageRoute, { ready: Promise<unknown>; wait: number }>()
+
+/**
+ * Resolves when the content of `route`, whose frame has been painted, may be made: once what it
+ * waits for has settled, or `wait` ms have passed; at once when it waits for nothing.
+ */
+export function readyToMake(route: PageRoute): Promise<void> {
+  const hold = makeWaits.get(route)
+  if (!hold) return Promise.resolve()
+  makeWaits.delete(route)
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, hold.wait)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    hold.ready.then(done, done)
+  })
+}
+
 /** The last named push until its page has arrived: the same page asked for again meanwhile is not opened twice. */
 let lastPush: { key: string; route: PageRoute; result: Promise<unknown> } | undefined
 
@@ -231,6 +252,15 @@ export const Navigator = {
     if (top() !== entry || !Navigator.canPop()) return false
     popEntry(undefined)
     return true
+  },
+
+  /**
+   * The page of `route`, pushed a moment ago, is made once `ready` settles or `wait` ms after its
+   * frame's first paint, whichever is first: a reply on its way is read before the page is made,
+   * and the page draws it in its first frame in place of its loading state.
+   */
+  makeAfter(route: PageRoute, ready: Promise<unknown>, wait: number): void {
+    makeWaits.set(route, { ready, wait })
   },
 
   /** The page has been drawn and its opening has played: from now on it can be opened again on top. */

@@ -153,8 +153,11 @@ describe('a list in blocks', () => {
 
     tell(first.element, false, 37.5)
     await frame()
-    // Coming back a step at a time, in the box it had.
-    expect(drawn(w)[0]).toEqual([1, 2])
+    // Coming back out of view an item at a time, then a step once in view, in the box it had.
+    expect(drawn(w)[0]).toEqual([1])
+    tellView(first.element, true)
+    await frame()
+    expect(drawn(w)[0]).toEqual([1, 2, 3])
     expect(heights(w)[0]).toBe('37.5px')
     await frame()
     expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
