@@ -256,6 +256,34 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
+  it.each([
+    [
+      "at the far block's end",
+      6,
+      [[1, 2, 3, 4], []],
+      [
+        [1, 2, 3, 4],
+        [6, 7],
+      ],
+    ],
+    ['in a block of their own after it', 8, [[1, 2, 3, 4], [], []], [[1, 2, 3, 4], [], [9]]],
+  ])('leaves the newest added %s undrawn until the reader comes near', async (_, count, held, near) => {
+    const w = upward(Array.from({ length: count }, (_, i) => i + 1))
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[1].element, true, 40, 2000)
+    await frame()
+    await frame()
+    await w.setProps({ items: Array.from({ length: count + 1 }, (_, i) => i + 1) })
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual(held)
+    const last = w.findAll('.block').at(-1)!.element
+    tell(last, false, 50, 0)
+    tellView(last, true)
+    await frame()
+    expect(drawn(w)).toEqual(near)
+  })
+
   // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
   it.each([
     // The newest added at its end lie below what the reader sees: nothing moves for them.

@@ -40,7 +40,7 @@ class FakeResizeObserver {
 
 let wrapper: VueWrapper | undefined
 /** Row redraws after the first draw, by message id. */
-let redraws: string[]
+let redraws: string[] = []
 /** Rows made, by message id. */
 let made: string[] = []
 const countRedraws = {
@@ -48,11 +48,14 @@ const countRedraws = {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') made.push(id)
   },
-  updated(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
+  updated(this: { $options: { name?: string }; $props: { message?: ImMessage; from?: number } }) {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') redraws.push(id)
+    if (this.$options.name === 'MyBlock') blockRedraws.push(this.$props.from!)
   },
 }
+/** Blocks of the list drawn again, by the index of their first message. */
+let blockRedraws: number[] = []
 
 /** `n` texts from the service, 30 s apart with a 2 min gap before every fifth from the second, oldest first. */
 function history(n: number): ImMessage[] {
@@ -138,6 +141,28 @@ describe('a list redraw leaves unchanged rows alone', () => {
     // Rows kept as they were format no label again.
     const kept = seeded.filter((m) => before.includes(m.msgId) && !changed.includes(m.msgId as never))
     expect(labelsDrawn.filter((t) => kept.some((m) => m.serverTime === t))).toEqual([])
+  })
+})
+
+describe('an arrival', () => {
+  it('draws the last block of the list again, not the blocks before it', async () => {
+    history(60)
+    wrapper = mount(ChatRoom, {
+      props: { args: {} },
+      attachTo: document.body,
+      global: { mixins: [countRedraws] },
+    })
+    await opened()
+    const list = wrapper.find('.chat-list').element
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(standIns.im.log.historyRequests).toHaveLength(2))
+    await settle()
+    expect(wrapper.findAll('.chat-list > div')).toHaveLength(2)
+    blockRedraws = []
+    standIns.im.peerSend({ kind: 'text', text: '新的' })
+    await settle()
+    expect(blockRedraws).toEqual([20])
   })
 })
 
