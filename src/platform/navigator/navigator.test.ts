@@ -422,6 +422,21 @@ describe('a push within one frame', () => {
   const paint = () => {
     for (const f of frames.splice(0)) f(0)
   }
+  /** Runs `body` with fake timers, frames run by `paint`, and `animate` as every element's animation. */
+  async function sliding(animate: () => unknown, body: () => Promise<void>) {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const original = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = animate as unknown as typeof original
+    try {
+      await body()
+    } finally {
+      HTMLElement.prototype.animate = original
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      frames = []
+    }
+  }
 
   it('the page below leaves sight in idle time after the paint of the push, and comes back after the paint of the pop', async () => {
     vi.useFakeTimers()
@@ -479,46 +494,36 @@ describe('a push within one frame', () => {
     ['made as what it waits for fails', (ready: Settle) => ready.reject(), 10, '/a'],
     ['made once the wait is over', () => {}, 50, '/a'],
     ['never made once closed', () => Navigator.pop(), 100, ''],
-  ])('a page pushed with something to wait for: not made at the paint; %s', async (_, act, after, made) => {
-    vi.useFakeTimers()
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-    const original = HTMLElement.prototype.animate
-    HTMLElement.prototype.animate = (() => ({ onfinish: null, oncancel: null })) as unknown as typeof original
-    try {
-      const w = mount(NavigatorView)
-      const content = () => w.findAll('.page-route').map((p) => p.text())
-      let ready!: Settle
-      void Navigator.pushNamed(n('/a'))
-      Navigator.makeAfter(
-        Navigator.current!,
-        new Promise<void>((resolve, reject) => (ready = { resolve, reject })),
-        50,
-      )
-      await nextTick()
-      paint()
-      await vi.advanceTimersByTimeAsync(10)
-      expect(content()).toEqual(['/layout', ''])
-      act(ready)
-      await vi.advanceTimersByTimeAsync(after)
-      await nextTick()
-      // A closed page plays its closing, empty.
-      expect(content().slice(1)).toEqual([made])
-      w.unmount()
-    } finally {
-      HTMLElement.prototype.animate = original
-      vi.unstubAllGlobals()
-      vi.useRealTimers()
-      frames = []
-    }
-  })
+  ])('a page pushed with something to wait for: not made at the paint; %s', (_, act, after, made) =>
+    sliding(
+      () => ({ onfinish: null, oncancel: null }),
+      async () => {
+        const w = mount(NavigatorView)
+        const content = () => w.findAll('.page-route').map((p) => p.text())
+        let ready!: Settle
+        void Navigator.pushNamed(n('/a'))
+        Navigator.makeAfter(
+          Navigator.current!,
+          new Promise<void>((resolve, reject) => (ready = { resolve, reject })),
+          50,
+        )
+        await nextTick()
+        paint()
+        await vi.advanceTimersByTimeAsync(10)
+        expect(content()).toEqual(['/layout', ''])
+        act(ready)
+        await vi.advanceTimersByTimeAsync(after)
+        await nextTick()
+        // A closed page plays its closing, empty.
+        expect(content().slice(1)).toEqual([made])
+        w.unmount()
+      },
+    ),
+  )
 
-  it('the tap draws the sliding page empty; its content is made after that paint, unless it has closed', async () => {
-    vi.useFakeTimers()
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  it('the tap draws the sliding page empty; its content is made after that paint, unless it has closed', () => {
     const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
-    const original = HTMLElement.prototype.animate
-    HTMLElement.prototype.animate = animate as unknown as typeof original
-    try {
+    return sliding(animate, async () => {
       const w = mount(NavigatorView)
       const content = () => w.findAll('.page-route').map((p) => p.text())
       void Navigator.pushNamed(n('/a'))
@@ -541,11 +546,6 @@ describe('a push within one frame', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(content()).toEqual(['/layout', '/a', ''])
       w.unmount()
-    } finally {
-      HTMLElement.prototype.animate = original
-      vi.unstubAllGlobals()
-      vi.useRealTimers()
-      frames = []
-    }
+    })
   })
 })

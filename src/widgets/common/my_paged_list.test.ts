@@ -303,6 +303,10 @@ describe('MyPagedList', () => {
     await flushPromises()
     expect(asked).toEqual([1, 2, 2])
     expect(toast).toHaveBeenCalledTimes(2)
+    // The error row is a button for keys too.
+    await w.find('.van-list__error-text').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(asked).toEqual([1, 2, 2, 2])
 
     fail = false
     await scroll(w)
