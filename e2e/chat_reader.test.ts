@@ -74,6 +74,17 @@ test('after a refused messaging sign-in the list tells only that, and the room k
   await expect(field(page)).toHaveValue('')
 })
 
+test('the room opens at its newest message and stays there while the rest of its first page is drawn', async ({
+  page,
+}) => {
+  await openRoom(page, 40)
+  // The first page is h20 to h39, drawn from the newest up.
+  await expect(room(page).locator('[data-msg-id="h20"]')).toHaveCount(1)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+  await expect(rows(page).last()).toHaveAttribute('data-msg-id', 'h39')
+  await expect(rows(page).last()).toBeInViewport({ ratio: 1 })
+})
+
 test('older history keeps coming while the reader only flicks upward, and the message in view stays put', async ({
   page,
 }) => {
@@ -97,6 +108,14 @@ test('older history keeps coming while the reader only flicks upward, and the me
   expect(await probeY()).toBe(y)
 
   // Only upward flicks from here, each a little over a bubble, until the first message shows.
+  const oldestShows = () =>
+    list(page).evaluate((el) => {
+      const row = el.querySelector('[data-msg-id="h0"]')
+      if (!row) return false
+      const r = row.getBoundingClientRect()
+      const view = el.getBoundingClientRect()
+      return r.bottom > view.top && r.top < view.bottom
+    })
   let flicks = 0
   await expect
     .poll(
@@ -104,11 +123,12 @@ test('older history keeps coming while the reader only flicks upward, and the me
         flicks++
         await page.mouse.move(187, 300)
         await page.mouse.wheel(0, -500)
-        return rows(page).first().getAttribute('data-msg-id')
+        return oldestShows()
       },
       { timeout: 45_000, intervals: [150] },
     )
-    .toBe('h0')
+    .toBe(true)
+  await expect(rows(page).first()).toHaveAttribute('data-msg-id', 'h0')
   await expect(rows(page).first()).toBeInViewport()
   expect(flicks).toBeLessThan(150)
 })
@@ -137,7 +157,7 @@ test('an arrival moves only a reader at the newest message; another conversation
   await im(page, "peerSend({ kind: 'text', text: '售后的消息', peer: '2' })")
   // A move to the end would come on the room's 100 ms timer: a later timer of the page runs after it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
-  await expect(room(page).locator('[data-msg-id="p1"]')).toHaveCount(0)
+  await expect(room(page).locator('[data-msg-id="p1"]')).not.toBeInViewport()
   expect(await scrollTop(page)).toBe(reading)
   await expect(rows(page).filter({ hasText: '售后的消息' })).toHaveCount(0)
 

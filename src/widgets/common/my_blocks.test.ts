@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { GoodsItemEntity } from '@/utils/entity'
+import { provideScroller } from '@/utils/windowing'
 import MyBlocks from './my_blocks.vue'
 import MyRefresh from './my_refresh.vue'
 import MyGoodslist from '../goods_list.vue'
@@ -186,6 +187,145 @@ describe('a list in blocks', () => {
     await w.setProps({ items: [7, 8, 9] })
     expect(heights(w)).toEqual(['30px'])
     expect(drawn(w)).toEqual([[]])
+  })
+})
+
+describe('a list in blocks growing upward, newest at the bottom', () => {
+  const upward = (items: number[]) =>
+    mount(MyBlocks<number>, {
+      props: { ...numberProps(), items, upward: true },
+      slots: { default: drawNumber },
+    })
+
+  it('draws its newest items at once, then each block from its end, and the newest added at once', async () => {
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(drawn(w)).toEqual([[], [7, 8]])
+    const blocks = w.findAll('.block')
+    tell(blocks[0].element, false, 40, 300)
+    tell(blocks[1].element, false, 20, 0)
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual([
+      [3, 4],
+      [5, 6, 7, 8],
+    ])
+    // Until a block is whole its box is at least as high as its items will be, the drawn ones at its bottom.
+    expect(heights(w)).toEqual(['', ''])
+    expect((w.findAll('.block')[0].element as HTMLElement).style.minHeight).toBe('40px')
+    await w.setProps({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9] })
+    expect(drawn(w)).toEqual([[3, 4], [5, 6, 7, 8], [9]])
+  })
+
+  it('puts older items in front in blocks of their own, leaving the rows after them as they were', async () => {
+    const w = upward([5, 6, 7, 8, 9, 10, 11, 12])
+    for (let i = 0; i < 3; i++) await frame()
+    const rows = w.findAll('i').map((r) => r.element)
+    await w.setProps({ items: [2, 3, 4, ...w.props('items')] })
+    expect(drawn(w)).toEqual([[], [5, 6, 7, 8], [9, 10, 11, 12]])
+    expect(w.findAll('i').map((r) => r.element)).toEqual(rows)
+    await frame()
+    expect(drawn(w)[0]).toEqual([3, 4])
+    // The next page fills the front block before it makes another.
+    await w.setProps({ items: [-2, -1, 0, 1, ...w.props('items')] })
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual([
+      [-1, 0],
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+      [9, 10, 11, 12],
+    ])
+  })
+
+  it('drops the rows of a far block a step at a time from its top, in a box of the height it had', async () => {
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[1].element, true, 37.5, 2000)
+    const steps: number[][][] = []
+    for (let i = 0; i < 2; i++) {
+      await frame()
+      steps.push(drawn(w))
+    }
+    expect(steps).toEqual([
+      [
+        [1, 2, 3, 4],
+        [7, 8],
+      ],
+      [[1, 2, 3, 4], []],
+    ])
+    expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
+  })
+
+  it.each([
+    [
+      "at the far block's end",
+      6,
+      [[1, 2, 3, 4], []],
+      [
+        [1, 2, 3, 4],
+        [6, 7],
+      ],
+    ],
+    ['in a block of their own after it', 8, [[1, 2, 3, 4], [], []], [[1, 2, 3, 4], [], [9]]],
+  ])('leaves the newest added %s undrawn until the reader comes near', async (_, count, held, near) => {
+    const w = upward(Array.from({ length: count }, (_, i) => i + 1))
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[1].element, true, 40, 2000)
+    await frame()
+    await frame()
+    await w.setProps({ items: Array.from({ length: count + 1 }, (_, i) => i + 1) })
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual(held)
+    const last = w.findAll('.block').at(-1)!.element
+    tell(last, false, 50, 0)
+    tellView(last, true)
+    await frame()
+    expect(drawn(w)).toEqual(near)
+  })
+
+  // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
+  it.each([
+    // The newest added at its end lie below what the reader sees: nothing moves for them.
+    ['begins above the view: the view follows what it showed', -100, [10, 20, 40, 40]],
+    ['begins in the view: the view stays', 50, [0, 0, 0, 0]],
+  ])('drawing rows in front of a block that %s', async (_, blockTop, scrolled) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const block = this.classList.contains('block')
+      const height = block ? this.children.length * 10 : 650
+      const top = block ? blockTop : 0
+      return { top, height, bottom: top + height } as DOMRect
+    })
+    const scroller = ref<HTMLElement>()
+    const items = ref([1, 2, 3, 4])
+    const Scroller = defineComponent(() => {
+      provideScroller(scroller)
+      return () =>
+        h('div', { ref: scroller, class: 'scroller' }, [
+          h(
+            MyBlocks<number>,
+            { ...numberProps(), items: items.value, perBlock: 8, step: 1, first: 0, upward: true },
+            { default: drawNumber },
+          ),
+        ])
+    })
+    const w = mount(Scroller, { attachTo: document.body })
+    await nextTick()
+    const tops: number[] = []
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    await frame()
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    items.value = [1, 2, 3, 4, 5]
+    await nextTick()
+    await nextTick()
+    tops.push(scroller.value!.scrollTop)
+    expect(tops).toEqual(scrolled)
+    w.unmount()
+    vi.restoreAllMocks()
   })
 })
 

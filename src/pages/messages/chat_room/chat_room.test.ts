@@ -40,7 +40,7 @@ class FakeResizeObserver {
 
 let wrapper: VueWrapper | undefined
 /** Row redraws after the first draw, by message id. */
-let redraws: string[]
+let redraws: string[] = []
 /** Rows made, by message id. */
 let made: string[] = []
 const countRedraws = {
@@ -48,11 +48,14 @@ const countRedraws = {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') made.push(id)
   },
-  updated(this: { $options: { name?: string }; $props: { message?: ImMessage } }) {
+  updated(this: { $options: { name?: string }; $props: { message?: ImMessage; from?: number } }) {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') redraws.push(id)
+    if (this.$options.name === 'MyBlock') blockRedraws.push(this.$props.from!)
   },
 }
+/** Blocks of the list drawn again, by the index of their first message. */
+let blockRedraws: number[] = []
 
 /** `n` texts from the service, 30 s apart with a 2 min gap before every fifth from the second, oldest first. */
 function history(n: number): ImMessage[] {
@@ -141,8 +144,30 @@ describe('a list redraw leaves unchanged rows alone', () => {
   })
 })
 
+describe('an arrival', () => {
+  it('draws the last block of the list again, not the blocks before it', async () => {
+    history(60)
+    wrapper = mount(ChatRoom, {
+      props: { args: {} },
+      attachTo: document.body,
+      global: { mixins: [countRedraws] },
+    })
+    await opened()
+    const list = wrapper.find('.chat-list').element
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(standIns.im.log.historyRequests).toHaveLength(2))
+    await settle()
+    expect(wrapper.findAll('.chat-list > div')).toHaveLength(2)
+    blockRedraws = []
+    standIns.im.peerSend({ kind: 'text', text: '新的' })
+    await settle()
+    expect(blockRedraws).toEqual([20])
+  })
+})
+
 describe('opening', () => {
-  it('makes the rows at the newest message first, not the older rows of its first page', async () => {
+  it('makes the rows at the newest message first, then the older rows of its first page a step at a time', async () => {
     history(60)
     made = []
     wrapper = mount(ChatRoom, {
@@ -150,10 +175,11 @@ describe('opening', () => {
       attachTo: document.body,
       global: { mixins: [countRedraws] },
     })
-    await settle()
-    expect(made).toContain('h59')
-    // The page holds h40 to h59; the 300 px list shows the last few, and makes about as many.
-    expect(made.filter((id) => Number(id.slice(1)) < 45)).toEqual([])
-    expect(made.length).toBeLessThanOrEqual(6)
+    await vi.waitFor(() => expect(made).toHaveLength(20))
+    // The page holds h40 to h59: the newest six at once, then two older rows after each frame.
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => 'h' + (from + i))
+    const steps = [52, 50, 48, 46, 44, 42, 40].map((from) => ids(from, from + 1))
+    expect(made).toEqual([...ids(54, 59), ...steps.flat()])
   })
 })

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
 import {
   imClient,
   ImError,
@@ -71,8 +71,6 @@ export function useChatRoom(view: ChatRoomViewer) {
   const conversation = shallowRef<ImConversation>()
   /** Oldest first; replaced or triggered as a whole, never made deeply reactive. */
   const messages = shallowRef<ImMessage[]>([])
-  /** True while older messages are being put in front, so the list keeps the reader's place. */
-  const prepending = ref(false)
   const peerProfiles = shallowRef<ImUserProfile[]>()
   const ownAvatarUrl = ref<string>()
   const inputType = ref<ChatInputBarType>('normal')
@@ -166,13 +164,7 @@ export function useChatRoom(view: ChatRoomViewer) {
       // A message that arrived live while the page was on its way is already held.
       const have = new Set(messages.value.map((m) => m.msgId))
       const older = page.filter((m) => !have.has(m.msgId))
-      if (older.length > 0) {
-        // The first page too: the list then starts at its end, making the newest rows first.
-        prepending.value = true
-        messages.value = [...older, ...messages.value]
-        await nextTick()
-        prepending.value = false
-      }
+      if (older.length > 0) messages.value = [...older, ...messages.value]
     } catch (e) {
       if (!(e instanceof ImError)) throw e
     } finally {
@@ -273,7 +265,6 @@ export function useChatRoom(view: ChatRoomViewer) {
   return {
     conversation,
     messages,
-    prepending,
     peerProfiles,
     ownAvatarUrl,
     inputType,
