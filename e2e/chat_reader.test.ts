@@ -89,6 +89,11 @@ test('older history keeps coming while the reader only flicks upward, and the me
   page,
 }) => {
   await openRoom(page, 300)
+  // The reader scrolls once the room has drawn its first page (h280 to h299) and taken itself to its end.
+  await expect(room(page).locator('[data-msg-id="h280"]')).toHaveCount(1)
+  await expect
+    .poll(() => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+    .toBeLessThan(2)
   const asked = () => page.evaluate('window.__imStandIn.log.historyRequests.length') as Promise<number>
   const pages = await asked()
   const firstId = await rows(page).first().getAttribute('data-msg-id')
