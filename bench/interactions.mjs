@@ -286,6 +286,17 @@ async function tapTab(page, name, marks) {
 }
 
 /**
+ * The unread badge starts messaging a few seconds after the first screen; with no messaging service
+ * here its sign-in is refused and told in a toast. The first visits come once that toast has closed:
+ * its closing frames fell in the window of whichever tab was tapped first.
+ */
+async function badgeStarted(page) {
+  const toast = page.locator('.van-toast')
+  await toast.waitFor({ state: 'visible', timeout: 10000 }).catch(() => {})
+  await toast.waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+/**
  * Signed in: each tab's first visit and then every tab's return, in `runs` fresh starts. `trace`: a
  * file that the taps of one more start, not counted, are traced into, each tap marked by its name.
  */
@@ -297,6 +308,7 @@ async function tabVisits(browser, runs = tabRuns, trace) {
     // The first visits come after the tabs built ahead in idle time.
     for (const tab of ['profile', 'cart'])
       await page.locator(`.tab-page[data-tab="${tab}"]`).waitFor({ state: 'attached', timeout: 30000 })
+    await badgeStarted(page)
     await warmHarness(page)
     await page.waitForTimeout(1500)
     const traced = run === runs
