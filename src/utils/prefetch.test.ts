@@ -21,8 +21,10 @@ function loader(files: string[], result: Promise<void> = Promise.resolve()) {
   return () => {
     for (const href of files) {
       const link = document.createElement('link')
-      link.rel = 'modulepreload'
-      link.href = `/assets/${href}`
+      // A sheet's own text, so that nothing is fetched here.
+      const css = href.endsWith('.css')
+      link.rel = css ? 'stylesheet' : 'modulepreload'
+      link.href = css ? `data:text/css,/*${href}*/` : `/assets/${href}`
       document.head.appendChild(link)
     }
     return result
@@ -31,21 +33,25 @@ function loader(files: string[], result: Promise<void> = Promise.resolve()) {
 const linked = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
 
 describe('code loaded ahead a file per idle slice', () => {
-  it('adds the first link at once and each other one in an idle slice of its own, in order', () => {
-    preloadInSlices(loader(['page.js', 'page-style.js', 'swipe.js']))
-    expect(linked()).toEqual(['/assets/page.js'])
-    runSlice()
-    expect(linked()).toEqual(['/assets/page.js', '/assets/page-style.js'])
-    runSlice()
-    expect(linked()).toEqual(['/assets/page.js', '/assets/page-style.js', '/assets/swipe.js'])
-    expect(idle).toHaveLength(0)
+  it('adds the first script at once, each other one in an idle slice of its own, then the sheets together', () => {
+    preloadInSlices(loader(['page.js', 'page.css', 'swipe.js', 'swipe.css']))
+    const slices = [[...linked()]]
+    while (idle.length > 0) {
+      runSlice()
+      slices.push(linked().slice(slices.flat().length))
+    }
+    expect(slices).toEqual([
+      ['/assets/page.js'],
+      ['/assets/swipe.js'],
+      ['data:text/css,/*page.css*/', 'data:text/css,/*swipe.css*/'],
+    ])
   })
 
   it('adds what is still held at once when the code is wanted, and no slice adds one twice', () => {
-    const code = preloadInSlices(loader(['a.js', 'b.js', 'c.js', 'd.js']))
+    const code = preloadInSlices(loader(['a.js', 'b.js', 'c.js', 'c.css']))
     runSlice()
     code.now()
-    expect(linked()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js', '/assets/d.js'])
+    expect(linked()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js', 'data:text/css,/*c.css*/'])
     expect(idle).toHaveLength(0)
     code.now()
     expect(linked()).toHaveLength(4)

@@ -10,9 +10,11 @@ export interface SlicedLoad {
 
 /**
  * Runs `load` (a page's or a tab's code loaded ahead) with the links it adds to the head held, and
- * adds them one per idle slice: each link costs 1–8 ms of the thread as it is added (the goods page
- * has more than 30), too long a task for a tap that comes meanwhile. A load that adds no link (its
- * code is loaded, or the files are not split) is not held.
+ * adds them in idle slices: each link costs 1–8 ms of the thread as it is added (the goods page has
+ * more than 30), too long a task for a tap that comes meanwhile. A script is added per slice, the
+ * style sheets together in the last: each sheet that comes in restyles the whole document (they set
+ * the root's variables), so they come in at once, as the load would add them. A load that adds no
+ * link (its code is loaded, or the files are not split) is not held.
  */
 export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
   const held: Node[] = []
@@ -30,13 +32,19 @@ export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
     if (own) Object.defineProperty(head, 'appendChild', own)
     else delete (head as Partial<Pick<HTMLHeadElement, 'appendChild'>>).appendChild
   }
+  // The scripts one by one, then the sheets in one slice.
+  const sheet = (node: Node) => node instanceof HTMLLinkElement && node.rel === 'stylesheet'
+  const slices = [...held.filter((n) => !sheet(n)).map((n) => [n]), held.filter(sheet)].filter(
+    (slice) => slice.length > 0,
+  )
+  const add = (slice: Node[] = []) => {
+    for (const node of slice) head.appendChild(node)
+  }
   let cancel: (() => void) | undefined
   const next = () => {
     cancel = undefined
-    const node = held.shift()
-    if (!node) return
-    head.appendChild(node)
-    if (held.length > 0) cancel = whenIdle(next)
+    add(slices.shift())
+    if (slices.length > 0) cancel = whenIdle(next)
   }
   next()
   return {
@@ -44,7 +52,7 @@ export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
     now() {
       cancel?.()
       cancel = undefined
-      for (const node of held.splice(0)) head.appendChild(node)
+      add(slices.splice(0).flat())
     },
   }
 }
