@@ -501,12 +501,48 @@ describe('first requests started before the home', () => {
       try {
         script('/home/banner', reply)
         await API.startFirstRequests()
-        expect(pictures).toEqual(asked)
+        expect(pictures.filter((p) => p.includes('/banner-'))).toEqual(asked)
         wrapper = await mountLayout()
         await settle()
         const banner = home().find('.widget-banner img')
         expect(banner.exists() ? banner.attributes('src') : undefined).toBe(drawn)
         expect(requestsTo('/home/banner')).toHaveLength(1)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
+  const card = (id: number) => `https://img.test/goods-${id}.png`
+  const page = (ids: number[]) =>
+    okReply({
+      pageNum: 1,
+      pageSize: 10,
+      total: ids.length,
+      list: goods.slice(0, ids.length).map((g, i) => ({ ...goodsCard(g), imageUrl: card(ids[i]) })),
+    })
+  it.each([
+    ['a full page', page([1, 2, 3, 4, 5, 6]), [1, 2, 3, 4]],
+    ['a page of one', page([1]), [1]],
+    ['an empty page', page([]), []],
+    ['a refusal', refusalReply('服务繁忙'), []],
+    ['a page that is no list', okReply({ pageNum: 1, list: { imageUrl: card(1) } }), []],
+  ])(
+    "with %s, they settle having asked for the first screen's card pictures, which the cards then show",
+    async (_, reply, asked) => {
+      const pictures: string[] = []
+      stubImages(pictures)
+      try {
+        script('/home/item/list', reply)
+        await API.startFirstRequests()
+        expect(pictures.filter((p) => p.includes('/goods-'))).toEqual(asked.map(card))
+        wrapper = await mountLayout()
+        await settle()
+        const shown = home()
+          .findAll('.my-goodslist .card img')
+          .map((img) => img.attributes('src'))
+        expect(shown.slice(0, asked.length)).toEqual(asked.map(card))
+        expect(requestsTo('/home/item/list').filter((r) => r.query.startsWith('pageNum=1&'))).toHaveLength(1)
       } finally {
         vi.unstubAllGlobals()
       }
@@ -522,7 +558,7 @@ describe('first requests started before the home', () => {
       script('/home/item/list', { hold: held.held })
       let settled = false
       const requests = API.startFirstRequests().then(() => (settled = true))
-      await vi.waitFor(() => expect(pictures).toEqual([picture(7)]))
+      await vi.waitFor(() => expect(pictures).toContain(picture(7)))
       await settle()
       expect(settled).toBe(false)
       held.release()
