@@ -30,8 +30,11 @@ const opened = () =>
     .map((r) => [r.name, r.arguments])
 const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
 
-/** Pictures made with `new Image()` push the address they are asked for to `pictures`; none loads. */
-function stubImages(pictures: string[]): void {
+/**
+ * Pictures made with `new Image()` push the address they are asked for to `pictures` (and their
+ * fetch priority to `priorities`); none loads.
+ */
+function stubImages(pictures: string[], priorities: string[] = []): void {
   vi.stubGlobal(
     'Image',
     class {
@@ -41,6 +44,7 @@ function stubImages(pictures: string[]): void {
       removeEventListener() {}
       set src(url: string) {
         pictures.push(url)
+        priorities.push(this.fetchPriority)
       }
     },
   )
@@ -548,6 +552,37 @@ describe('first requests started before the home', () => {
       }
     },
   )
+
+  it("asks for the brands' logos after the cards' pictures, at the priority of the logos' own elements", async () => {
+    const pictures: string[] = []
+    const priorities: string[] = []
+    stubImages(pictures, priorities)
+    const logo = (id: number) => `https://img.test/logo-${id}.png`
+    try {
+      script('/home/brand', okReply([1, 2].map((id) => ({ id, name: `品牌${id}`, logo: logo(id) }))))
+      script('/home/item/list', page([1, 2]))
+      await API.startFirstRequests()
+      const asked = pictures.map((p, i) => [p, priorities[i]]).filter(([p]) => !p.includes('/banner'))
+      expect(asked).toEqual([
+        [card(1), 'high'],
+        [card(2), 'high'],
+        [logo(1), 'auto'],
+        [logo(2), 'auto'],
+      ])
+      // The home takes the replies; its logos show the same addresses once asked for.
+      wrapper = await mountLayout()
+      await settle()
+      await vi.waitFor(() =>
+        expect(
+          home()
+            .findAll('.widget-brand img')
+            .map((img) => img.attributes('src')),
+        ).toEqual([logo(1), logo(2)]),
+      )
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 
   it('settle once every first reply is in; the banner picture is asked for as soon as its own is', async () => {
     const pictures: string[] = []
