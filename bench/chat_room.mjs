@@ -10,7 +10,8 @@
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
-// Chromium trace of the opening and the first 30 flicks back, then stop.
+// Chromium trace of the opening and the first 30 flicks back, then stop; --trace-of burst or
+// closing: trace that phase instead, after the others ran as usual.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, swipe, tap, until, webPort } from './lib.mjs'
@@ -23,6 +24,10 @@ const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
 const snapshots = process.argv.includes('--snapshot')
 const traceAt = process.argv.indexOf('--trace')
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined
+const ofAt = process.argv.indexOf('--trace-of')
+const traceOf = ofAt > 0 ? process.argv[ofAt + 1] : 'opening'
+if (!['opening', 'burst', 'closing'].includes(traceOf))
+  throw new Error('--trace-of takes opening, burst or closing')
 const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -67,6 +72,13 @@ const browser = await launch()
 let failed
 try {
   const { page, cdp } = await phone(browser)
+  /** Starts or stops the trace around `phase` when it is the one asked for. */
+  const tracing = (phase, on) =>
+    !traceFile || phase !== traceOf
+      ? undefined
+      : on
+        ? browser.startTracing(page, { path: traceFile, categories: traceCategories })
+        : browser.stopTracing()
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
   await page.goto(url)
   await until(page, () => '__imStandIn' in window)
@@ -132,7 +144,7 @@ try {
   const before = await heap()
   const kept = snapshots ? await heapByKind(cdp) : undefined
 
-  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories })
+  await tracing('opening', true)
   // Opening the room at its newest message.
   await tap(page, cdp, '[data-testid="conv-row"]')
   await until(page, (id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, `b${count - 1}`)
@@ -147,13 +159,13 @@ try {
   const drawn = (id) => page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, id)
   const t0 = Date.now()
   for (let flicks = 0; !(await drawn('b0')); flicks++) {
-    if (traceFile && flicks === 30) break
+    if (traceFile && traceOf === 'opening' && flicks === 30) break
     if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
     await flick(cdp, box)
   }
   const pagedMs = Date.now() - t0
-  if (traceFile) {
-    await browser.stopTracing()
+  if (traceFile && traceOf === 'opening') {
+    await tracing('opening', false)
     await browser.close()
     stop()
     process.exit(0)
@@ -162,6 +174,7 @@ try {
   const paging = await tasks()
 
   // A burst of 50 arrivals, each in its own task as the service delivers them.
+  await tracing('burst', true)
   await page.evaluate(async () => {
     for (let i = 0; i < 50; i++) {
       window.__imStandIn.peerSend({ kind: 'text', text: '到了 ' + i })
@@ -169,14 +182,17 @@ try {
     }
   })
   await settle()
+  await tracing('burst', false)
   const burst = await tasks()
   const growth = (await heap()) - before
   if (kept) printGrowth(kept, await heapByKind(cdp))
 
   // Closing the room: the pop's first frame draws the list below it again.
+  await tracing('closing', true)
   await tap(page, cdp, '.chat-room .my-app-bar .back')
   await until(page, () => document.querySelector('[data-testid="chat-list"]') === null)
   await settle()
+  await tracing('closing', false)
   const closing = await tasks()
 
   const longest = (xs) => Math.max(0, ...xs)
