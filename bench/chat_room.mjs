@@ -11,7 +11,8 @@
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
 // Chromium trace of the opening and the first 30 flicks back, then stop; --trace-of burst or
-// closing: trace that phase instead, after the others ran as usual.
+// closing: trace that phase instead, after the others ran as usual; --opening-only: measure the
+// opening alone (a quick trial of a change to it).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, swipe, tap, until, webPort } from './lib.mjs'
@@ -22,6 +23,7 @@ if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a
 const dirAt = process.argv.indexOf('--dir')
 const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
 const snapshots = process.argv.includes('--snapshot')
+const openingOnly = process.argv.includes('--opening-only')
 const traceAt = process.argv.indexOf('--trace')
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined
 const ofAt = process.argv.indexOf('--trace-of')
@@ -150,6 +152,16 @@ try {
   await until(page, (id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, `b${count - 1}`)
   await settle()
   const opening = await tasks()
+  if (openingOnly) {
+    report(`chat room: opening over ${count.toLocaleString('en')} messages`, [
+      { name: 'opening: long tasks', ours: opening.length, unit: '' },
+      { name: 'opening: longest task', ours: Math.max(0, ...opening), unit: 'ms', goal: 50, strict: true },
+    ])
+    console.log(`opening tasks: ${opening.map((t) => Math.round(t)).join(' ')}`)
+    await browser.close()
+    stop()
+    process.exit(0)
+  }
 
   // Paging back to the very first message by flicks down the list, one after another.
   const box = await page.evaluate(() => {
