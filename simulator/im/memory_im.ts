@@ -190,8 +190,10 @@ export class MemoryImClient implements ImClient {
     this.log.historyRequests.push({ conversationId, startId, count })
     const list = this.conv(conversationId).messages
     const end = startId === '' ? list.length : list.findIndex((m) => m.msgId === startId)
-    if (end < 0) return []
-    return list.slice(Math.max(0, end - count), end).map(copy)
+    const page = end < 0 ? [] : list.slice(Math.max(0, end - count), end).map(copy)
+    // A page comes over the network: in a task of its own, never in the caller's.
+    await new Promise((r) => setTimeout(r, 0))
+    return page
   }
 
   async sendMessageReadAck(message: ImMessage): Promise<void> {
