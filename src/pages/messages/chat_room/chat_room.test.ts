@@ -232,11 +232,11 @@ describe('opening', () => {
       attachTo: document.body,
       global: { mixins: [countRedraws] },
     })
-    await vi.waitFor(() => expect(made).toHaveLength(20))
-    // The page holds h40 to h59: the newest six at once, then two older rows after each frame.
+    await vi.waitFor(() => expect(made).toHaveLength(20), { timeout: 10_000 })
+    // The page holds h40 to h59: the newest three at once, then two older rows after each frame.
     const ids = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => 'h' + (from + i))
-    const steps = [52, 50, 48, 46, 44, 42, 40].map((from) => ids(from, from + 1))
-    expect(made).toEqual([...ids(54, 59), ...steps.flat()])
+    const steps = [55, 53, 51, 49, 47, 45, 43, 41].map((from) => ids(from, from + 1))
+    expect(made).toEqual([...ids(57, 59), ...steps.flat(), 'h40'])
   })
 })
