@@ -43,6 +43,15 @@ if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
   execSync('npm run build:sim', { stdio: 'inherit' })
 }
+const url = `http://127.0.0.1:${webPort}/`
+// Another server on the port would answer for this one, with whatever build it serves.
+if (
+  await fetch(url).then(
+    () => true,
+    () => false,
+  )
+)
+  throw new Error(`port ${webPort} is taken: set BENCH_WEB_PORT to a free one`)
 const server = spawn(
   'node_modules/.bin/vite',
   ['preview', '--outDir', dir, '--port', String(webPort), '--strictPort', '--bypass-lock'],
@@ -51,8 +60,13 @@ const server = spawn(
 const stop = () => {
   if (server.exitCode === null) server.kill('SIGTERM')
 }
+// Stopped from outside (Ctrl-C, a time limit), the server goes too instead of holding the port.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stop()
+    process.exit(1)
+  })
 
-const url = `http://127.0.0.1:${webPort}/`
 for (let i = 0; i < 100; i++) {
   try {
     if ((await fetch(url)).ok) break
