@@ -216,20 +216,18 @@ const traceCategories = [
   ...(process.env.BENCH_JS_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ]
 
-/** One more phone, not counted: its four later opens, timed as measured, written to `file` as a Chromium trace. */
-async function traceLaterOpens(browser, file) {
+/** One more phone, not counted: its five opens (the first a first open), timed as measured, written to `file` as a Chromium trace. */
+async function traceOpens(browser, file) {
   const { context, page } = await signedInHome(browser)
-  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
-  await openGoods(page, cards.nth(0))
   await browser.startTracing(page, { path: file, categories: traceCategories })
-  for (let i = 1; i < 5; i++) await openGoods(page, cards.nth(i))
+  await openFiveGoods(page)
   await browser.stopTracing()
   await context.close()
 }
 
 /**
  * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
- * later opens): `npm run bench -- goods`. `BENCH_GOODS_TRACE=<file>` also traces the later opens of
+ * later opens): `npm run bench -- goods`. `BENCH_GOODS_TRACE=<file>` also traces the five opens of
  * one more phone.
  */
 export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
@@ -242,7 +240,7 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
     first.push(goods[0])
     later.push(...goods.slice(1))
   }
-  if (process.env.BENCH_GOODS_TRACE) await traceLaterOpens(browser, process.env.BENCH_GOODS_TRACE)
+  if (process.env.BENCH_GOODS_TRACE) await traceOpens(browser, process.env.BENCH_GOODS_TRACE)
   report(
     `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
     goodsRows(first, later, ` (median of ${rounds})`),
