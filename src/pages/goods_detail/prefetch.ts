@@ -3,7 +3,7 @@ import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
 import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture, nextPaint, yieldToThread } from '@/utils/first_screen'
+import { afterFirstScreen, askPicture, nextPaint, whenIdle, yieldToThread } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
@@ -58,7 +58,11 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
  * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
-  const load = () => void preloadPage('/goodsDetail')
-  afterFirstScreen(load)
+  const load = () => {
+    el?.removeEventListener('pointerdown', load)
+    return preloadPage('/goodsDetail')
+  }
+  // The page's styles came with its code: the document takes them in now, not in the tap's hit test.
+  afterFirstScreen(() => void load().then(() => whenIdle(() => void getComputedStyle(document.body).color)))
   el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }
