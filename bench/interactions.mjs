@@ -129,6 +129,7 @@ async function signedInHome(browser, storage) {
 
 /** Five goods pages opened from the home as the app starts: the first open is a first open. */
 async function openFiveGoods(page) {
+  await warmHarness(page, goodsMarks)
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
@@ -262,9 +263,11 @@ async function finger(page, target) {
  * Playwright's own scripts in the page listen to pointer and touch events, and the benchmark's own
  * timing (its pointerup listener and its frame poll) runs in the tap's task and frame: the first run
  * of each compiles it inside whichever tap comes first. Events dispatched at the root run them once
- * before the taps that count (the app listens to none there).
+ * before the taps that count (the app listens to none there); the selectors of `marks` are queried
+ * once, so that their first query is not in the first tap's frame either.
  */
-async function warmHarness(page) {
+async function warmHarness(page, marks = {}) {
+  await page.evaluate((marks) => Object.values(marks).forEach((s) => document.querySelector(s)), marks)
   await armTimes(page, { root: 'html' })
   await page.evaluate(() => {
     const root = document.documentElement
