@@ -2,7 +2,7 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
-import { preloadPage } from '@/routes'
+import { preloadPage, readArgs } from '@/routes'
 import { afterFirstScreen, askPicture, nextPaint, whenIdle, yieldToThread } from '@/utils/first_screen'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
@@ -62,7 +62,11 @@ export function preloadGoodsPage(el: HTMLElement | undefined): void {
     el?.removeEventListener('pointerdown', load)
     return preloadPage('/goodsDetail')
   }
-  // The page's styles came with its code: the document takes them in now, not in the tap's hit test.
-  afterFirstScreen(() => void load().then(() => whenIdle(() => void getComputedStyle(document.body).color)))
+  afterFirstScreen(() => {
+    // The page's styles came with its code: the document takes them in now, not in the tap's hit test.
+    void load().then(() => whenIdle(() => void getComputedStyle(document.body).color))
+    // The record of the page's arguments is made at its first read: here, not in the first tap's push.
+    readArgs('/goodsDetail', { id: 0 })
+  })
   el?.addEventListener('pointerdown', load, { once: true, passive: true })
 }
