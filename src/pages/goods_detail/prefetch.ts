@@ -2,8 +2,8 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
-import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture, nextPaint, yieldToThread } from '@/utils/first_screen'
+import { preloadPage, readArgs } from '@/routes'
+import { afterFirstScreen, askPicture, nextPaint, whenIdle, yieldToThread } from '@/utils/first_screen'
 import { preloadInSlices, type SlicedLoad } from '@/utils/prefetch'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
@@ -60,7 +60,20 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
   let code: SlicedLoad | undefined
-  afterFirstScreen(() => (code ??= preloadInSlices(() => preloadPage('/goodsDetail'))))
-  const now = () => (code ? code.now() : void preloadPage('/goodsDetail'))
+  const now = () => {
+    el?.removeEventListener('pointerdown', now)
+    if (code) code.now()
+    else void preloadPage('/goodsDetail')
+  }
+  afterFirstScreen(() => {
+    code ??= preloadInSlices(() => preloadPage('/goodsDetail'))
+    void code.done.then(() => {
+      el?.removeEventListener('pointerdown', now)
+      // The page's styles came with its code: the document takes them in now, not in the tap's hit test.
+      whenIdle(() => void getComputedStyle(document.body).color)
+    })
+    // The record of the page's arguments is made at its first read: here, not in the first tap's push.
+    readArgs('/goodsDetail', { id: 0 })
+  })
   el?.addEventListener('pointerdown', now, { once: true, passive: true })
 }
