@@ -223,6 +223,30 @@ describe('an arrival and the reader', () => {
   })
 })
 
+describe('a reader who scrolls before the room has been taken to its end', () => {
+  it.each([
+    ['a touch moving on the list', () => new TouchEvent('touchmove', { bubbles: true }), 100],
+    ['the wheel', () => new WheelEvent('wheel', { deltaY: -400, bubbles: true }), 100],
+    ['a page key', () => new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true }), 100],
+    ['a key that scrolls nothing', () => new KeyboardEvent('keydown', { key: 'a', bubbles: true }), 2000],
+  ])('by %s is left at 100 and gets older history, or is taken to %i', async (_, input, after) => {
+    history(60)
+    wrapper = mount(ChatRoom, { props: { args: {} }, attachTo: document.body })
+    await settle()
+    expect(drawn(wrapper)).toContain('h59')
+    const list = wrapper.find('.chat-list').element
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => listHeight })
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 2000 })
+    list.dispatchEvent(input())
+    list.scrollTop = 100
+    list.dispatchEvent(new Event('scroll'))
+    await opened()
+    expect(list.scrollTop).toBe(after)
+    // The reader's scroll near the top asks for the page before the first.
+    expect(drawn(wrapper).includes('h39')).toBe(after === 100)
+  })
+})
+
 describe('opening', () => {
   it('makes the rows at the newest message first, then the older rows of its first page a step at a time', async () => {
     history(60)
