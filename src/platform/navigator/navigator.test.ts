@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import * as overlay from '@/platform/overlay'
 import { Navigator, routeObserver, stack, type PlainRoute, type RouteSpec } from './navigator'
 import NavigatorView from './NavigatorView.vue'
-import { firstScreenComplete, resetFirstScreen } from '@/utils/first_screen'
+import { firstScreenComplete, nextPaint, resetFirstScreen } from '@/utils/first_screen'
 import { onWillPop, useBackClose, useInSight, useRoute } from './use_route'
 
 const Page = defineComponent({ props: { label: String }, setup: (p) => () => h('div', p.label) })
@@ -176,7 +176,13 @@ describe('transitions', () => {
       expect(open.frames).toEqual([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }])
       expect(open.options).toMatchObject({ duration: 300, easing: 'ease-out', direction: 'normal' })
       expect(close.frames).toEqual(open.frames)
-      expect(close.options).toMatchObject({ duration: 300, easing: 'ease-out', direction: 'reverse' })
+      // The closed page holds the slide's last frame until it is taken away.
+      expect(close.options).toMatchObject({
+        duration: 300,
+        easing: 'ease-out',
+        direction: 'reverse',
+        fill: 'forwards',
+      })
       view.unmount()
     } finally {
       HTMLElement.prototype.animate = original
@@ -232,6 +238,10 @@ describe('the page below a push', () => {
       expect(pages(view).map((p) => p.route)).toEqual(['/layout', '/a', '/b'])
       expect(names()).toEqual(['/layout', '/b'])
       for (const done of finish.splice(0)) done()
+      await nextTick()
+      // Taken away after the paint of the slide's last frame, in a task of its own.
+      expect(pages(view).map((p) => p.route)).toEqual(['/layout', '/a', '/b'])
+      await nextPaint()
       await nextTick()
       expect(pages(view).map((p) => p.route)).toEqual(['/layout', '/b'])
       view.unmount()
