@@ -1,4 +1,11 @@
-import { delay, http, HttpResponse, type DefaultBodyType, type HttpResponseResolver } from 'msw'
+import {
+  delay,
+  http,
+  HttpResponse,
+  type DefaultBodyType,
+  type HttpResponseResolver,
+  type RequestHandler,
+} from 'msw'
 import { requestLog, takeScripted } from './control'
 import { users, type SimUser } from './users'
 
@@ -78,8 +85,31 @@ function route(method: 'GET' | 'POST', path: string, handler: Handler, options: 
     if (options.auth && !user) return signInExpired()
     return handler({ request, query: url.searchParams, body, user })
   }
-  const pattern = `*${API_PREFIX}${path}`
-  return method === 'GET' ? http.get(pattern, resolver) : http.post(pattern, resolver)
+  return { method, path, resolver }
+}
+
+/** One of the shop's routes: answered by `shopHandler` with the others. */
+export interface ShopRoute {
+  method: 'GET' | 'POST'
+  path: string
+  resolver: HttpResponseResolver
+}
+
+/**
+ * One request handler for all the shop's routes, found by method and path: the worker parses a
+ * request (its cookies included) once per handler it tries, which costs a page a long task per
+ * request over some sixty handlers. Another request goes on to the handlers after it.
+ */
+export function shopHandler(routes: readonly ShopRoute[]): RequestHandler {
+  const table = new Map<string, HttpResponseResolver>()
+  // The first route for a path answers it, as the first matching handler would.
+  for (const r of routes)
+    if (!table.has(`${r.method} ${r.path}`)) table.set(`${r.method} ${r.path}`, r.resolver)
+  return http.all(`*${API_PREFIX}/*`, (info) => {
+    const { pathname } = new URL(info.request.url)
+    const path = pathname.slice(pathname.indexOf(API_PREFIX) + API_PREFIX.length)
+    return table.get(`${info.request.method} ${path}`)?.(info)
+  })
 }
 
 export const api = {
