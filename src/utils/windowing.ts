@@ -181,3 +181,75 @@ export function drawSoon(drawer: Drawer): void {
 export function drawNoMore(drawer: Drawer): void {
   waiting.delete(drawer)
 }
+
+/** An upward block: its height as last laid out, and whether what it gains next is at its end. */
+interface Kept {
+  scroller: () => Element | null
+  height: number
+  atEnd: boolean
+}
+const keptPlaces = new Map<Element, Kept>()
+let sizes: ResizeObserver | undefined
+
+/** Where the view of `s` begins on the screen. */
+const viewTop = (s: Element): number => (s === document.scrollingElement ? 0 : s.getBoundingClientRect().top)
+
+/**
+ * After each layout and before its paint, moves each scroller by what its blocks that began at or
+ * above the view's top grew or shrank: what the reader sees stays put. Read there, the boxes cost
+ * no layout of their own, and the rows below are not moved twice.
+ */
+function onSizes(entries: ResizeObserverEntry[]): void {
+  const changed = new Map<Element, Array<{ top: number; by: number }>>()
+  for (const e of entries) {
+    const kept = keptPlaces.get(e.target)
+    if (!kept) continue
+    const height = e.target.getBoundingClientRect().height
+    const by = height - kept.height
+    const atEnd = kept.atEnd
+    kept.height = height
+    kept.atEnd = false
+    const s = kept.scroller() ?? document.scrollingElement
+    // What is added at a block's end lies below what the reader sees of it.
+    if (!s || Math.abs(by) < 0.5 || atEnd) continue
+    const list = changed.get(s) ?? []
+    list.push({ top: e.target.getBoundingClientRect().top, by })
+    changed.set(s, list)
+  }
+  for (const [s, list] of changed) {
+    const top = viewTop(s)
+    list.sort((a, b) => a.top - b.top)
+    // A block's top before the layout: less what the blocks above it grew by.
+    let above = 0
+    let moved = 0
+    for (const b of list) {
+      if (b.top - above <= top + 0.5) moved += b.by
+      above += b.by
+    }
+    // A scroller held at its end as a block shrank has been moved by the browser already.
+    const atEnd = s.scrollHeight - s.clientHeight - s.scrollTop < 1
+    if (moved > 0 || (moved < 0 && !atEnd)) s.scrollTop += moved
+  }
+}
+
+/**
+ * Keeps the reader's place as `el`, a block of a list whose newest items are at the bottom, grows
+ * or shrinks while it begins at or above the view's top of `scroller` (null: the page): put in
+ * front, its whole height. Returns the removal.
+ */
+export function keepPlaceAbove(el: Element, scroller: () => Element | null): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  sizes ??= new ResizeObserver(onSizes)
+  keptPlaces.set(el, { scroller, height: 0, atEnd: false })
+  sizes.observe(el)
+  return () => {
+    keptPlaces.delete(el)
+    sizes?.unobserve(el)
+  }
+}
+
+/** What `el` gains at its next layout is added at its end, below what the reader sees: nothing moves. */
+export function growsAtEnd(el: Element): void {
+  const kept = keptPlaces.get(el)
+  if (kept) kept.atEnd = true
+}
