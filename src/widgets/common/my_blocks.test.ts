@@ -5,6 +5,7 @@ import { GoodsItemEntity } from '@/utils/entity'
 import { provideScroller } from '@/utils/windowing'
 import MyBlocks from './my_blocks.vue'
 import MyRefresh from './my_refresh.vue'
+import NumberedBlocks from '@/test/numbered_blocks.vue'
 import MyGoodslist from '../goods_list.vue'
 import { cardsPerBlock } from '../goods_list'
 
@@ -260,6 +261,33 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
       [5, 6, 7, 8],
       [9, 10, 11, 12],
     ])
+  })
+
+  it('draws no block again for items put in front but the one that was first, and numbers rows drawn later in the whole list', async () => {
+    const updated: number[] = []
+    const w = mount(NumberedBlocks, {
+      props: { items: [9, 10, 11, 12, 13, 14, 15, 16] },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string }; $props: { items?: number[] } }) {
+              if (this.$options.name === 'MyBlock') updated.push(this.$props.items![0])
+            },
+          },
+        ],
+      },
+    })
+    const putInFront = (n: number) => {
+      const items = w.props('items')
+      return w.setProps({ items: [...Array.from({ length: n }, (_, i) => items[0] - n + i), ...items] })
+    }
+    await putInFront(8)
+    updated.length = 0
+    await putInFront(4)
+    // The block of 1 to 4 was first; those after it are left as they were.
+    expect(updated).toEqual([1])
+    for (let i = 0; i < 12; i++) await frame()
+    expect(w.findAll('i').map((r) => r.text())).toEqual(w.props('items').map((n, i) => `${i}:${n}`))
   })
 
   it('drops the rows of a far block a step at a time from its top, in a box of the height it had', async () => {
