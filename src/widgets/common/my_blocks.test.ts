@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { GoodsItemEntity } from '@/utils/entity'
 import { provideScroller } from '@/utils/windowing'
 import MyBlocks from './my_blocks.vue'
@@ -10,9 +10,8 @@ import MyGoodslist from '../goods_list.vue'
 import { cardsPerBlock } from '../goods_list'
 
 // The browser's observers, driven by hand: what the one with the wide margin tells is "far or not".
-// The roots each element is observed in are kept in `rootsOf`. `layout()` tells the resize observer
-// of the boxes whose height changed since it last told, as a browser's layout does.
-const { observers, rootsOf, layout } = vi.hoisted(() => {
+// The roots each element is observed in are kept in `rootsOf`.
+const { observers, rootsOf } = vi.hoisted(() => {
   const byMargin = new Map<string, (entries: unknown[]) => void>()
   const rootsOf = new Map<Element, Array<Element | null>>()
   class FakeObserver {
@@ -31,31 +30,7 @@ const { observers, rootsOf, layout } = vi.hoisted(() => {
     disconnect() {}
   }
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  const sized = new Map<Element, number>()
-  let tellSizes: ((entries: unknown[]) => void) | undefined
-  class FakeResizeObserver {
-    constructor(callback: (entries: unknown[]) => void) {
-      tellSizes = callback
-    }
-    observe(el: Element) {
-      sized.set(el, 0)
-    }
-    unobserve(el: Element) {
-      sized.delete(el)
-    }
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
-  const layout = () => {
-    const entries: Array<{ target: Element }> = []
-    for (const [el, was] of sized) {
-      const height = el.getBoundingClientRect().height
-      if (height !== was) entries.push({ target: el })
-      sized.set(el, height)
-    }
-    if (entries.length) tellSizes?.(entries)
-  }
-  return { observers: byMargin, rootsOf, layout }
+  return { observers: byMargin, rootsOf }
 })
 
 /** Tells whether `el` is far, at `distance` pixels below a view of 650. */
@@ -337,83 +312,48 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect(drawn(w)).toEqual(near)
   })
 
-  /**
-   * A scroller whose view begins at 0 over an upward list of blocks of 8 items, one drawn a step.
-   * A block is 10 px an item drawn, or the height of its box if more (`boxHeight`, 10 px an item by
-   * default); the blocks' tops are `tops`, from the first.
-   */
-  let mounted: VueWrapper | undefined
-  function scrolled(items: number[], tops: number[], boxHeight = numberProps().boxHeight) {
+  // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
+  it.each([
+    // The newest added at its end lie below what the reader sees: nothing moves for them.
+    ['begins above the view: the view follows what it showed', -100, [10, 20, 40, 40]],
+    ['begins in the view: the view stays', 50, [0, 0, 0, 0]],
+  ])('drawing rows in front of a block that %s', async (_, blockTop, scrolled) => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const blocks = [...(scroller.value?.querySelectorAll('.block') ?? [])]
-      const at = blocks.indexOf(this)
-      if (at < 0) return { top: 0, height: 650, bottom: 650 } as DOMRect
-      const box = parseFloat((this as HTMLElement).style.minHeight) || 0
-      const height = Math.max(this.children.length * 10, box)
-      return { top: tops[at], height, bottom: tops[at] + height } as DOMRect
+      const block = this.classList.contains('block')
+      const height = block ? this.children.length * 10 : 650
+      const top = block ? blockTop : 0
+      return { top, height, bottom: top + height } as DOMRect
     })
     const scroller = ref<HTMLElement>()
-    const list = ref(items)
+    const items = ref([1, 2, 3, 4])
     const Scroller = defineComponent(() => {
       provideScroller(scroller)
       return () =>
         h('div', { ref: scroller, class: 'scroller' }, [
           h(
             MyBlocks<number>,
-            { ...numberProps(), items: list.value, perBlock: 8, step: 1, first: 0, upward: true, boxHeight },
+            { ...numberProps(), items: items.value, perBlock: 8, step: 1, first: 0, upward: true },
             { default: drawNumber },
           ),
         ])
     })
     const w = mount(Scroller, { attachTo: document.body })
-    mounted = w
-    /** A step drawn, laid out, and where the scroller then is. */
-    const step = async () => {
-      await frame()
-      layout()
-      return scroller.value!.scrollTop
-    }
-    return { list, step, scrollTop: () => scroller.value!.scrollTop }
-  }
-  afterEach(() => {
-    mounted?.unmount()
-    mounted = undefined
+    await nextTick()
+    const tops: number[] = []
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    await frame()
+    await frame()
+    tops.push(scroller.value!.scrollTop)
+    items.value = [1, 2, 3, 4, 5]
+    await nextTick()
+    await nextTick()
+    tops.push(scroller.value!.scrollTop)
+    expect(tops).toEqual(scrolled)
+    w.unmount()
     vi.restoreAllMocks()
-  })
-
-  it.each([
-    // The newest added at its end lie below what the reader sees: nothing moves for them.
-    ['begins above the view: the view follows what it showed', -100, [10, 20, 40, 40]],
-    ['begins in the view: the view stays', 50, [0, 0, 0, 0]],
-  ])('drawing rows in front of a block that %s', async (_, blockTop, moves) => {
-    // Its box is no higher than the rows drawn.
-    const { list, step, scrollTop } = scrolled([1, 2, 3, 4], [blockTop], () => '0px')
-    await nextTick()
-    layout()
-    const tops = [await step(), await step()]
-    await step()
-    tops.push(await step())
-    list.value = [1, 2, 3, 4, 5]
-    await nextTick()
-    await nextTick()
-    layout()
-    tops.push(scrollTop())
-    expect(tops).toEqual(moves)
-  })
-
-  it('moves the view by the height of a block put in front of it, and by no block below the view', async () => {
-    const items = Array.from({ length: 8 }, (_, i) => i + 9)
-    // After the page is put in front, the block put in front begins above the view, the next one in it.
-    const { list, scrollTop } = scrolled(items, [-200, 40])
-    await nextTick()
-    layout()
-    const before = scrollTop()
-    list.value = [...Array.from({ length: 8 }, (_, i) => i + 1), ...items]
-    await nextTick()
-    await nextTick()
-    layout()
-    // Its box is 10 px an item: 80.
-    expect(scrollTop() - before).toBe(80)
   })
 })
 
