@@ -284,6 +284,26 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
+  it('keeps a far block with no row drawn as a plain box of its height, a block again once it comes near', async () => {
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[0].element, true, 37.5, 2000)
+    for (let i = 0; i < 2; i++) await frame()
+    const box = w.findAll('.block')[0].element as HTMLElement
+    expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(1)
+    expect([box.children.length, box.style.minHeight]).toEqual([0, '37.5px'])
+
+    tell(box, false, 37.5, 0)
+    await nextTick()
+    const block = w.findAll('.block')[0].element
+    tellView(block, true)
+    await frame()
+    expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(2)
+    // Drawn from its end again, in the box it had.
+    expect(drawn(w)[0]).toEqual([3, 4])
+    expect((block as HTMLElement).style.minHeight).toBe('37.5px')
+  })
+
   it.each([
     [
       "at the far block's end",
