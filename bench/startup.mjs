@@ -1,11 +1,26 @@
-// Start-up: the home of a returning user in five fresh contexts, signed out and signed in, and the
+// Start-up: the home of a returning user in fresh contexts, signed out and signed in, and the
 // plain-HTML copy of its first screen, taken in turns; the median of each figure. The shop's pictures are served, so the first screen is complete only with them.
+import { writeFileSync } from 'node:fs'
 import { median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 import { plainHomePath, writePlainHome } from './plain_home.mjs'
 
 /** Our first screen may take at most this many times the plain-HTML copy's. */
 const plainShare = 1.5
+
+/** Rounds counted (each: one start signed out, one of the plain copy, one signed in), after one not counted. */
+const rounds = Number(process.env.BENCH_STARTUP_RUNS ?? 9)
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'v8.execute',
+  ...(process.env.BENCH_JS_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+]
 
 /** Collects paints, layout shifts, long tasks and the home's first goods and pictures, from the first byte on. */
 export function observe() {
@@ -55,9 +70,10 @@ export function observe() {
   requestAnimationFrame(poll)
 }
 
-async function once(browser, storage, path = '/') {
+async function once(browser, storage, path = '/', trace = '') {
   const { context, page } = await phone(browser, storage)
   await page.addInitScript(observe)
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories })
   // Heard from the console: any evaluation, even one, puts Playwright's helper script on the main
   // thread, and the app's load event comes before its first paint.
   const complete = page
@@ -70,6 +86,7 @@ async function once(browser, storage, path = '/') {
     })
   await page.goto(origin + path, { waitUntil: 'load' })
   await complete
+  if (trace) await browser.stopTracing()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {
@@ -182,7 +199,7 @@ function table(title, runs) {
 /** The plain-HTML copy's own figures. */
 function plainTable(runs) {
   const m = (f) => median(runs.map(f))
-  report('The plain-HTML copy of the first screen (no script), the same setting (median of 5)', [
+  report(`The plain-HTML copy of the first screen (no script), the same setting (median of ${runs.length})`, [
     { name: 'FCP', ours: m((r) => r.fcp), unit: 's' },
     { name: 'LCP', ours: m((r) => r.lcp), unit: 's' },
     { name: 'goods painted', ours: m((r) => r.goods), unit: 's' },
@@ -191,9 +208,12 @@ function plainTable(runs) {
   ])
 }
 
-/** Ours against 1.5× the plain copy, measured alongside: this machine's own limit. */
+/**
+ * Ours against 1.5× the plain copy: each start is divided by the plain start of its own round, taken
+ * between the two of ours, so that a slow spell of the machine falls on both sides of a ratio; the
+ * median of those ratios, with the lowest and highest, and the medians of the figures beside.
+ */
 function againstPlain(signedOut, signedIn, plain) {
-  const m = (runs, f) => median(runs.map(f))
   const rows = []
   for (const [who, runs] of [
     ['signed out', signedOut],
@@ -203,11 +223,36 @@ function againstPlain(signedOut, signedIn, plain) {
       ['LCP', (r) => r.lcp],
       ['goods painted', (r) => r.goods],
       ['first screen complete', (r) => r.complete],
-    ])
-      rows.push({ name: `${name}, ${who}`, ours: m(runs, f), unit: 's', goal: plainShare * m(plain, f) })
-  report(`Ours against ${plainShare}× the plain-HTML copy (goal: its figure × ${plainShare})`, rows)
+    ]) {
+      const ratios = runs.map((r, i) => f(r) / (plainShare * f(plain[i])))
+      rows.push({
+        name: `${name}, ${who}: median`,
+        ours: median(runs.map(f)),
+        unit: 's',
+        goal: plainShare * median(plain.map(f)),
+      })
+      rows.push({
+        name: `  ours ÷ ${plainShare}× plain, per round: median`,
+        ours: median(ratios),
+        unit: '',
+        goal: 1,
+      })
+      rows.push({
+        name: `  ours ÷ ${plainShare}× plain, per round: lowest – highest`,
+        ours: [Math.min(...ratios), Math.max(...ratios)],
+        unit: '',
+      })
+    }
+  report(`Ours against ${plainShare}× the plain-HTML copy (${signedOut.length} rounds)`, rows)
 }
 
+/**
+ * `BENCH_STARTUP_RUNS` rounds (9) after one not counted, each a signed-out start, a start of the
+ * plain copy and a signed-in start, the two of ours swapping places every round.
+ * `BENCH_STARTUP_TRACE=<file>` also traces one more signed-out start to the first screen complete,
+ * one more signed-in start into `<file>` ending in `.signed-in.json` and one of the plain copy into
+ * `.plain.json`, not counted (no stacks of timers and requests: taking them costs the page).
+ */
 export async function startup(browser) {
   await writePlainHome(browser)
   const stored = await signedInUser('13700000003')
@@ -215,16 +260,32 @@ export async function startup(browser) {
   const signedOut = []
   const signedIn = []
   const plain = []
-  for (let i = 0; i < 5; i++) {
-    signedOut.push(await once(browser, returning))
-    signedIn.push(await once(browser, stored))
-    plain.push(await once(browser, returning, plainHomePath))
+  for (let i = -1; i < rounds; i++) {
+    const first = i % 2 ? [signedOut, returning] : [signedIn, stored]
+    const last = i % 2 ? [signedIn, stored] : [signedOut, returning]
+    const a = await once(browser, first[1])
+    const p = await once(browser, returning, plainHomePath)
+    const b = await once(browser, last[1])
+    // The first round warms the servers, the browser and the disk's cache.
+    if (i < 0) continue
+    first[0].push(a)
+    plain.push(p)
+    last[0].push(b)
   }
+  const trace = process.env.BENCH_STARTUP_TRACE
+  if (trace) {
+    await once(browser, returning, '/', trace)
+    await once(browser, stored, '/', trace.replace(/(\.json)?$/, '.signed-in.json'))
+    await once(browser, returning, plainHomePath, trace.replace(/(\.json)?$/, '.plain.json'))
+  }
+  if (rounds === 0) return
   table(
-    'Start-up, signed out: the home of a returning user, 375 × 650, touch, CPU 4× slower (median of 5)',
+    `Start-up, signed out: the home of a returning user, 375 × 650, touch, CPU 4× slower (median of ${rounds})`,
     signedOut,
   )
-  table('Start-up, signed in: the same, with a stored sign-in (median of 5)', signedIn)
+  table(`Start-up, signed in: the same, with a stored sign-in (median of ${rounds})`, signedIn)
   plainTable(plain)
   againstPlain(signedOut, signedIn, plain)
+  if (process.env.BENCH_STARTUP_JSON)
+    writeFileSync(process.env.BENCH_STARTUP_JSON, JSON.stringify({ signedOut, signedIn, plain }))
 }

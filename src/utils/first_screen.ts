@@ -152,14 +152,18 @@ export function picturesSettled(
 const asked = new Set<HTMLImageElement>()
 
 /**
- * Asks for a picture with high priority before the element that shows it is made: the element
- * then finds it loaded or on its way. Resolves once it has loaded or failed (true), or after `wait`
- * ms (false).
+ * Asks for a picture (with high priority unless told) before the element that shows it is made:
+ * the element then finds it loaded or on its way. Resolves once it has loaded or failed (true), or
+ * after `wait` ms (false).
  */
-export function askPicture(url: string | undefined, wait = 0): Promise<boolean> {
+export function askPicture(
+  url: string | undefined,
+  wait = 0,
+  priority: 'high' | 'low' | 'auto' = 'high',
+): Promise<boolean> {
   if (!url || typeof Image === 'undefined') return Promise.resolve(true)
   const img = new Image()
-  img.fetchPriority = 'high'
+  img.fetchPriority = priority
   const settled = () => asked.delete(img)
   img.addEventListener('load', settled, { once: true })
   img.addEventListener('error', settled, { once: true })

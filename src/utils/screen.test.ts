@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screen, setFrameSize } from './screen'
+import { screen, setFrameSize, typingInField } from './screen'
 
 describe('setFrameSize', () => {
   // Each step: the frame's size, whether a field has the focus, the window and scale afterwards.
@@ -19,5 +19,36 @@ describe('setFrameSize', () => {
       height: wh,
       rs,
     })
+  })
+})
+
+describe('typingInField', () => {
+  it.each([
+    ['a text field', 'input', true],
+    ['a text area', 'textarea', true],
+    ['a button', 'button', false],
+    ['nothing', undefined, false],
+  ] as const)('with %s in focus: %s', (_, tag, typing) => {
+    const el = tag && document.body.appendChild(document.createElement(tag))
+    el?.focus()
+    try {
+      expect(typingInField()).toBe(typing)
+    } finally {
+      el?.remove()
+    }
+  })
+
+  it('is what a frame that lost height is told when the caller does not say', () => {
+    setFrameSize(375, 650, false)
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
+    try {
+      setFrameSize(375, 350)
+      expect(screen.height).toBe(650)
+    } finally {
+      field.remove()
+    }
+    setFrameSize(375, 350)
+    expect(screen.height).toBe(350)
   })
 })

@@ -7,10 +7,13 @@ import { designHeight, designWidth } from '@/config/constant'
  */
 export const screen = reactive({ width: designWidth, height: designHeight, rw: 1, rh: 1, rs: 1 })
 
-/** A text field has the focus, so the keyboard may be up. */
+/**
+ * A text field has the focus, so the keyboard may be up. Told by the tag: the first use of the
+ * element classes' globals makes them, which start-up's first measure paid for.
+ */
 export function typingInField(): boolean {
-  const active = typeof document === 'undefined' ? null : document.activeElement
-  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement
+  const tag = typeof document === 'undefined' ? undefined : document.activeElement?.tagName
+  return tag === 'INPUT' || tag === 'TEXTAREA'
 }
 
 /**
@@ -20,8 +23,8 @@ export function typingInField(): boolean {
  */
 let measured = false
 
-export function setFrameSize(width: number, height: number, typing = typingInField()): void {
-  if (measured && typing && width === screen.width && height < screen.height) return
+export function setFrameSize(width: number, height: number, typing?: boolean): void {
+  if (measured && width === screen.width && height < screen.height && (typing ?? typingInField())) return
   measured = true
   screen.width = width
   screen.height = height

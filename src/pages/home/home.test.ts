@@ -30,8 +30,11 @@ const opened = () =>
     .map((r) => [r.name, r.arguments])
 const byText = (text: string) => wrapper!.findAll('a, button').find((e) => e.text() === text)
 
-/** Pictures made with `new Image()` push the address they are asked for to `pictures`; none loads. */
-function stubImages(pictures: string[]): void {
+/**
+ * Pictures made with `new Image()` push the address they are asked for to `pictures` (and their
+ * fetch priority to `priorities`); none loads.
+ */
+function stubImages(pictures: string[], priorities: string[] = []): void {
   vi.stubGlobal(
     'Image',
     class {
@@ -41,6 +44,7 @@ function stubImages(pictures: string[]): void {
       removeEventListener() {}
       set src(url: string) {
         pictures.push(url)
+        priorities.push(this.fetchPriority)
       }
     },
   )
@@ -501,7 +505,7 @@ describe('first requests started before the home', () => {
       try {
         script('/home/banner', reply)
         await API.startFirstRequests()
-        expect(pictures).toEqual(asked)
+        expect(pictures.filter((p) => p.includes('/banner-'))).toEqual(asked)
         wrapper = await mountLayout()
         await settle()
         const banner = home().find('.widget-banner img')
@@ -513,6 +517,73 @@ describe('first requests started before the home', () => {
     },
   )
 
+  const card = (id: number) => `https://img.test/goods-${id}.png`
+  const page = (ids: number[]) =>
+    okReply({
+      pageNum: 1,
+      pageSize: 10,
+      total: ids.length,
+      list: goods.slice(0, ids.length).map((g, i) => ({ ...goodsCard(g), imageUrl: card(ids[i]) })),
+    })
+  it.each([
+    ['a full page', page([1, 2, 3, 4, 5, 6]), [1, 2, 3, 4]],
+    ['a page of one', page([1]), [1]],
+    ['an empty page', page([]), []],
+    ['a refusal', refusalReply('服务繁忙'), []],
+    ['a page that is no list', okReply({ pageNum: 1, list: { imageUrl: card(1) } }), []],
+  ])(
+    "with %s, they settle having asked for the first screen's card pictures, which the cards then show",
+    async (_, reply, asked) => {
+      const pictures: string[] = []
+      stubImages(pictures)
+      try {
+        script('/home/item/list', reply)
+        await API.startFirstRequests()
+        expect(pictures.filter((p) => p.includes('/goods-'))).toEqual(asked.map(card))
+        wrapper = await mountLayout()
+        await settle()
+        const shown = home()
+          .findAll('.my-goodslist .card img')
+          .map((img) => img.attributes('src'))
+        expect(shown.slice(0, asked.length)).toEqual(asked.map(card))
+        expect(requestsTo('/home/item/list').filter((r) => r.query.startsWith('pageNum=1&'))).toHaveLength(1)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
+  it("asks for the brands' logos after the cards' pictures, at the priority of the logos' own elements", async () => {
+    const pictures: string[] = []
+    const priorities: string[] = []
+    stubImages(pictures, priorities)
+    const logo = (id: number) => `https://img.test/logo-${id}.png`
+    try {
+      script('/home/brand', okReply([1, 2].map((id) => ({ id, name: `品牌${id}`, logo: logo(id) }))))
+      script('/home/item/list', page([1, 2]))
+      await API.startFirstRequests()
+      const asked = pictures.map((p, i) => [p, priorities[i]]).filter(([p]) => !p.includes('/banner'))
+      expect(asked).toEqual([
+        [card(1), 'high'],
+        [card(2), 'high'],
+        [logo(1), 'auto'],
+        [logo(2), 'auto'],
+      ])
+      // The home takes the replies; its logos show the same addresses once asked for.
+      wrapper = await mountLayout()
+      await settle()
+      await vi.waitFor(() =>
+        expect(
+          home()
+            .findAll('.widget-brand img')
+            .map((img) => img.attributes('src')),
+        ).toEqual([logo(1), logo(2)]),
+      )
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('settle once every first reply is in; the banner picture is asked for as soon as its own is', async () => {
     const pictures: string[] = []
     stubImages(pictures)
@@ -522,7 +593,7 @@ describe('first requests started before the home', () => {
       script('/home/item/list', { hold: held.held })
       let settled = false
       const requests = API.startFirstRequests().then(() => (settled = true))
-      await vi.waitFor(() => expect(pictures).toEqual([picture(7)]))
+      await vi.waitFor(() => expect(pictures).toContain(picture(7)))
       await settle()
       expect(settled).toBe(false)
       held.release()

@@ -12,6 +12,9 @@ export interface GoodsListQuery {
   categoryId: number | ''
 }
 
+/** Cards on the first screen, whose pictures are asked for first. */
+export const firstCards = 4
+
 const paths = {
   categories: '/home/category',
   banners: '/home/banner',
@@ -81,20 +84,29 @@ export class API {
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
    * home is drawn, and reads each reply as it arrives; the home's own calls take the replies and
    * what was read from them. Settles (never rejects) once all four are in and read, and the first
-   * banner's picture, the largest thing on the first screen, has been asked for (if there is one).
+   * banner's picture, the largest thing on the first screen, the first cards' pictures and the
+   * brands' logos have been asked for (those there are).
    */
   static startFirstRequests(): Promise<void> {
     const strip = readEarly(HttpUtil.startEarly(paths.categories), readCategories)
     const banners = readEarly(HttpUtil.startEarly(paths.banners), readBanners).then((list) => {
       void askPicture(list?.[0]?.imageUrl)
     })
-    const brands = readEarly(HttpUtil.startEarly(paths.recommendBrands), readBrands)
+    const brandList = readEarly(HttpUtil.startEarly(paths.recommendBrands), readBrands)
+    // The first cards' pictures are on their way while the app is drawn: the cards, which ask for
+    // them once painted, find them loaded.
     const goods = readEarly(
       HttpUtil.startEarly(paths.goods, {
         params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
       }),
       readGoods,
-    )
+    ).then((page) => {
+      for (const item of page?.list.slice(0, firstCards) ?? []) void askPicture(item.imageUrl)
+    })
+    // The brands' logos after the cards' pictures, with the priority of the logos' own elements.
+    const brands = Promise.all([brandList, goods]).then(([list]) => {
+      for (const brand of list ?? []) void askPicture(brand.logo, 0, 'auto')
+    })
     // Their records are made while the requests are out, not as the first reply is read.
     for (const record of [CategoryResponseEntity, BannerResponseEntity, BrandEntity, GoodsListEntity])
       void record.schema
