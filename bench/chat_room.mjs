@@ -10,7 +10,9 @@
 // --messages: a shorter room to try a change on (5,000 by default, the figure's room); --dir: another
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
-// Chromium trace of the opening and the first 30 flicks back, then stop.
+// Chromium trace of the opening and the first 30 flicks back, then stop; --trace-of burst or
+// closing: trace that phase instead, after the others ran as usual; --opening-only: measure the
+// opening alone (a quick trial of a change to it).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, swipe, tap, until, webPort } from './lib.mjs'
@@ -21,8 +23,13 @@ if (!(Number.isInteger(count) && count > 0)) throw new Error('--messages takes a
 const dirAt = process.argv.indexOf('--dir')
 const dir = dirAt > 0 ? process.argv[dirAt + 1] : 'dist-sim'
 const snapshots = process.argv.includes('--snapshot')
+const openingOnly = process.argv.includes('--opening-only')
 const traceAt = process.argv.indexOf('--trace')
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined
+const ofAt = process.argv.indexOf('--trace-of')
+const traceOf = ofAt > 0 ? process.argv[ofAt + 1] : 'opening'
+if (!['opening', 'burst', 'closing'].includes(traceOf))
+  throw new Error('--trace-of takes opening, burst or closing')
 const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -36,6 +43,15 @@ if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
   execSync('npm run build:sim', { stdio: 'inherit' })
 }
+const url = `http://127.0.0.1:${webPort}/`
+// Another server on the port would answer for this one, with whatever build it serves.
+if (
+  await fetch(url).then(
+    () => true,
+    () => false,
+  )
+)
+  throw new Error(`port ${webPort} is taken: set BENCH_WEB_PORT to a free one`)
 const server = spawn(
   'node_modules/.bin/vite',
   ['preview', '--outDir', dir, '--port', String(webPort), '--strictPort', '--bypass-lock'],
@@ -44,8 +60,13 @@ const server = spawn(
 const stop = () => {
   if (server.exitCode === null) server.kill('SIGTERM')
 }
+// Stopped from outside (Ctrl-C, a time limit), the server goes too instead of holding the port.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stop()
+    process.exit(1)
+  })
 
-const url = `http://127.0.0.1:${webPort}/`
 for (let i = 0; i < 100; i++) {
   try {
     if ((await fetch(url)).ok) break
@@ -67,6 +88,13 @@ const browser = await launch()
 let failed
 try {
   const { page, cdp } = await phone(browser)
+  /** Starts or stops the trace around `phase` when it is the one asked for. */
+  const tracing = (phase, on) =>
+    !traceFile || phase !== traceOf
+      ? undefined
+      : on
+        ? browser.startTracing(page, { path: traceFile, categories: traceCategories })
+        : browser.stopTracing()
   await page.addInitScript((s) => (window.__SIM_SEED__ = s), seed)
   await page.goto(url)
   await until(page, () => '__imStandIn' in window)
@@ -132,12 +160,22 @@ try {
   const before = await heap()
   const kept = snapshots ? await heapByKind(cdp) : undefined
 
-  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories })
+  await tracing('opening', true)
   // Opening the room at its newest message.
   await tap(page, cdp, '[data-testid="conv-row"]')
   await until(page, (id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, `b${count - 1}`)
   await settle()
   const opening = await tasks()
+  if (openingOnly) {
+    report(`chat room: opening over ${count.toLocaleString('en')} messages`, [
+      { name: 'opening: long tasks', ours: opening.length, unit: '' },
+      { name: 'opening: longest task', ours: Math.max(0, ...opening), unit: 'ms', goal: 50, strict: true },
+    ])
+    console.log(`opening tasks: ${opening.map((t) => Math.round(t)).join(' ')}`)
+    await browser.close()
+    stop()
+    process.exit(0)
+  }
 
   // Paging back to the very first message by flicks down the list, one after another.
   const box = await page.evaluate(() => {
@@ -147,13 +185,13 @@ try {
   const drawn = (id) => page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, id)
   const t0 = Date.now()
   for (let flicks = 0; !(await drawn('b0')); flicks++) {
-    if (traceFile && flicks === 30) break
+    if (traceFile && traceOf === 'opening' && flicks === 30) break
     if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
     await flick(cdp, box)
   }
   const pagedMs = Date.now() - t0
-  if (traceFile) {
-    await browser.stopTracing()
+  if (traceFile && traceOf === 'opening') {
+    await tracing('opening', false)
     await browser.close()
     stop()
     process.exit(0)
@@ -162,6 +200,7 @@ try {
   const paging = await tasks()
 
   // A burst of 50 arrivals, each in its own task as the service delivers them.
+  await tracing('burst', true)
   await page.evaluate(async () => {
     for (let i = 0; i < 50; i++) {
       window.__imStandIn.peerSend({ kind: 'text', text: '到了 ' + i })
@@ -169,14 +208,17 @@ try {
     }
   })
   await settle()
+  await tracing('burst', false)
   const burst = await tasks()
   const growth = (await heap()) - before
   if (kept) printGrowth(kept, await heapByKind(cdp))
 
   // Closing the room: the pop's first frame draws the list below it again.
+  await tracing('closing', true)
   await tap(page, cdp, '.chat-room .my-app-bar .back')
   await until(page, () => document.querySelector('[data-testid="chat-list"]') === null)
   await settle()
+  await tracing('closing', false)
   const closing = await tasks()
 
   const longest = (xs) => Math.max(0, ...xs)

@@ -129,6 +129,7 @@ async function signedInHome(browser, storage) {
 
 /** Five goods pages opened from the home as the app starts: the first open is a first open. */
 async function openFiveGoods(page) {
+  await warmHarness(page, goodsMarks)
   const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
   const goods = []
   for (let i = 0; i < 5; i++) goods.push(await openGoods(page, cards.nth(i)))
@@ -216,20 +217,18 @@ const traceCategories = [
   ...(process.env.BENCH_JS_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ]
 
-/** One more phone, not counted: its four later opens, timed as measured, written to `file` as a Chromium trace. */
-async function traceLaterOpens(browser, file) {
+/** One more phone, not counted: its five opens (the first a first open), timed as measured, written to `file` as a Chromium trace. */
+async function traceOpens(browser, file) {
   const { context, page } = await signedInHome(browser)
-  const cards = page.locator('.tab-page[data-tab="home"] .my-goodslist .card')
-  await openGoods(page, cards.nth(0))
   await browser.startTracing(page, { path: file, categories: traceCategories })
-  for (let i = 1; i < 5; i++) await openGoods(page, cards.nth(i))
+  await openFiveGoods(page)
   await browser.stopTracing()
   await context.close()
 }
 
 /**
  * The goods pages alone, in `rounds` fresh phones (medians of each round's first open and of all
- * later opens): `npm run bench -- goods`. `BENCH_GOODS_TRACE=<file>` also traces the later opens of
+ * later opens): `npm run bench -- goods`. `BENCH_GOODS_TRACE=<file>` also traces the five opens of
  * one more phone.
  */
 export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUNDS ?? 5)) {
@@ -242,7 +241,7 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
     first.push(goods[0])
     later.push(...goods.slice(1))
   }
-  if (process.env.BENCH_GOODS_TRACE) await traceLaterOpens(browser, process.env.BENCH_GOODS_TRACE)
+  if (process.env.BENCH_GOODS_TRACE) await traceOpens(browser, process.env.BENCH_GOODS_TRACE)
   report(
     `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
     goodsRows(first, later, ` (median of ${rounds})`),
@@ -264,9 +263,11 @@ async function finger(page, target) {
  * Playwright's own scripts in the page listen to pointer and touch events, and the benchmark's own
  * timing (its pointerup listener and its frame poll) runs in the tap's task and frame: the first run
  * of each compiles it inside whichever tap comes first. Events dispatched at the root run them once
- * before the taps that count (the app listens to none there).
+ * before the taps that count (the app listens to none there); the selectors of `marks` are queried
+ * once, so that their first query is not in the first tap's frame either.
  */
-async function warmHarness(page) {
+async function warmHarness(page, marks = {}) {
+  await page.evaluate((marks) => Object.values(marks).forEach((s) => document.querySelector(s)), marks)
   await armTimes(page, { root: 'html' })
   await page.evaluate(() => {
     const root = document.documentElement
@@ -286,6 +287,17 @@ async function tapTab(page, name, marks) {
 }
 
 /**
+ * The unread badge starts messaging a few seconds after the first screen; with no messaging service
+ * here its sign-in is refused and told in a toast. The first visits come once that toast has closed:
+ * its closing frames fell in the window of whichever tab was tapped first.
+ */
+async function badgeStarted(page) {
+  const toast = page.locator('.van-toast')
+  await toast.waitFor({ state: 'visible', timeout: 10000 }).catch(() => {})
+  await toast.waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+/**
  * Signed in: each tab's first visit and then every tab's return, in `runs` fresh starts. `trace`: a
  * file that the taps of one more start, not counted, are traced into, each tap marked by its name.
  */
@@ -297,6 +309,7 @@ async function tabVisits(browser, runs = tabRuns, trace) {
     // The first visits come after the tabs built ahead in idle time.
     for (const tab of ['profile', 'cart'])
       await page.locator(`.tab-page[data-tab="${tab}"]`).waitFor({ state: 'attached', timeout: 30000 })
+    await badgeStarted(page)
     await warmHarness(page)
     await page.waitForTimeout(1500)
     const traced = run === runs

@@ -142,6 +142,59 @@ test.describe('goods detail', () => {
   })
 })
 
+test.describe('a home goods card', () => {
+  test('a finger opens it as it lifts, with no click; a drag scrolls the home and a long press opens nothing; a mouse and Enter open it', async ({
+    page,
+  }) => {
+    await openApp(page, signedIn)
+    const card = page.locator('[data-tab="home"] .my-goodslist .card').first()
+    const list = page.locator('[data-tab="home"] .home-list')
+    await expect(card).toBeVisible()
+    await page.evaluate(() => {
+      const clicks: number[] = []
+      ;(window as unknown as { clicks: number[] }).clicks = clicks
+      document.addEventListener('click', () => clicks.push(1), true)
+    })
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number[] }).clicks.length)
+    const box = (await card.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+
+    // A drag up from the card scrolls the home.
+    await finger('touchStart', [{ x, y }])
+    for (let i = 1; i <= 12; i++) {
+      await finger('touchMove', [{ x, y: y - i * 15 }])
+      await page.waitForTimeout(16)
+    }
+    await finger('touchEnd', [])
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+
+    // A long press, then a tap: only the tap opens a page, and the tap makes no click.
+    await finger('touchStart', [{ x, y }])
+    await page.waitForTimeout(800)
+    await finger('touchEnd', [])
+    await cdp.detach()
+    await page.touchscreen.tap(x, y)
+    await expect(detail(page)).toBeVisible()
+    await page.goBack()
+    await expect(detail(page)).toHaveCount(0)
+    await expect(page.locator('.page-route')).toHaveCount(1)
+
+    await card.click()
+    await expect(detail(page)).toBeVisible()
+    await page.goBack()
+    await expect(detail(page)).toHaveCount(0)
+    await card.focus()
+    await page.keyboard.press('Enter')
+    await expect(detail(page)).toBeVisible()
+    expect(await clicks()).toBe(1)
+  })
+})
+
 /** A detail record with the given description. */
 function detailRecord(description: string) {
   const sku = {

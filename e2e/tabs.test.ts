@@ -84,10 +84,7 @@ test.describe('tabs lying over one another', () => {
     await expect(page.locator('.tab-page[data-tab="home"]:not([inert])')).toBeAttached()
     await tapAt(page, card)
     await expect(pageOf(page, '/goodsDetail')).toBeVisible()
-    expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([
-      'page',
-      'page',
-      'page',
-    ])
+    // Only the settings button clicks: the goods card, like the bar, opens as the finger lifts.
+    expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual(['page'])
   })
 })

@@ -52,3 +52,36 @@ describe('memory messaging service: handed-over messages are the caller’s own'
     expect(stored.body).toEqual({ type: 'CUSTOM', event: 'item', params: { name: '鱼线轮' } })
   })
 })
+
+describe('memory messaging service: receipts reach the stored message', () => {
+  it.each([
+    [
+      'seeded in the history',
+      (im: MemoryImClient) => Promise.resolve(im.seedMessage({ kind: 'text', time: 1000 })),
+    ],
+    ['sent by the peer now', (im: MemoryImClient) => Promise.resolve(im.peerSend({ kind: 'text' }))],
+  ])('a message %s is acknowledged and marked read by its id', async (_, make) => {
+    const im = await signedIn()
+    const m = await make(im)
+    await im.sendMessageReadAck({ ...m })
+    await im.markMessageAsRead(SERVICE_PEER, m.msgId)
+    const [stored] = await im.loadMessages(SERVICE_PEER, '', 20)
+    expect([stored.msgId, stored.hasReadAck, stored.hasRead]).toEqual([m.msgId, true, true])
+  })
+
+  it('a sent message is found under the id the service gave it', async () => {
+    const im = await signedIn()
+    im.sendDelay = 0
+    im.autoReply = false
+    const sent = await im.sendMessage(
+      im.createMessage(SERVICE_PEER, { kind: 'image', path: 'a.png', width: 4, height: 3 }),
+    )
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent.msgId).toMatch(/^srv-/)
+    const [stored] = await im.loadMessages(SERVICE_PEER, '', 20)
+    stored.hasReadAck = false
+    await im.sendMessageReadAck({ ...sent, hasReadAck: false })
+    const [again] = await im.loadMessages(SERVICE_PEER, '', 20)
+    expect(again.hasReadAck).toBe(true)
+  })
+})

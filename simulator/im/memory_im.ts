@@ -50,6 +50,8 @@ export interface ImLog {
 interface Conversation {
   id: string
   messages: ImMessage[]
+  /** The messages by id, as the service finds one for a receipt without reading the history. */
+  byId: Map<string, ImMessage>
   /** Set for counts that a test seeds without messages. */
   unreadOverride?: number
 }
@@ -87,7 +89,12 @@ export class MemoryImClient implements ImClient {
   set unread(counts: number[]) {
     this.conversations.clear()
     counts.forEach((n, i) =>
-      this.conversations.set(String(i + 1), { id: String(i + 1), messages: [], unreadOverride: n }),
+      this.conversations.set(String(i + 1), {
+        id: String(i + 1),
+        messages: [],
+        byId: new Map(),
+        unreadOverride: n,
+      }),
     )
   }
 
@@ -174,7 +181,7 @@ export class MemoryImClient implements ImClient {
 
   async markMessageAsRead(conversationId: string, msgId: string): Promise<void> {
     this.signedIn()
-    const m = this.conv(conversationId).messages.find((x) => x.msgId === msgId)
+    const m = this.conv(conversationId).byId.get(msgId)
     if (m) m.hasRead = true
   }
 
@@ -183,14 +190,16 @@ export class MemoryImClient implements ImClient {
     this.log.historyRequests.push({ conversationId, startId, count })
     const list = this.conv(conversationId).messages
     const end = startId === '' ? list.length : list.findIndex((m) => m.msgId === startId)
-    if (end < 0) return []
-    return list.slice(Math.max(0, end - count), end).map(copy)
+    const page = end < 0 ? [] : list.slice(Math.max(0, end - count), end).map(copy)
+    // A page comes over the network: in a task of its own, never in the caller's.
+    await new Promise((r) => setTimeout(r, 0))
+    return page
   }
 
   async sendMessageReadAck(message: ImMessage): Promise<void> {
     this.signedIn()
     this.log.readAcks.push(message.msgId)
-    const held = this.conv(message.conversationId).messages.find((m) => m.msgId === message.msgId)
+    const held = this.conv(message.conversationId).byId.get(message.msgId)
     if (held) held.hasReadAck = true
   }
 
@@ -278,7 +287,7 @@ export class MemoryImClient implements ImClient {
     // The service reads what the user wrote at once and answers a little later.
     message.hasReadAck = true
     listener?.onReadAck?.()
-    const held = this.conv(message.conversationId).messages.find((m) => m.msgId === message.msgId)
+    const held = this.conv(message.conversationId).byId.get(message.msgId)
     if (held) held.hasReadAck = true
     this.tellRead([copy(message)])
     const text = message.body.content
@@ -360,25 +369,29 @@ export class MemoryImClient implements ImClient {
   }
 
   private insert(m: ImMessage): void {
-    const list = this.conv(m.conversationId).messages
+    const c = this.conv(m.conversationId)
+    const list = c.messages
     let i = list.length
     while (i > 0 && list[i - 1].serverTime > m.serverTime) i--
     list.splice(i, 0, m)
+    c.byId.set(m.msgId, m)
   }
 
   private conv(id: string): Conversation {
     let c = this.conversations.get(id)
-    if (!c) this.conversations.set(id, (c = { id, messages: [] }))
+    if (!c) this.conversations.set(id, (c = { id, messages: [], byId: new Map() }))
     return c
   }
 
   private view(c: Conversation): ImConversation {
-    const received = c.messages.filter((m) => m.direction === 'receive')
     const last = c.messages.at(-1)
+    let unread = 0
+    if (c.unreadOverride === undefined)
+      for (const m of c.messages) if (m.direction === 'receive' && !m.hasRead) unread++
     return {
       id: c.id,
       type: 'single',
-      unreadCount: c.unreadOverride ?? received.filter((m) => !m.hasRead).length,
+      unreadCount: c.unreadOverride ?? unread,
       lastReceivedMessage: last && last.direction === 'receive' ? copy(last) : undefined,
     }
   }

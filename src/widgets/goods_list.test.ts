@@ -99,6 +99,18 @@ describe('myGoodslist', () => {
     expect(push).toHaveBeenCalledWith('/goodsDetail', { id: 9 })
   })
 
+  it('opens the goods page on Enter on the focused card, not on Enter on its send button', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const w = mount(MyGoodslist, { props: { goods: [goods(7)] } })
+    await w.find('.card').trigger('keydown', { key: 'Enter' })
+    expect(push).toHaveBeenCalledExactlyOnceWith('/goodsDetail', { id: 7 })
+    push.mockClear()
+    const sending = mount(MyGoodslist, { props: { goods: [goods(9)], sendFn: vi.fn() } })
+    await vi.waitFor(() => expect(sending.find('button').exists()).toBe(true))
+    await sending.find('button').trigger('keydown', { key: 'Enter' })
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it('has no "发送" without sendFn', () => {
     expect(mount(MyGoodslist, { props: { goods: [goods(1)] } }).text()).not.toContain('发送')
   })
@@ -122,5 +134,77 @@ describe('myTags', () => {
     const w = mount(MyTags, { props: { tags: [] } })
     expect(w.find('.chip').exists()).toBe(false)
     expect(w.classes()).toContain('my-tags')
+  })
+})
+
+describe('a finger on a goods card', () => {
+  const at = (x: number, y = 300) => ({ identifier: 0, clientX: x, clientY: y }) as unknown as Touch
+  function touch(type: string, touches: Touch[], changed: Touch[], at: number, cancelable = true) {
+    const e = new TouchEvent(type, { bubbles: true, cancelable, touches, changedTouches: changed })
+    Object.defineProperty(e, 'timeStamp', { value: at })
+    return e
+  }
+  interface Finger {
+    /** Where it lifts, to the right of where it touched. */
+    dx?: number
+    /** How long it is held, in ms. */
+    held?: number
+    /** Fingers left on the screen as it lifts. */
+    others?: number
+    /** Whether the browser lets the touch's start, its lift be cancelled. */
+    startCancelable?: boolean
+    liftCancelable?: boolean
+    /** The browser took the touch back (a scroll, a gesture of its own) before the lift. */
+    taken?: boolean
+  }
+  /** A finger on `target`; whether the lift was cancelled (so that no click follows it). */
+  function finger(target: Element, f: Finger = {}) {
+    target.dispatchEvent(touch('touchstart', [at(100)], [at(100)], 1000, f.startCancelable ?? true))
+    if (f.taken) target.dispatchEvent(touch('touchcancel', [], [at(100)], 1050, false))
+    const others = Array.from({ length: f.others ?? 0 }, () => at(200))
+    const lift = touch(
+      'touchend',
+      others,
+      [at(100 + (f.dx ?? 0))],
+      1000 + (f.held ?? 80),
+      f.liftCancelable ?? true,
+    )
+    target.dispatchEvent(lift)
+    return lift.defaultPrevented
+  }
+
+  it.each<[string, boolean, Finger]>([
+    ['a tap', true, {}],
+    ['a tap that slips a few pixels', true, { dx: 8 }],
+    ['a drag', false, { dx: 40 }],
+    ['a long press', false, { held: 700 }],
+    ['a lift with another finger still down', false, { others: 1 }],
+    ['a touch that stopped a scroll', false, { startCancelable: false }],
+    ['a lift the browser does not let cancel', false, { liftCancelable: false }],
+    ['a touch the browser took back', false, { taken: true }],
+  ])('%s opens the page as it lifts, its click cancelled: %s', (_, opens, f) => {
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const w = mount(MyGoodslist, { props: { goods: [goods(7), goods(8)] } })
+    expect(finger(w.findAll('.card')[1].find('.name').element, f)).toBe(opens)
+    expect(push.mock.calls).toEqual(opens ? [['/goodsDetail', { id: 8 }]] : [])
+  })
+
+  it('leaves the touch to the list, to scroll with: its start is never cancelled', () => {
+    vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const w = mount(MyGoodslist, { props: { goods: [goods(7)] } })
+    const start = touch('touchstart', [at(100)], [at(100)], 1000)
+    w.find('.card').element.dispatchEvent(start)
+    expect(start.defaultPrevented).toBe(false)
+  })
+
+  it('a tap on the send button sends, and does not open the page', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined)
+    const sendFn = vi.fn()
+    const w = mount(MyGoodslist, { props: { goods: [goods(9)], sendFn } })
+    await vi.waitFor(() => expect(w.find('button').exists()).toBe(true))
+    expect(finger(w.find('button').element)).toBe(false)
+    await w.find('button').trigger('click')
+    expect(sendFn).toHaveBeenCalledOnce()
+    expect(push).not.toHaveBeenCalled()
   })
 })

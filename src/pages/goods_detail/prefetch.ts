@@ -2,8 +2,9 @@ import { Navigator } from '@/platform/navigator'
 import type { GoodsDetailEntity } from './entity'
 import { setGoodsOpener } from '@/widgets/goods_opener'
 import { API } from './service'
-import { preloadPage } from '@/routes'
-import { afterFirstScreen, askPicture, nextPaint, yieldToThread } from '@/utils/first_screen'
+import { preloadPage, readArgs } from '@/routes'
+import { afterFirstScreen, askPicture, nextPaint, whenIdle, yieldToThread } from '@/utils/first_screen'
+import { preloadInSlices, type SlicedLoad } from '@/utils/prefetch'
 
 /** Requests started by the tap that opens their page, by goods id, until the page takes them. */
 const early = new Map<string, Promise<GoodsDetailEntity>>()
@@ -55,10 +56,24 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
 
 /**
  * Loads the goods page's code ahead of the first tap: in idle time once the first screen is complete,
- * or at the first touch of `el` if that comes sooner; the first screen itself loads none of it.
+ * a file per idle slice, or at once at the first touch of `el`; the first screen itself loads none of it.
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
-  const load = () => void preloadPage('/goodsDetail')
-  afterFirstScreen(load)
-  el?.addEventListener('pointerdown', load, { once: true, passive: true })
+  let code: SlicedLoad | undefined
+  const now = () => {
+    el?.removeEventListener('pointerdown', now)
+    if (code) code.now()
+    else void preloadPage('/goodsDetail')
+  }
+  afterFirstScreen(() => {
+    code ??= preloadInSlices(() => preloadPage('/goodsDetail'))
+    void code.done.then(() => {
+      el?.removeEventListener('pointerdown', now)
+      // The page's styles came with its code: the document takes them in now, not in the tap's hit test.
+      whenIdle(() => void getComputedStyle(document.body).color)
+    })
+    // The record of the page's arguments is made at its first read: here, not in the first tap's push.
+    readArgs('/goodsDetail', { id: 0 })
+  })
+  el?.addEventListener('pointerdown', now, { once: true, passive: true })
 }

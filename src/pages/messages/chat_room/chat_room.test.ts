@@ -166,6 +166,63 @@ describe('an arrival', () => {
   })
 })
 
+describe('an arrival and the reader', () => {
+  /** The list as a phone lays it out: 300 px of view over 2,000 px of rows. */
+  function laidOut(list: Element): void {
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => listHeight })
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 2000 })
+  }
+  const scrollTo = (list: Element, top: number) => {
+    list.scrollTop = top
+    list.dispatchEvent(new Event('scroll'))
+  }
+
+  it.each([
+    ['at the end', 1700, 2000],
+    ['within a bubble of the end', 1660, 2000],
+    ['scrolled up', 900, 900],
+  ])('a reader %s is left at %i, then at %i after an arrival', async (_, top, after) => {
+    history(60)
+    wrapper = mount(ChatRoom, { props: { args: {} }, attachTo: document.body })
+    await opened()
+    const list = wrapper.find('.chat-list').element
+    laidOut(list)
+    scrollTo(list, top)
+    await settle()
+    standIns.im.peerSend({ kind: 'text', text: '新的' })
+    await opened()
+    expect(list.scrollTop).toBe(after)
+  })
+
+  // The first page fills a block: the first arrival makes a block after it, the next joins that one.
+  it.each([
+    ['making a block after the others', 0],
+    ['joining the last block', 1],
+  ])('reads no layout of the list %s', async (_, before) => {
+    history(30)
+    wrapper = mount(ChatRoom, { props: { args: {} }, attachTo: document.body })
+    await opened()
+    for (let i = 0; i < before; i++) standIns.im.peerSend({ kind: 'text', text: '先到的' })
+    await opened()
+    /** The prototype of a list element that holds `name`. */
+    const owner = (name: string): object => {
+      let p: object = HTMLElement.prototype
+      while (!Object.getOwnPropertyDescriptor(p, name)) p = Object.getPrototypeOf(p) as object
+      return p
+    }
+    const reads = [
+      ...['offsetHeight', 'scrollHeight', 'clientHeight'].map((n) =>
+        vi.spyOn(owner(n) as never, n as never, 'get'),
+      ),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ]
+    standIns.im.peerSend({ kind: 'text', text: '新的' })
+    await settle()
+    expect(wrapper.text()).toContain('新的')
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0])
+  })
+})
+
 describe('opening', () => {
   it('makes the rows at the newest message first, then the older rows of its first page a step at a time', async () => {
     history(60)
@@ -175,11 +232,11 @@ describe('opening', () => {
       attachTo: document.body,
       global: { mixins: [countRedraws] },
     })
-    await vi.waitFor(() => expect(made).toHaveLength(20))
-    // The page holds h40 to h59: the newest six at once, then two older rows after each frame.
+    await vi.waitFor(() => expect(made).toHaveLength(20), { timeout: 10_000 })
+    // The page holds h40 to h59: the newest three at once, then two older rows after each frame.
     const ids = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => 'h' + (from + i))
-    const steps = [52, 50, 48, 46, 44, 42, 40].map((from) => ids(from, from + 1))
-    expect(made).toEqual([...ids(54, 59), ...steps.flat()])
+    const steps = [55, 53, 51, 49, 47, 45, 43, 41].map((from) => ids(from, from + 1))
+    expect(made).toEqual([...ids(57, 59), ...steps.flat(), 'h40'])
   })
 })

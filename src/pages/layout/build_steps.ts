@@ -1,0 +1,38 @@
+import { inject, onBeforeUnmount, ref, watch } from 'vue'
+import { tabShownKey } from '@/platform/navigator'
+import { afterNextPaint, whenIdle } from '@/utils/first_screen'
+
+/**
+ * A tab screen built out of sight draws its content a section at a time: the first once `ready`
+ * (its data is in), then one more per idle slice, each styled and laid out in a frame of its own
+ * before the next is made, so that no task of the build keeps a tap waiting. In sight, every
+ * section is drawn: a tab shown mid-build (sight comes after the tap's paint) finishes at once. A
+ * screen outside a tab is in sight. Returns whether section `n` (0 first) is drawn.
+ */
+export function useBuildSteps(sections: number, ready: () => boolean): (n: number) => boolean {
+  const inSight = inject(tabShownKey, ref(true))
+  const drawn = ref(inSight.value ? sections : 0)
+  let gone = false
+  let cancel: (() => void) | undefined
+  const step = () => {
+    cancel = undefined
+    if (gone || drawn.value >= sections) return
+    drawn.value++
+    if (drawn.value < sections) afterNextPaint(() => !gone && (cancel = whenIdle(step)))
+  }
+  watch(inSight, (shown) => {
+    if (shown) drawn.value = sections
+  })
+  watch(
+    ready,
+    (now) => {
+      if (now && drawn.value === 0) step()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    gone = true
+    cancel?.()
+  })
+  return (n) => n < drawn.value
+}

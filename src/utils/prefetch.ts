@@ -1,0 +1,58 @@
+import { whenIdle } from './first_screen'
+
+/** A load of code ahead whose files are asked for one per idle slice. */
+export interface SlicedLoad {
+  /** Resolves once the code is loaded (or its load has failed). */
+  done: Promise<void>
+  /** Asks for the files still held at once: the code is about to be used. */
+  now(): void
+}
+
+/**
+ * Runs `load` (a page's or a tab's code loaded ahead) with the links it adds to the head held, and
+ * adds them in idle slices: each link costs 1–8 ms of the thread as it is added (the goods page has
+ * more than 30), too long a task for a tap that comes meanwhile. A script is added per slice, the
+ * style sheets together in the last: each sheet that comes in restyles the whole document (they set
+ * the root's variables), so they come in at once, as the load would add them. A load that adds no
+ * link (its code is loaded, or the files are not split) is not held.
+ */
+export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
+  const held: Node[] = []
+  const head = document.head
+  const own = Object.getOwnPropertyDescriptor(head, 'appendChild')
+  // The links are added by the loader as it is called; the import follows once its styles are in.
+  head.appendChild = <T extends Node>(node: T): T => {
+    held.push(node)
+    return node
+  }
+  let done: Promise<void>
+  try {
+    done = load()
+  } finally {
+    if (own) Object.defineProperty(head, 'appendChild', own)
+    else delete (head as Partial<Pick<HTMLHeadElement, 'appendChild'>>).appendChild
+  }
+  // The scripts one by one, then the sheets in one slice.
+  const sheet = (node: Node) => node instanceof HTMLLinkElement && node.rel === 'stylesheet'
+  const slices = [...held.filter((n) => !sheet(n)).map((n) => [n]), held.filter(sheet)].filter(
+    (slice) => slice.length > 0,
+  )
+  const add = (slice: Node[] = []) => {
+    for (const node of slice) head.appendChild(node)
+  }
+  let cancel: (() => void) | undefined
+  const next = () => {
+    cancel = undefined
+    add(slices.shift())
+    if (slices.length > 0) cancel = whenIdle(next)
+  }
+  next()
+  return {
+    done,
+    now() {
+      cancel?.()
+      cancel = undefined
+      add(slices.splice(0).flat())
+    },
+  }
+}
