@@ -5,6 +5,7 @@ import { GoodsItemEntity } from '@/utils/entity'
 import { provideScroller } from '@/utils/windowing'
 import MyBlocks from './my_blocks.vue'
 import MyRefresh from './my_refresh.vue'
+import NumberedBlocks from '@/test/numbered_blocks.vue'
 import MyGoodslist from '../goods_list.vue'
 import { cardsPerBlock } from '../goods_list'
 
@@ -237,6 +238,33 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     ])
   })
 
+  it('draws no block again for items put in front but the one that was first, and numbers rows drawn later in the whole list', async () => {
+    const updated: number[] = []
+    const w = mount(NumberedBlocks, {
+      props: { items: [9, 10, 11, 12, 13, 14, 15, 16] },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string }; $props: { items?: number[] } }) {
+              if (this.$options.name === 'MyBlock') updated.push(this.$props.items![0])
+            },
+          },
+        ],
+      },
+    })
+    const putInFront = (n: number) => {
+      const items = w.props('items')
+      return w.setProps({ items: [...Array.from({ length: n }, (_, i) => items[0] - n + i), ...items] })
+    }
+    await putInFront(8)
+    updated.length = 0
+    await putInFront(4)
+    // The block of 1 to 4 was first; those after it are left as they were.
+    expect(updated).toEqual([1])
+    for (let i = 0; i < 12; i++) await frame()
+    expect(w.findAll('i').map((r) => r.text())).toEqual(w.props('items').map((n, i) => `${i}:${n}`))
+  })
+
   it('drops the rows of a far block a step at a time from its top, in a box of the height it had', async () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
@@ -254,6 +282,26 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
       [[1, 2, 3, 4], []],
     ])
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
+  })
+
+  it('keeps a far block with no row drawn as a plain box of its height, a block again once it comes near', async () => {
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    for (let i = 0; i < 3; i++) await frame()
+    tell(w.findAll('.block')[0].element, true, 37.5, 2000)
+    for (let i = 0; i < 2; i++) await frame()
+    const box = w.findAll('.block')[0].element as HTMLElement
+    expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(1)
+    expect([box.children.length, box.style.minHeight]).toEqual([0, '37.5px'])
+
+    tell(box, false, 37.5, 0)
+    await nextTick()
+    const block = w.findAll('.block')[0].element
+    tellView(block, true)
+    await frame()
+    expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(2)
+    // Drawn from its end again, in the box it had.
+    expect(drawn(w)[0]).toEqual([3, 4])
+    expect((block as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
   it.each([

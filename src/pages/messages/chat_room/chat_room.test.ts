@@ -48,14 +48,14 @@ const countRedraws = {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') made.push(id)
   },
-  updated(this: { $options: { name?: string }; $props: { message?: ImMessage; from?: number } }) {
+  updated(this: { $options: { name?: string }; $props: { message?: ImMessage; items?: ImMessage[] } }) {
     const id = this.$props.message?.msgId
     if (id && this.$options.name === 'WidgetChatRow') redraws.push(id)
-    if (this.$options.name === 'MyBlock') blockRedraws.push(this.$props.from!)
+    if (this.$options.name === 'MyBlock') blockRedraws.push(this.$props.items![0].msgId)
   },
 }
-/** Blocks of the list drawn again, by the index of their first message. */
-let blockRedraws: number[] = []
+/** Blocks of the list drawn again, by the id of their first message. */
+let blockRedraws: string[] = []
 
 /** `n` texts from the service, 30 s apart with a 2 min gap before every fifth from the second, oldest first. */
 function history(n: number): ImMessage[] {
@@ -162,7 +162,7 @@ describe('an arrival', () => {
     blockRedraws = []
     standIns.im.peerSend({ kind: 'text', text: '新的' })
     await settle()
-    expect(blockRedraws).toEqual([20])
+    expect(blockRedraws).toEqual(['h40'])
   })
 })
 
