@@ -246,6 +246,7 @@ export async function goodsPage(browser, rounds = Number(process.env.BENCH_ROUND
     `Goods pages, signed in, CPU 4× slower, ${rounds} phones`,
     goodsRows(first, later, ` (median of ${rounds})`),
   )
+  printSpread({ 'goods page': { 'first open': first, 'later opens': later } })
 }
 
 /**

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { collectGarbage } from '@/test/gc'
-import { askPicture, picturesOnScreen, picturesSettled } from './first_screen'
+import {
+  afterNextPaint,
+  askPicture,
+  picturesOnScreen,
+  picturesSettled,
+  resetFirstScreen,
+} from './first_screen'
 
 // The observer driven by hand: `tell` reports the boxes of what it observes, as the next frame would.
 let tell: (() => void) | undefined
@@ -138,5 +144,62 @@ describe('picturesSettled, once settled', () => {
     expect(gone.other.deref()).toBeUndefined()
     // Alive up to here: a listener left on it would have held the other.
     expect(kept.complete).toBe(false)
+  })
+})
+
+describe('afterNextPaint', () => {
+  // The frames driven by hand: `frame()` runs the callbacks asked for before it.
+  let callbacks: FrameRequestCallback[] = []
+  const frame = () => callbacks.splice(0).forEach((cb) => cb(0))
+  beforeEach(() => {
+    vi.useFakeTimers()
+    callbacks = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => callbacks.push(cb))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('asks for one frame for all its works, runs each in a task of its own after it, in order', () => {
+    const ran: string[] = []
+    afterNextPaint(() => ran.push('a'))
+    afterNextPaint(() => {
+      ran.push('b')
+      throw new Error('b failed')
+    })
+    afterNextPaint(() => ran.push('c'))
+    expect(callbacks).toHaveLength(1)
+    frame()
+    expect(ran).toEqual([])
+    expect(vi.getTimerCount()).toBe(3)
+    // A failing work leaves the others theirs.
+    expect(() => vi.runAllTimers()).toThrow('b failed')
+    vi.runAllTimers()
+    expect(ran).toEqual(['a', 'b', 'c'])
+  })
+
+  it('leaves a work asked for in the frame, or after a reset, to a frame of its own', () => {
+    const ran: string[] = []
+    afterNextPaint(() => ran.push('before'))
+    // Asked in a callback of that frame after its works were taken: the frame after waits for it.
+    callbacks.push(() => afterNextPaint(() => ran.push('in the frame')))
+    frame()
+    vi.runAllTimers()
+    expect(ran).toEqual(['before'])
+    expect(callbacks).toHaveLength(1)
+    frame()
+    vi.runAllTimers()
+    expect(ran).toEqual(['before', 'in the frame'])
+
+    // A frame that never came (a test's) holds no later work back.
+    afterNextPaint(() => ran.push('lost'))
+    callbacks = []
+    resetFirstScreen()
+    afterNextPaint(() => ran.push('after the reset'))
+    expect(callbacks).toHaveLength(1)
+    frame()
+    vi.runAllTimers()
+    expect(ran.at(-1)).toBe('after the reset')
   })
 })

@@ -37,9 +37,21 @@ export function whenIdle(work: () => void, timeout = 2000): () => void {
   }
 }
 
-/** Runs `work` in a task after the next frame has been painted, so that it does not delay that frame. */
+/** Works waiting for the next frame; one animation-frame callback serves them all. */
+let forNextFrame: Array<() => void> = []
+
+/**
+ * Runs `work` in a task after the next frame has been painted, so that it does not delay that frame.
+ * Each work has a task of its own, in the order asked; one asked for in that frame waits for the next.
+ */
 export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0))
+  forNextFrame.push(work)
+  if (forNextFrame.length > 1) return
+  const works = forNextFrame
+  requestAnimationFrame(() => {
+    if (forNextFrame === works) forNextFrame = []
+    for (const w of works) setTimeout(w, 0)
+  })
 }
 /** Resolves in a task after the next frame has been painted (see `afterNextPaint`). */
 export const nextPaint = (): Promise<void> => new Promise<void>((resolve) => afterNextPaint(resolve))
@@ -80,6 +92,7 @@ export function firstScreenComplete(): void {
 /** A fresh start, with nothing waiting (a test's). */
 export function resetFirstScreen(): void {
   complete = false
+  forNextFrame = []
   painted = false
   waiting.length = 0
 }

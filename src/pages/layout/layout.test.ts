@@ -235,6 +235,35 @@ describe('a tapped switch, frame by frame', () => {
   })
 })
 
+describe('a tapped switch to a tab not made yet', () => {
+  it.each([
+    ['is made after that paint', [], ['home', 'profile'], 'profile'],
+    ['is not made once "首页" is tapped before that paint', ['首页'], ['home'], 'home'],
+  ])("the tap's frame only hides the tab left; the tab %s", async (_, before, made, shownAfter) => {
+    await signIn()
+    // The first screen held: no tab is built ahead.
+    script('/home/item/list', { hold: gate().held })
+    wrapper = await mountLayout()
+    await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const tabsMade = () => wrapper!.findAll('.tab-page').map((t) => t.attributes('data-tab'))
+    try {
+      await tap('我的')
+      expect([tabsMade(), wrapper.find('.tab-page:not(.tab-page--hidden)').exists()]).toEqual([
+        ['home'],
+        false,
+      ])
+      for (const label of before) await tap(label)
+      for (const f of frames.splice(0)) f(0)
+      await settle(2)
+      expect([tabsMade(), visibleTab()]).toEqual([made, shownAfter])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('an expired sign-in', () => {
   it('declining the sign-in that the cart asked for leads to "首页", not back to the sign-in', async () => {
     await signIn()
