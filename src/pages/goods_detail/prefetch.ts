@@ -60,11 +60,8 @@ export function takeEarlyDetail(id: unknown): Promise<GoodsDetailEntity> | undef
  */
 export function preloadGoodsPage(el: HTMLElement | undefined): void {
   let code: SlicedLoad | undefined
-  const now = () => {
-    el?.removeEventListener('pointerdown', now)
-    if (code) code.now()
-    else void preloadPage('/goodsDetail')
-  }
+  // Heard once: the first touch wants the rest of the code at once.
+  const now = () => (code ? code.now() : void preloadPage('/goodsDetail'))
   afterFirstScreen(() => {
     code ??= preloadInSlices(() => preloadPage('/goodsDetail'))
     void code.done.then(() => {
