@@ -13,8 +13,13 @@ test("Vant's pieces draw the shop's colours, on the first screen and on pages th
   // The goods page's code brings the tabs' style sheet, with Vant's own defaults on the root.
   await page.locator('[data-tab="home"] .my-goodslist .card').first().click()
   const detail = pageOf(page, '/goodsDetail')
-  // Scrolled, its header shows the tabs.
-  await detail.locator('.goods-detail .column').evaluate((el) => (el.scrollTop = 200))
+  // Scrolled, its header shows the tabs. The column is held hidden until its first pictures are
+  // in, and a hidden column does not scroll.
+  const column = detail.locator('.goods-detail .column')
+  await expect(column).toBeVisible()
+  await expect
+    .poll(() => column.evaluate((el) => ((el.scrollTop = 200), el.scrollTop)))
+    .toBeGreaterThanOrEqual(150)
   const line = detail.locator('.widget-tabbar .van-tabs__line')
   await expect(line).toBeVisible()
   await expect(line).toHaveCSS('background-color', red)
