@@ -332,6 +332,62 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect(drawn(w)).toEqual(near)
   })
 
+  it.each([
+    // Near, it is a block again in the box it had as laid out, drawn from its end, then whole.
+    [
+      "at a resting box's end",
+      6,
+      ['calc(37.5px + 10px)', 'calc(37.5px + 20px)'],
+      [[7, 8], '50px'],
+      [5, 6, 7, 8],
+    ],
+    [
+      'after the last box, in a box of their own',
+      8,
+      ['calc(0px + 10px)', 'calc(0px + 20px)'],
+      [[9, 10], ''],
+      [9, 10],
+    ],
+  ])(
+    'keeps the newest added %s while the reader is far, making no block until it comes near',
+    async (_, count, boxes, near, whole) => {
+      let made = 0
+      const w = mount(MyBlocks<number>, {
+        props: { ...numberProps(), items: Array.from({ length: count }, (_, i) => i + 1), upward: true },
+        slots: { default: drawNumber },
+        global: {
+          mixins: [
+            {
+              mounted(this: { $options: { name?: string } }) {
+                if (this.$options.name === 'MyBlock') made++
+              },
+            },
+          ],
+        },
+      })
+      for (let i = 0; i < 3; i++) await frame()
+      tell(w.findAll('.block')[1].element, true, 37.5, 2000)
+      for (let i = 0; i < 2; i++) await frame()
+      const madeBefore = made
+      const minHeights = () => w.findAll('.block').map((b) => (b.element as HTMLElement).style.minHeight)
+      const heights: string[] = []
+      for (const n of [count + 1, count + 2]) {
+        await w.setProps({ items: Array.from({ length: n }, (_, i) => i + 1) })
+        await frame()
+        heights.push(minHeights().at(-1)!)
+      }
+      expect([made - madeBefore, heights]).toEqual([0, boxes])
+
+      const last = w.findAll('.block').at(-1)!.element
+      tell(last, false, 50, 0)
+      await nextTick()
+      expect([drawn(w).at(-1), minHeights().at(-1)]).toEqual(near)
+      expect(made - madeBefore).toBe(1)
+      await frame()
+      expect(drawn(w).at(-1)).toEqual(whole)
+    },
+  )
+
   // Blocks lie 10 px an item drawn; the scroller's view begins at 0.
   it.each([
     // The newest added at its end lie below what the reader sees: nothing moves for them.
