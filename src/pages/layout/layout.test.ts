@@ -131,6 +131,18 @@ describe('reloads', () => {
     await settle()
     expect(calls).toEqual(['profile', 'profile'])
   })
+
+  it("a page closing over the layout reloads the tab after the pop's paint, not in its task", async () => {
+    await signIn()
+    wrapper = await mountLayout({ index: 3 })
+    const calls = spyReloads()
+    void Navigator.pushNamed('/goodsDetail', { id: 1 })
+    await settle()
+    Navigator.pop()
+    const inPop = [...calls]
+    await settle()
+    expect([inPop, calls]).toEqual([[], ['profile']])
+  })
 })
 
 describe('a finger on the tab bar', () => {
