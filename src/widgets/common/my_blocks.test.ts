@@ -334,22 +334,10 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
 
   it.each([
     // Near, it is a block again in the box it had as laid out, drawn from its end, then whole.
-    [
-      "at a resting box's end",
-      6,
-      ['calc(37.5px + 10px)', 'calc(37.5px + 20px)'],
-      [[7, 8], '50px'],
-      [5, 6, 7, 8],
-    ],
-    [
-      'after the last box, in a box of their own',
-      8,
-      ['calc(0px + 10px)', 'calc(0px + 20px)'],
-      [[9, 10], ''],
-      [9, 10],
-    ],
+    ["at a resting box's end", 6, ['37.5px', '37.5px'], [[7, 8], '50px'], [5, 6, 7, 8]],
+    ['after the last box, in a box of their own', 8, ['10px', '10px'], [[9, 10], ''], [9, 10]],
   ])(
-    'keeps the newest added %s while the reader is far, making no block until it comes near',
+    'keeps the newest added %s in a box left as it was while the reader is far, making no block until it comes near',
     async (_, count, boxes, near, whole) => {
       let made = 0
       const w = mount(MyBlocks<number>, {
