@@ -24,17 +24,13 @@ async function main(): Promise<void> {
     await Global.init()
     // The home's first requests go out with the stored sign-in's token. Drawing the app holds the
     // main thread for a while. Quick replies are read before: the home draws them in its first
-    // frame, and the first banner's picture is on its way meanwhile. The logos are asked for as
-    // that frame starts: their replies are read after its paint, not between the drawing and it.
-    let drawn = (): void => {}
-    const firstFrame = new Promise<void>((resolve) => (drawn = () => requestAnimationFrame(() => resolve())))
-    const firstReplies = Promise.race([HomeAPI.startFirstRequests(firstFrame), delay(firstRepliesWait)])
+    // frame, and the first banner's picture is on its way meanwhile.
+    const firstReplies = Promise.race([HomeAPI.startFirstRequests(), delay(firstRepliesWait)])
     // The splash stays until the first screen can be drawn whole.
     await firstScreen
     await firstReplies
     createApp(MyApp).mount('#app')
     appDrawn()
-    drawn()
   } finally {
     void hideSplashAfterPaint()
   }

@@ -553,7 +553,7 @@ describe('first requests started before the home', () => {
     },
   )
 
-  it("asks for the brands' logos after the cards' pictures and the app's first frame, at the priority of the logos' own elements", async () => {
+  it("asks for the brands' logos after the cards' pictures, at the priority of the logos' own elements", async () => {
     const pictures: string[] = []
     const priorities: string[] = []
     stubImages(pictures, priorities)
@@ -561,24 +561,14 @@ describe('first requests started before the home', () => {
     try {
       script('/home/brand', okReply([1, 2].map((id) => ({ id, name: `品牌${id}`, logo: logo(id) }))))
       script('/home/item/list', page([1, 2]))
-      const firstFrame = gate()
-      // The requests settle without the logos, which wait for the frame.
-      await API.startFirstRequests(firstFrame.held)
-      const asked = () => pictures.map((p, i) => [p, priorities[i]]).filter(([p]) => !p.includes('/banner'))
-      await settle()
-      expect(asked()).toEqual([
+      await API.startFirstRequests()
+      const asked = pictures.map((p, i) => [p, priorities[i]]).filter(([p]) => !p.includes('/banner'))
+      expect(asked).toEqual([
         [card(1), 'high'],
         [card(2), 'high'],
+        [logo(1), 'auto'],
+        [logo(2), 'auto'],
       ])
-      firstFrame.release()
-      await vi.waitFor(() =>
-        expect(asked()).toEqual([
-          [card(1), 'high'],
-          [card(2), 'high'],
-          [logo(1), 'auto'],
-          [logo(2), 'auto'],
-        ]),
-      )
       // The home takes the replies; its logos show the same addresses once asked for.
       wrapper = await mountLayout()
       await settle()

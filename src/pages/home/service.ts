@@ -84,11 +84,10 @@ export class API {
    * Starts the first load's requests of "推荐" (strip, banners, brands, first goods page) before the
    * home is drawn, and reads each reply as it arrives; the home's own calls take the replies and
    * what was read from them. Settles (never rejects) once all four are in and read, and the first
-   * banner's picture, the largest thing on the first screen, and the first cards' pictures have been
-   * asked for (those there are). The brands' logos are asked for once `logosAfter` has settled too:
-   * their replies, read on the main thread, then do not come before the app's first frame.
+   * banner's picture, the largest thing on the first screen, the first cards' pictures and the
+   * brands' logos have been asked for (those there are).
    */
-  static startFirstRequests(logosAfter: Promise<void> = Promise.resolve()): Promise<void> {
+  static startFirstRequests(): Promise<void> {
     const strip = readEarly(HttpUtil.startEarly(paths.categories), readCategories)
     const banners = readEarly(HttpUtil.startEarly(paths.banners), readBanners).then((list) => {
       void askPicture(list?.[0]?.imageUrl)
@@ -105,12 +104,12 @@ export class API {
       for (const item of page?.list.slice(0, firstCards) ?? []) void askPicture(item.imageUrl)
     })
     // The brands' logos after the cards' pictures, with the priority of the logos' own elements.
-    void Promise.all([brandList, goods, logosAfter]).then(([list]) => {
+    const brands = Promise.all([brandList, goods]).then(([list]) => {
       for (const brand of list ?? []) void askPicture(brand.logo, 0, 'auto')
     })
     // Their records are made while the requests are out, not as the first reply is read.
     for (const record of [CategoryResponseEntity, BannerResponseEntity, BrandEntity, GoodsListEntity])
       void record.schema
-    return Promise.all([strip, banners, brandList, goods]).then(() => {})
+    return Promise.all([strip, banners, brands, goods]).then(() => {})
   }
 }
