@@ -442,13 +442,17 @@ async function earlyTaps(browser, trace) {
  */
 export async function tabs(browser) {
   const trace = process.env.BENCH_TABS_TRACE
-  // `BENCH_TABS_EARLY=only`: the early tap alone.
-  const all = process.env.BENCH_TABS_EARLY !== 'only'
+  // `BENCH_TABS_EARLY=only`: the early tap alone; `BENCH_TABS_SIGNED_OUT=only`: the signed-out taps alone.
+  const earlyOnly = process.env.BENCH_TABS_EARLY === 'only'
+  const signedOutOnly = process.env.BENCH_TABS_SIGNED_OUT === 'only'
+  const all = !earlyOnly && !signedOutOnly
   const { first, again } = all ? await tabVisits(browser, tabRuns, trace) : { first: {}, again: {} }
-  const signedOut = all
-    ? await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
-    : {}
-  const early = await earlyTaps(browser, trace && trace.replace(/(\.json)?$/, '.early.json'))
+  const signedOut = earlyOnly
+    ? {}
+    : await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
+  const early = signedOutOnly
+    ? []
+    : await earlyTaps(browser, trace && trace.replace(/(\.json)?$/, '.early.json'))
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [
