@@ -220,6 +220,33 @@ describe('the page below a push', () => {
     view.unmount()
   })
 
+  it('a push or a pop redraws nothing of the pages below but their shield', async () => {
+    const redrawn: string[] = []
+    const view = mount(NavigatorView, {
+      global: {
+        mixins: [
+          {
+            updated(this: { $: { type: { name?: string; __name?: string } } }) {
+              const type = this.$.type
+              redrawn.push(type.name ?? type.__name ?? '')
+            },
+          },
+        ],
+      },
+    })
+    try {
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      Navigator.pop()
+      await nextTick()
+      expect(new Set(redrawn)).toEqual(new Set(['NavigatorView', 'TapShield']))
+    } finally {
+      view.unmount()
+    }
+  })
+
   it('a page closing stays drawn until its closing has played, under a page pushed meanwhile', async () => {
     const finish: Array<() => void> = []
     const original = HTMLElement.prototype.animate
@@ -540,6 +567,9 @@ describe('a push within one frame', () => {
       await nextTick()
       expect(animate).toHaveBeenCalledTimes(1)
       expect(content()).toEqual(['/layout', ''])
+      // Nothing of it is there to tap yet: its shield comes with its content.
+      const shields = () => w.findAll('.page-route').map((p) => p.findAll('.tap-shield').length)
+      expect(shields()).toEqual([1, 0])
       // Arrived only once drawn: the same push meanwhile opens nothing more.
       void Navigator.pushNamed(n('/a'))
       await nextTick()
@@ -547,6 +577,7 @@ describe('a push within one frame', () => {
       paint()
       await vi.advanceTimersByTimeAsync(0)
       expect(content()).toEqual(['/layout', '/a'])
+      expect(shields()).toEqual([1, 1])
 
       void Navigator.pushNamed(n('/b'))
       await nextTick()
