@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { requestsTo, script } from '@sim/shop'
 import { standIns } from '@sim/install'
-import { Navigator } from '@/platform/navigator'
+import { Navigator, tabShownKey } from '@/platform/navigator'
 import * as overlay from '@/platform/overlay'
 import { profileKey } from '@/pages/layout/keys'
 import { mountOnPage, okReply, openPages, refusalReply, settle, signIn, tapButton } from '@/test'
@@ -54,6 +55,20 @@ describe('Profile', () => {
       '商务合作',
     ])
       expect(wrapper.text()).toContain(text)
+  })
+
+  it.each([
+    ['in sight', true],
+    ['out of sight', false],
+  ])('blinks its placeholder only in sight: %s', async (_, shown) => {
+    await signIn()
+    script('/user/info', { ...okReply(summary()), delay: 400 })
+    openPages('/layout')
+    wrapper = mountOnPage(Profile, { global: { provide: { [tabShownKey as symbol]: ref(shown) } } })
+    await settle(1)
+    const cards = wrapper.findAll('.van-skeleton')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.map((c) => c.classes('van-skeleton--animate'))).toEqual(cards.map(() => shown))
   })
 
   it('keeps the placeholder after a failed first load, and the old data after a failed reload', async () => {
