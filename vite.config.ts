@@ -25,6 +25,82 @@ function vantStyleModules(): string[] {
 const holdsModule = (ids: readonly string[], path: string) =>
   ids.some((id) => id.replace(/\\/g, '/').endsWith(path))
 
+/** The first screen's sheet of Vant's variables on the root. */
+export const vantRootVariablesId = 'virtual:vant-root-variables.css'
+const resolved = '\0' + vantRootVariablesId
+const rootRule = /:root,:host\{[^}]*\}/g
+
+/** The `.vue` and `.ts` files' texts under `dir`, tests left out. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(`${dir}/${e.name}`)
+      : /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name)
+        ? [readFileSync(`${dir}/${e.name}`, 'utf8')]
+        : [],
+  )
+}
+
+/**
+ * The Vant components that the code under `src` names (`<van-cell`, `.van-tabs__line`,
+ * `vant/es/toast/style`), with those their styles import; `vant` is Vant's `es` folder.
+ */
+export function namedComponents(vant: string, src: string): Set<string> {
+  const hasStyle = (name: string) => existsSync(`${vant}/${name}/style/index.mjs`)
+  const found = new Set<string>()
+  const add = (name: string) => {
+    if (found.has(name) || !hasStyle(name)) return
+    found.add(name)
+    const style = readFileSync(`${vant}/${name}/style/index.mjs`, 'utf8')
+    for (const [, dep] of style.matchAll(/\.\.\/\.\.\/([a-z-]+)\/index\.css/g)) add(dep)
+  }
+  // A class may go on past its component's name (`van-picker-column`): its longest known start.
+  const longest = (name: string) => {
+    let n = name
+    while (!hasStyle(n) && n.includes('-')) n = n.replace(/-[a-z]+$/, '')
+    return n
+  }
+  for (const text of sources(src))
+    for (const [, tag, path] of text.matchAll(/\bvan-([a-z]+(?:-[a-z]+)*)|vant\/es\/([a-z-]+)\//g))
+      add(longest(tag ?? path))
+  return found
+}
+
+/**
+ * The root rules of the Vant components that the app's code names, as one style sheet
+ * (`virtual:vant-root-variables.css`) that the first screen imports; those components' own sheets
+ * lose their rule on the root. A sheet that sets the root's variables restyles every element of the
+ * document as it comes in, even to the values it already has (some 25 ms at the benchmark's CPU),
+ * and a tab's or a page's code brings several such sheets in idle time, where a tap waits behind it.
+ */
+export function vantRootVariables(dirs: { vant: string; src: string }): Plugin {
+  let components: Set<string> | undefined
+  const moved = () => (components ??= namedComponents(dirs.vant, dirs.src))
+  return {
+    name: 'vant-root-variables',
+    buildStart() {
+      components = undefined
+    },
+    resolveId: (source) => (source === vantRootVariablesId ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined
+      // A component without a sheet of its own (`date-picker`) brings only others'.
+      return [...moved()]
+        .sort()
+        .flatMap((name) => {
+          const sheet = `${dirs.vant}/${name}/index.css`
+          return existsSync(sheet) ? (readFileSync(sheet, 'utf8').match(rootRule) ?? []) : []
+        })
+        .join('\n')
+    },
+    transform(code, id) {
+      const name = /vant[\\/]es[\\/]([a-z-]+)[\\/]index\.css$/.exec(id.split('?')[0])?.[1]
+      if (!name || !moved().has(name)) return undefined
+      return { code: code.replace(rootRule, ''), map: null }
+    },
+  }
+}
+
 /** Serves and emits the simulator's service worker; release builds never get it. */
 function simulatorWorker(): Plugin {
   const name = 'mockServiceWorker.js'
@@ -224,6 +300,10 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
   plugins: [
     vue(),
+    vantRootVariables({
+      vant: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
+      src: fileURLToPath(new URL('./src', import.meta.url)),
+    }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     pluginsWithStandIns(firstScreenPlugins),

@@ -396,11 +396,14 @@ const earlyWindow = 4000
  * after it (a tap at any moment in it may wait that long).
  */
 const earlyTapAfter = 300
-async function earlyTaps(browser) {
+async function earlyTaps(browser, trace) {
   const runs = []
-  for (let run = 0; run < tabRuns; run++) {
+  for (let run = 0; run < tabRuns + (trace ? 1 : 0); run++) {
     const { context, page } = await phone(browser, await signedInUser())
     await page.addInitScript(observe)
+    // The traced start, not counted, is traced from its load.
+    const traced = run === tabRuns
+    if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
     await page.goto(origin, { waitUntil: 'load' })
     await page.waitForFunction(
       (selector) => [...document.querySelectorAll(selector)].some((i) => i.complete && i.naturalWidth > 0),
@@ -424,7 +427,8 @@ async function earlyTaps(browser) {
       const inside = window.__bench.longTasks.filter((t) => t.start >= paint && t.start < paint + windowMs)
       return Math.max(0, ...inside.map((t) => t.duration))
     }, earlyWindow)
-    runs.push({ ...times, longest })
+    if (traced) await browser.stopTracing()
+    else runs.push({ ...times, longest })
     await context.close()
   }
   return runs
@@ -433,17 +437,22 @@ async function earlyTaps(browser) {
 /**
  * Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in
  * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start, and
- * those of one more signed-out start into the same name ending in `.signed-out.json`.
+ * those of one more signed-out start into the same name ending in `.signed-out.json`, and one more
+ * early tap's start, from its load, into the name ending in `.early.json`.
  */
 export async function tabs(browser) {
   const trace = process.env.BENCH_TABS_TRACE
-  // `BENCH_TABS_EARLY=only`: the early tap alone.
-  const all = process.env.BENCH_TABS_EARLY !== 'only'
+  // `BENCH_TABS_EARLY=only`: the early tap alone; `BENCH_TABS_SIGNED_OUT=only`: the signed-out taps alone.
+  const earlyOnly = process.env.BENCH_TABS_EARLY === 'only'
+  const signedOutOnly = process.env.BENCH_TABS_SIGNED_OUT === 'only'
+  const all = !earlyOnly && !signedOutOnly
   const { first, again } = all ? await tabVisits(browser, tabRuns, trace) : { first: {}, again: {} }
-  const signedOut = all
-    ? await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
-    : {}
-  const early = await earlyTaps(browser)
+  const signedOut = earlyOnly
+    ? {}
+    : await signedOutTaps(browser, trace && trace.replace(/(\.json)?$/, '.signed-out.json'))
+  const early = signedOutOnly
+    ? []
+    : await earlyTaps(browser, trace && trace.replace(/(\.json)?$/, '.early.json'))
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [

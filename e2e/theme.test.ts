@@ -24,4 +24,15 @@ test("Vant's pieces draw the shop's colours, on the first screen and on pages th
   await expect(line).toBeVisible()
   await expect(line).toHaveCSS('background-color', red)
   await expect(page.locator('.van-tabbar-item--active')).toHaveCSS('color', red)
+  // Vant's variables are all on the root from the first screen: no sheet that came later sets them
+  // again (each such sheet restyled the whole document as it came in).
+  const rootSheets = await page.evaluate(() =>
+    [...document.styleSheets]
+      .filter((sheet) => sheet.href !== null)
+      .filter((sheet) =>
+        [...sheet.cssRules].some((r) => r instanceof CSSStyleRule && /:root\b/.test(r.selectorText)),
+      )
+      .map((sheet) => new URL(sheet.href ?? '').pathname.replace(/-[\w-]{8}\.css$/, '')),
+  )
+  expect(rootSheets).toEqual(['/assets/first-screen'])
 })
