@@ -220,6 +220,33 @@ describe('the page below a push', () => {
     view.unmount()
   })
 
+  it('a push or a pop redraws nothing of the pages below but their shield', async () => {
+    const redrawn: string[] = []
+    const view = mount(NavigatorView, {
+      global: {
+        mixins: [
+          {
+            updated(this: { $: { type: { name?: string; __name?: string } } }) {
+              const type = this.$.type
+              redrawn.push(type.name ?? type.__name ?? '')
+            },
+          },
+        ],
+      },
+    })
+    try {
+      void Navigator.pushNamed(n('/a'))
+      await nextTick()
+      void Navigator.pushNamed(n('/b'))
+      await nextTick()
+      Navigator.pop()
+      await nextTick()
+      expect(new Set(redrawn)).toEqual(new Set(['NavigatorView', 'TapShield']))
+    } finally {
+      view.unmount()
+    }
+  })
+
   it('a page closing stays drawn until its closing has played, under a page pushed meanwhile', async () => {
     const finish: Array<() => void> = []
     const original = HTMLElement.prototype.animate
@@ -390,40 +417,6 @@ describe('the first slide of a start', () => {
   })
 })
 
-describe('the first push of a start', () => {
-  it('is rehearsed in idle time once the first screen is complete: a frame drawn on top and taken away in one task', async () => {
-    vi.useFakeTimers()
-    resetFirstScreen()
-    const w = mount(NavigatorView, { attachTo: document.body })
-    const added: string[] = []
-    const observer = new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.matches('.page-route')) added.push(node.dataset.route ?? '')
-    })
-    observer.observe(document.body, { childList: true, subtree: true })
-    const pages = () => w.findAll('.page-route').map((p) => p.attributes('data-route'))
-    try {
-      await vi.advanceTimersByTimeAsync(5000)
-      firstScreenComplete()
-      await vi.advanceTimersByTimeAsync(5000)
-      await nextTick()
-      expect(added).toEqual([''])
-      expect(pages()).toEqual(['/layout'])
-      expect(w.find('.page-route').attributes('aria-hidden')).toBeUndefined()
-      // A real push afterwards opens on top as ever.
-      void Navigator.pushNamed(n('/a'))
-      await nextTick()
-      expect(pages()).toEqual(['/layout', '/a'])
-    } finally {
-      observer.disconnect()
-      w.unmount()
-      resetFirstScreen()
-      vi.useRealTimers()
-    }
-  })
-})
-
 type Settle = { resolve: () => void; reject: () => void }
 
 describe('a push within one frame', () => {
@@ -531,6 +524,63 @@ describe('a push within one frame', () => {
     ),
   )
 
+  it('a push takes over the spare frame made in idle time after the first screen; the next one comes once its slide has ended and the thread is idle', () =>
+    sliding(
+      () => ({ onfinish: null, oncancel: null, cancel: () => {} }),
+      async () => {
+        resetFirstScreen()
+        const w = mount(NavigatorView, { attachTo: document.body })
+        const added: Element[] = []
+        const observer = new MutationObserver((records) => {
+          for (const r of records)
+            for (const node of r.addedNodes) if (node instanceof Element) added.push(node)
+        })
+        observer.observe(document.body, { childList: true, subtree: true })
+        const frames = () =>
+          w
+            .findAll('.page-frame')
+            .map((f) => (f.classes('page-route') ? f.attributes('data-route') : 'spare'))
+        try {
+          expect(frames()).toEqual(['/layout'])
+          firstScreenComplete()
+          await vi.advanceTimersByTimeAsync(2000)
+          expect(frames()).toEqual(['/layout', 'spare'])
+          const spare = w.get('.page-frame--spare')
+          // Out of reach while it waits.
+          expect(spare.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+          added.length = 0
+          void Navigator.pushNamed(n('/a'))
+          await nextTick()
+          expect(frames()).toEqual(['/layout', '/a'])
+          expect(w.findAll('.page-frame')[1].element).toBe(spare.element)
+          expect(spare.attributes('inert')).toBeUndefined()
+          expect(spare.attributes('aria-hidden')).toBeUndefined()
+          await Promise.resolve()
+          expect(added).toEqual([])
+          paint()
+          await vi.advanceTimersByTimeAsync(0)
+          expect(frames()).toEqual(['/layout', '/a'])
+          // A push during the slide makes a frame of its own.
+          void Navigator.pushNamed(n('/b'))
+          await nextTick()
+          expect(frames()).toEqual(['/layout', '/a', '/b'])
+          expect(added.filter((node) => node.matches('.page-route'))).toHaveLength(1)
+          await vi.advanceTimersByTimeAsync(1000)
+          expect(frames()).toEqual(['/layout', '/a', '/b', 'spare'])
+          Navigator.pop()
+          await nextTick()
+          void Navigator.pushNamed(n('/c'))
+          await nextTick()
+          // Over the page still closing, in the spare frame.
+          expect(frames()).toEqual(['/layout', '/a', '/b', '/c'])
+        } finally {
+          observer.disconnect()
+          w.unmount()
+          resetFirstScreen()
+        }
+      },
+    ))
+
   it('the tap draws the sliding page empty; its content is made after that paint, unless it has closed', () => {
     const animate = vi.fn(() => ({ onfinish: null, oncancel: null }))
     return sliding(animate, async () => {
@@ -540,6 +590,9 @@ describe('a push within one frame', () => {
       await nextTick()
       expect(animate).toHaveBeenCalledTimes(1)
       expect(content()).toEqual(['/layout', ''])
+      // Nothing of it is there to tap yet: its shield comes with its content.
+      const shields = () => w.findAll('.page-route').map((p) => p.findAll('.tap-shield').length)
+      expect(shields()).toEqual([1, 0])
       // Arrived only once drawn: the same push meanwhile opens nothing more.
       void Navigator.pushNamed(n('/a'))
       await nextTick()
@@ -547,6 +600,7 @@ describe('a push within one frame', () => {
       paint()
       await vi.advanceTimersByTimeAsync(0)
       expect(content()).toEqual(['/layout', '/a'])
+      expect(shields()).toEqual([1, 1])
 
       void Navigator.pushNamed(n('/b'))
       await nextTick()
