@@ -143,7 +143,7 @@ test.describe('goods detail', () => {
 })
 
 test.describe('a home goods card', () => {
-  test('a finger opens it as it lifts, with no click; a drag scrolls the home and a long press opens nothing; a mouse and Enter open it', async ({
+  test('a finger opens it as it lifts, with no click; a drag scrolls the home; a mouse and Enter open it', async ({
     page,
   }) => {
     await openApp(page, signedIn)
@@ -171,13 +171,27 @@ test.describe('a home goods card', () => {
     }
     await finger('touchEnd', [])
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await list.evaluate((el) => el.scrollTo(0, 0))
+    // Back at the top once the drag's fling has run out: a touch that stops a fling taps nothing.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let still: ReturnType<typeof setTimeout> | undefined
+          const rest = () => {
+            clearTimeout(still)
+            still = setTimeout(
+              () => (el.scrollTop === 0 ? (el.removeEventListener('scroll', rest), resolve()) : top()),
+              300,
+            )
+          }
+          const top = () => (el.scrollTo(0, 0), rest())
+          el.addEventListener('scroll', rest)
+          top()
+        }),
+    )
 
-    // A long press, then a tap: only the tap opens a page, and the tap makes no click.
-    await finger('touchStart', [{ x, y }])
-    await page.waitForTimeout(800)
-    await finger('touchEnd', [])
     await cdp.detach()
+    // A tap opens the page and makes no click. (A long press is pinned by the card's unit table: this
+    // browser makes a click of a touch held still, where a phone makes a long press.)
     await page.touchscreen.tap(x, y)
     await expect(detail(page)).toBeVisible()
     await page.goBack()
