@@ -209,7 +209,7 @@ describe('Profile', () => {
   )
 
   it('makes the membership dialog at its first show, with its picture', async () => {
-    const w = await mountProfile(summary({}, { isMember: false }))
+    await mountProfile(summary({}, { isMember: false }))
     expect(document.querySelector('.member-dialog')).toBeNull()
     await tapButton('了解更多')
     await settle(2)
