@@ -405,13 +405,15 @@ async function earlyTaps(browser, trace) {
     const traced = run === tabRuns
     if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
     await page.goto(origin, { waitUntil: 'load' })
+    // The bar's place and the harness's first run come before the first screen, out of the window.
+    const item = page.locator('.van-tabbar-item', { hasText: '我的' })
+    const box = await item.boundingBox()
+    await warmHarness(page, { content: content['我的'] })
     await page.waitForFunction(
       (selector) => [...document.querySelectorAll(selector)].some((i) => i.complete && i.naturalWidth > 0),
       firstScreen,
       { timeout: 30000, polling: 'raf' },
     )
-    const item = page.locator('.van-tabbar-item', { hasText: '我的' })
-    const box = await item.boundingBox()
     await page.waitForTimeout(earlyTapAfter)
     const times = await tapTimed(
       page,

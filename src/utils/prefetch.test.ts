@@ -33,7 +33,7 @@ function loader(files: string[], result: Promise<void> = Promise.resolve()) {
 const linked = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
 
 describe('code loaded ahead a file per idle slice', () => {
-  it('adds the first script at once, each other one in an idle slice of its own, then the sheets together', () => {
+  it('adds the first script at once, each other file in an idle slice of its own, the sheets last', () => {
     preloadInSlices(loader(['page.js', 'page.css', 'swipe.js', 'swipe.css']))
     const slices = [[...linked()]]
     while (idle.length > 0) {
@@ -43,7 +43,8 @@ describe('code loaded ahead a file per idle slice', () => {
     expect(slices).toEqual([
       ['/assets/page.js'],
       ['/assets/swipe.js'],
-      ['data:text/css,/*page.css*/', 'data:text/css,/*swipe.css*/'],
+      ['data:text/css,/*page.css*/'],
+      ['data:text/css,/*swipe.css*/'],
     ])
   })
 

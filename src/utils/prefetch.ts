@@ -11,10 +11,11 @@ export interface SlicedLoad {
 /**
  * Runs `load` (a page's or a tab's code loaded ahead) with the links it adds to the head held, and
  * adds them in idle slices: each link costs 1–8 ms of the thread as it is added (the goods page has
- * more than 30), too long a task for a tap that comes meanwhile. A script is added per slice, the
- * style sheets together in the last: each sheet that comes in restyles the whole document (they set
- * the root's variables), so they come in at once, as the load would add them. A load that adds no
- * link (its code is loaded, or the files are not split) is not held.
+ * more than 30), too long a task for a tap that comes meanwhile. A file is added per slice, the
+ * scripts first, then the style sheets: the goods page's eleven sheets added together took 18 ms of
+ * a 4× slower thread. A sheet sets none of the root's variables (those come with the first screen),
+ * so one that comes in restyles only what it matches, which nothing drawn yet does. A load that adds
+ * no link (its code is loaded, or the files are not split) is not held.
  */
 export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
   const held: Node[] = []
@@ -32,11 +33,9 @@ export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
     if (own) Object.defineProperty(head, 'appendChild', own)
     else delete (head as Partial<Pick<HTMLHeadElement, 'appendChild'>>).appendChild
   }
-  // The scripts one by one, then the sheets in one slice.
+  // The scripts one by one, then the sheets one by one.
   const sheet = (node: Node) => node instanceof HTMLLinkElement && node.rel === 'stylesheet'
-  const slices = [...held.filter((n) => !sheet(n)).map((n) => [n]), held.filter(sheet)].filter(
-    (slice) => slice.length > 0,
-  )
+  const slices = [...held.filter((n) => !sheet(n)), ...held.filter(sheet)].map((n) => [n])
   const add = (slice: Node[] = []) => {
     for (const node of slice) head.appendChild(node)
   }

@@ -51,13 +51,16 @@ function mountScreen(shown: Ref<boolean> | undefined, ready: Ref<boolean>) {
 }
 
 describe('a tab screen built a section per step', () => {
-  it('out of sight: nothing before its data, then one section at its data and one per idle slice after a paint', async () => {
+  it('out of sight: nothing before its data, then one section in an idle slice after its data and one per idle slice after a paint', async () => {
     const ready = ref(false)
     const sections = mountScreen(ref(false), ready)
     expect(sections()).toEqual([])
     expect(idle).toHaveLength(0)
     ready.value = true
     await nextTick()
+    // The task that brought the data draws nothing.
+    expect(sections()).toEqual([])
+    await idleSlice()
     expect(sections()).toEqual(['0'])
     // The next section waits for the paint of the one before.
     await idleSlice()
@@ -98,7 +101,7 @@ describe('a tab screen built a section per step', () => {
 
   it('a screen gone mid-build makes no further step', async () => {
     const sections = mountScreen(ref(false), ref(true))
-    await nextTick()
+    await idleSlice()
     expect(sections()).toEqual(['0'])
     wrapper!.unmount()
     wrapper = undefined

@@ -3,9 +3,10 @@ import { tabShownKey } from '@/platform/navigator'
 import { afterNextPaint, whenIdle } from '@/utils/first_screen'
 
 /**
- * A tab screen built out of sight draws its content a section at a time: the first once `ready`
- * (its data is in), then one more per idle slice, each styled and laid out in a frame of its own
- * before the next is made, so that no task of the build keeps a tap waiting. In sight, every
+ * A tab screen built out of sight draws its content a section at a time: the first in an idle slice
+ * once `ready` (its data is in; the task that read the reply does not draw), then one more per idle
+ * slice, each styled and laid out in a frame of its own before the next is made, so that no task of
+ * the build keeps a tap waiting. In sight, every
  * section is drawn: a tab shown mid-build (sight comes after the tap's paint) finishes at once. A
  * screen outside a tab is in sight. Returns whether section `n` (0 first) is drawn.
  */
@@ -26,7 +27,7 @@ export function useBuildSteps(sections: number, ready: () => boolean): (n: numbe
   watch(
     ready,
     (now) => {
-      if (now && drawn.value === 0) step()
+      if (now && drawn.value === 0 && !cancel) cancel = whenIdle(step)
     },
     { immediate: true },
   )

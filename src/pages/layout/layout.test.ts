@@ -381,6 +381,27 @@ describe('what waits for the first screen', () => {
     expect(requestsTo('/cart/list')).toHaveLength(0)
   })
 
+  it('builds the tabs ahead one at a time once all their code is in: "我的" first, "消息" last', async () => {
+    await signIn()
+    // The first screen is held until the observer is in place.
+    const goods = gate()
+    script('/home/item/list', { hold: goods.held })
+    wrapper = await mountLayout()
+    const batches: string[][] = []
+    const record = (records: MutationRecord[]) => {
+      const made = records.flatMap((r) => [...r.addedNodes])
+      const tabs = made.flatMap((n) => (n instanceof HTMLElement && n.dataset.tab ? [n.dataset.tab] : []))
+      if (tabs.length > 0) batches.push(tabs)
+    }
+    const observer = new MutationObserver(record)
+    observer.observe(wrapper.get('.pages').element, { childList: true })
+    goods.release()
+    await vi.waitFor(() => expect(wrapper!.findAll('.tab-page')).toHaveLength(4), 5000)
+    record(observer.takeRecords())
+    observer.disconnect()
+    expect(batches).toEqual([['profile'], ['cart'], ['message']])
+  })
+
   it('signed out, nothing is built ahead and messaging is never asked', async () => {
     wrapper = await mountLayout()
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true))

@@ -173,6 +173,51 @@ describe('Profile', () => {
     expect(share.title).toBe('渔具超低价代买、租用体验。新人享首单优惠，限时抢会员')
   })
 
+  it.each([
+    ['nobody asks first', false],
+    ['the layout asks first', true],
+  ])(
+    'built out of sight, it asks for its data in an idle slice after its build, once, and draws it in another: %s',
+    async (_, layoutAsks) => {
+      const idle: Array<() => void> = []
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+      vi.stubGlobal('cancelIdleCallback', () => {})
+      try {
+        await signIn()
+        script('/user/info', okReply(summary()))
+        openPages('/layout')
+        wrapper = mountOnPage(Profile, { global: { provide: { [tabShownKey as symbol]: ref(false) } } })
+        await settle(2)
+        expect(requestsTo('/user/info')).toHaveLength(0)
+        if (layoutAsks) await profileKey.value!.getInfo()
+        else for (const work of idle.splice(0)) work()
+        await settle()
+        expect(requestsTo('/user/info')).toHaveLength(1)
+        // The task that read the reply draws nothing: the header comes in an idle slice after it.
+        expect(wrapper.find('.van-skeleton').exists()).toBe(true)
+        for (const work of idle.splice(0)) work()
+        await settle(2)
+        expect(requestsTo('/user/info')).toHaveLength(1)
+        expect(wrapper.find('.van-skeleton').exists()).toBe(false)
+        expect(wrapper.text()).toContain('钓友1001')
+      } finally {
+        wrapper?.unmount()
+        wrapper = undefined
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
+  it('makes the membership dialog at its first show, with its picture', async () => {
+    await mountProfile(summary({}, { isMember: false }))
+    expect(document.querySelector('.member-dialog')).toBeNull()
+    await tapButton('了解更多')
+    await settle(2)
+    const dialog = document.querySelector('.member-dialog')
+    expect(dialog?.getAttribute('aria-label')).toBe('会员说明')
+    expect(dialog?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/member.png')
+  })
+
   it('binds the global key while it stands; each call asks again', async () => {
     await mountProfile()
     script('/user/info', okReply(summary()))
