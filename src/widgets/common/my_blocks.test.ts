@@ -81,6 +81,8 @@ const drawn = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
 const heights = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => (b.element as HTMLElement).style.height)
+/** Which blocks are marked boxed: a list may contain their size, so a whole block must not be. */
+const boxed = (w: ReturnType<typeof numbers>) => w.findAll('.block').map((b) => b.classes('boxed'))
 
 describe('a list in blocks', () => {
   it('draws its first items at once, then a step after each frame, the block nearest the view first', async () => {
@@ -89,6 +91,7 @@ describe('a list in blocks', () => {
     expect(drawn(w)).toEqual([[1, 2], [], []])
     // Not all drawn: each box is as high as its items will be.
     expect(heights(w)).toEqual(['40px', '40px', '40px'])
+    expect(boxed(w)).toEqual([true, true, true])
 
     tell(blocks[1].element, false, 40, 300)
     tell(blocks[2].element, false, 40, 0)
@@ -118,6 +121,7 @@ describe('a list in blocks', () => {
       ],
     ])
     expect(heights(w)).toEqual(['', '', ''])
+    expect(boxed(w)).toEqual([false, false, false])
   })
 
   it('draws a block out of view an item at a time, and a step again once it comes into view', async () => {
@@ -141,6 +145,7 @@ describe('a list in blocks', () => {
     ])
     // In order, with no gap: each box keeps the height of all its items until they are drawn.
     expect(heights(w)).toEqual(['40px', '', '40px'])
+    expect(boxed(w)).toEqual([true, false, true])
   })
 
   it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
@@ -213,6 +218,8 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     // Until a block is whole its box is at least as high as its items will be, the drawn ones at its bottom.
     expect(heights(w)).toEqual(['', ''])
     expect((w.findAll('.block')[0].element as HTMLElement).style.minHeight).toBe('40px')
+    // Rows taller than guessed grow the box: never of a contained size.
+    expect(boxed(w)).toEqual([false, false])
     await w.setProps({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9] })
     expect(drawn(w)).toEqual([[3, 4], [5, 6, 7, 8], [9]])
   })
