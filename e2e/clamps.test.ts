@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { splitTags } from '../src/widgets/goods_list'
 import { expect, openApp, signedIn, test } from './fixtures'
 
 const route = (page: Page, name: string) => page.locator(`.page-route[data-route="${name}"]`).last()
@@ -31,6 +32,27 @@ test('a search-history chip shows two whole lines and nothing of a third', async
   expect(seen.clipped).toBe(true)
   expect(seen.lines).toBeCloseTo(2, 1)
   await page.screenshot({ path: 'test-results/clamps-history.png' })
+})
+
+test('a goods chip at its longest stays inside its card within two lines, with no clamp of its own', async ({
+  page,
+}) => {
+  await openApp(page)
+  const chip = page.locator('[data-tab="home"] .my-goodslist .card .my-tags .chip').first()
+  await expect(chip).toBeVisible()
+  // As wide as a chip's text gets: full-width letters, cut as the card cuts them.
+  const [longest] = splitTags('Ｗ'.repeat(40))
+  const seen = await chip.evaluate((el, text) => {
+    el.textContent = text
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    const box = el.getBoundingClientRect()
+    const card = el.closest('.card')!.getBoundingClientRect()
+    return { lines, inside: box.left >= card.left && box.right <= card.right }
+  }, longest)
+  expect(seen.lines).toBeLessThanOrEqual(2)
+  expect(seen.inside).toBe(true)
 })
 
 test('a chat field of many lines scrolls by whole lines', async ({ page }) => {

@@ -46,6 +46,8 @@ const tell = (el: Element, far: boolean, height: number, distance = 0) =>
 
 /** Tells whether any of `el` lies in the view. */
 const tellView = (el: Element, seen: boolean) => observers.get('0px')!([{ target: el, isIntersecting: seen }])
+/** Downward, the mark after a block's drawn items: where its next ones go. */
+const front = (block: { find(s: string): { element: Element } }) => block.find('.my-block-front').element
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
@@ -81,6 +83,8 @@ const drawn = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => b.findAll('i').map((i) => Number(i.text())))
 const heights = (w: ReturnType<typeof numbers>) =>
   w.findAll('.block').map((b) => (b.element as HTMLElement).style.height)
+/** Which blocks are marked boxed: a list may contain their size, so a whole block must not be. */
+const boxed = (w: ReturnType<typeof numbers>) => w.findAll('.block').map((b) => b.classes('boxed'))
 
 describe('a list in blocks', () => {
   it('draws its first items at once, then a step after each frame, the block nearest the view first', async () => {
@@ -89,6 +93,7 @@ describe('a list in blocks', () => {
     expect(drawn(w)).toEqual([[1, 2], [], []])
     // Not all drawn: each box is as high as its items will be.
     expect(heights(w)).toEqual(['40px', '40px', '40px'])
+    expect(boxed(w)).toEqual([true, true, true])
 
     tell(blocks[1].element, false, 40, 300)
     tell(blocks[2].element, false, 40, 0)
@@ -118,20 +123,21 @@ describe('a list in blocks', () => {
       ],
     ])
     expect(heights(w)).toEqual(['', '', ''])
+    expect(boxed(w)).toEqual([false, false, false])
   })
 
-  it('draws a block out of view an item at a time, and a step again once it comes into view', async () => {
+  it('draws a block out of view an item at a time, and a step again once the place of its next items comes into view', async () => {
     const w = numbers()
     const blocks = w.findAll('.block')
     tell(blocks[1].element, false, 40, 0)
     tell(blocks[2].element, true, 40, 2000)
-    tellView(blocks[1].element, false)
+    tellView(front(blocks[1]), false)
     const steps: number[][][] = []
     for (let i = 0; i < 2; i++) {
       await frame()
       steps.push(drawn(w))
     }
-    tellView(blocks[1].element, true)
+    tellView(front(blocks[1]), true)
     await frame()
     steps.push(drawn(w))
     expect(steps).toEqual([
@@ -141,6 +147,20 @@ describe('a list in blocks', () => {
     ])
     // In order, with no gap: each box keeps the height of all its items until they are drawn.
     expect(heights(w)).toEqual(['40px', '', '40px'])
+    expect(boxed(w)).toEqual([true, false, true])
+  })
+
+  it('draws a block lying in view an item at a time while the place of its next items lies below the view', async () => {
+    const w = numbers()
+    const blocks = w.findAll('.block')
+    tell(blocks[0].element, false, 40, 0)
+    tellView(blocks[0].element, true)
+    tellView(front(blocks[0]), false)
+    await frame()
+    expect(drawn(w)[0]).toEqual([1, 2, 3])
+    tellView(front(blocks[0]), true)
+    await frame()
+    expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
   })
 
   it('drops the items of a block far off screen in a box of their height, and draws them again as it comes back', async () => {
@@ -156,7 +176,7 @@ describe('a list in blocks', () => {
     await frame()
     // Coming back out of view an item at a time, then a step once in view, in the box it had.
     expect(drawn(w)[0]).toEqual([1])
-    tellView(first.element, true)
+    tellView(front(first), true)
     await frame()
     expect(drawn(w)[0]).toEqual([1, 2, 3])
     expect(heights(w)[0]).toBe('37.5px')
@@ -213,6 +233,8 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     // Until a block is whole its box is at least as high as its items will be, the drawn ones at its bottom.
     expect(heights(w)).toEqual(['', ''])
     expect((w.findAll('.block')[0].element as HTMLElement).style.minHeight).toBe('40px')
+    // Rows taller than guessed grow the box: never of a contained size.
+    expect(boxed(w)).toEqual([false, false])
     await w.setProps({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9] })
     expect(drawn(w)).toEqual([[3, 4], [5, 6, 7, 8], [9]])
   })
@@ -446,10 +468,11 @@ describe('the scroller of a list in blocks', () => {
     await nextTick()
     expect(styles).not.toHaveBeenCalled()
     const scroller = inContainer ? w.find('.my-refresh').element : null
-    // Near, far and in view: each block is observed three times, always in the same scroller.
-    expect(w.findAll('.block').map((b) => rootsOf.get(b.element))).toEqual([
-      [scroller, scroller, scroller],
-      [scroller, scroller, scroller],
+    // Near and far: each block is observed twice, and the place of its next items once, always in
+    // the same scroller.
+    expect(w.findAll('.block').map((b) => [rootsOf.get(b.element), rootsOf.get(front(b))])).toEqual([
+      [[scroller, scroller], [scroller]],
+      [[scroller, scroller], [scroller]],
     ])
     w.unmount()
   })
