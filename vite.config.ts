@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { lastScreenEntry, showLastScreen } from './src/utils/last_screen.ts'
+import { themeRule } from './src/config/theme.ts'
 
 const { version, buildNumber } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -162,7 +164,10 @@ function pluginsWithStandIns(names: string[]): Plugin {
 
 /**
  * The first screen's chunks (the modules main.ts imports for it, their imports and styles) are
- * fetched from the page's head, alongside the entry, instead of once the entry has run.
+ * fetched from the page's head, alongside the entry, instead of once the entry has run. Those the
+ * entry imports are module scripts, not module preloads: Chromium compiles a preloaded module on
+ * the main thread as the entry asks for it, a script's as it streams in, on a thread of its own.
+ * The entry's script comes first, so its imports run in their order as before.
  */
 function firstScreenPreload(modules: string[]): Plugin {
   let base = '/'
@@ -191,15 +196,34 @@ function firstScreenPreload(modules: string[]): Plugin {
         const css = new Set<string>()
         for (const c of chunks)
           if (wanted.has(c.fileName)) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+        const imported = new Set<string>()
+        const reach = (fileName: string) => {
+          if (imported.has(fileName)) return
+          imported.add(fileName)
+          for (const i of chunks.find((c) => c.fileName === fileName)?.imports ?? []) reach(i)
+        }
+        for (const i of entry?.imports ?? []) reach(i)
+        const streamed = (f: string) => wanted.has(f) && imported.has(f)
+        // The build's own preloads of the entry's imports become scripts.
+        const page = html.replace(
+          /<link rel="modulepreload" crossorigin href="([^"]+)">/g,
+          (link, href: string) =>
+            streamed(href.slice(base.length))
+              ? `<script type="module" crossorigin src="${href}"></script>`
+              : link,
+        )
         // What the entry's own links fetch already is not asked for twice.
-        const linked = (f: string) => html.includes(`href="${base + f}"`)
+        const linked = (f: string) =>
+          page.includes(`href="${base + f}"`) || page.includes(`src="${base + f}"`)
         // Styles only preloaded: the import adds them in its own order.
-        return [
+        const tags = [
           ...[...wanted]
             .filter((f) => !linked(f))
             .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
+              tag: streamed(f) ? 'script' : 'link',
+              attrs: streamed(f)
+                ? { type: 'module', crossorigin: '', src: base + f }
+                : { rel: 'modulepreload', crossorigin: '', href: base + f },
             })),
           ...[...css]
             .filter((f) => !linked(f))
@@ -208,8 +232,27 @@ function firstScreenPreload(modules: string[]): Plugin {
               attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
             })),
         ].map((t) => ({ ...t, injectTo: 'head' as const }))
+        return { html: page, tags }
       },
     },
+  }
+}
+
+/**
+ * The page shows the home as the last start drew it, from its own script after `#app`, before the
+ * app's code has loaded (src/utils/last_screen.ts).
+ */
+function lastScreen(): Plugin {
+  return {
+    name: 'last-screen',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: `(${showLastScreen.toString()})(${JSON.stringify(lastScreenEntry)}, ${JSON.stringify(themeRule())})`,
+        injectTo: 'body',
+      },
+    ],
   }
 }
 
@@ -308,6 +351,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFile(),
     pluginsWithStandIns(firstScreenPlugins),
     firstScreenPreload(firstScreenModules),
+    lastScreen(),
     compileAtLoad([firstScreenChunkName], firstTapModules),
     mode === 'production' ? [] : simulatorWorker(),
   ],

@@ -89,9 +89,10 @@ export function launch() {
 
 /**
  * A fresh phone context at 375 × 650 with touch, its page, and the page's CDP session with the CPU
- * slowed. `storage`: preference entries set before the app starts (a returning user).
+ * slowed. `storage`: preference entries set before the app starts (a returning user); `web`: entries
+ * of the web view's own storage (the last screen a start kept).
  */
-export async function phone(browser, storage = {}) {
+export async function phone(browser, storage = {}, web = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 650 },
     deviceScaleFactor: 2,
@@ -99,12 +100,16 @@ export async function phone(browser, storage = {}) {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench.seeded')) return
-    for (const [k, v] of Object.entries(entries))
-      localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
-    sessionStorage.setItem('bench.seeded', '1')
-  }, storage)
+  await context.addInitScript(
+    ([entries, raw]) => {
+      if (sessionStorage.getItem('bench.seeded')) return
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v))
+      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
+      sessionStorage.setItem('bench.seeded', '1')
+    },
+    [storage, web],
+  )
   // No routing: it would send every request through Playwright and turn the HTTP cache off. The
   // shop's replies name its pictures on the simulated shop's own picture host.
   const page = await context.newPage()

@@ -24,7 +24,10 @@ const traceCategories = [
 
 /** Collects paints, layout shifts, long tasks and the home's first goods and pictures, from the first byte on. */
 export function observe() {
-  const b = (window.__bench = { lcp: 0, lcpElement: '', cls: 0, tasks: [], goods: 0, complete: 0 })
+  const b = (window.__bench = {
+    ...{ lcp: 0, lcpElement: '', cls: 0, tasks: [], goods: 0, complete: 0 },
+    ...{ lastScreen: 0, live: 0, handedOver: 0 },
+  })
   b.done = new Promise((resolve) => (b.finish = resolve))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -46,9 +49,15 @@ export function observe() {
   }).observe({ type: 'longtask', buffered: true })
   // Goods painted: the frame after the first card is there. Complete: every picture on screen loaded.
   // The time is the check's own: a frame's timestamp is its start, which a long task may hold far off.
+  // The home on screen: the last start's, shown over the app until it is complete, else the app's.
   const poll = () => {
     const t = performance.now()
-    const home = document.querySelector('.tab-page[data-tab="home"]')
+    const lastScreen = document.getElementById('last-screen')
+    const live = document.querySelector('#app .tab-page[data-tab="home"]')
+    const home = lastScreen?.querySelector('.tab-page[data-tab="home"]') ?? live
+    if (lastScreen && !b.lastScreen) b.lastScreen = t
+    if (!b.live && live?.querySelector('.my-goodslist .card')) b.live = t
+    if (b.lastScreen && !lastScreen && !b.handedOver) b.handedOver = t
     if (!b.goods && home?.querySelector('.my-goodslist .card')) b.goods = t
     if (b.goods && !b.complete) {
       // A picture box still empty (its picture not asked for yet) is pending too.
@@ -65,13 +74,13 @@ export function observe() {
         console.debug('bench: first screen complete')
       }
     }
-    if (!b.complete) requestAnimationFrame(poll)
+    if (!b.complete || (b.lastScreen && !b.handedOver)) requestAnimationFrame(poll)
   }
   requestAnimationFrame(poll)
 }
 
-async function once(browser, storage, path = '/', trace = '') {
-  const { context, page } = await phone(browser, storage)
+async function once(browser, storage, path = '/', trace = '', web = {}) {
+  const { context, page } = await phone(browser, storage, web)
   await page.addInitScript(observe)
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories })
   // Heard from the console: any evaluation, even one, puts Playwright's helper script on the main
@@ -106,6 +115,9 @@ async function once(browser, storage, path = '/', trace = '') {
         .filter((n) => n.startsWith(location.origin) && n.endsWith(ext))
     return {
       fcp,
+      lastScreen: b.lastScreen,
+      live: Math.max(b.live, fcp),
+      handedOver: b.handedOver,
       lcp: b.lcp,
       lcpElement: b.lcpElement,
       cls: b.cls,
@@ -157,6 +169,12 @@ function table(title, runs) {
     { name: 'FCP', ours: m((r) => r.fcp), unit: 's', main: main.fcp },
     { name: 'LCP', ours: m((r) => r.lcp), unit: 's', goal: goal.lcp, main: main.lcp },
     { name: 'goods painted', ours: m((r) => r.goods), unit: 's', goal: goal.goodsPainted },
+    ...(runs.every((r) => r.lastScreen)
+      ? [
+          { name: "  the app's own goods painted, under the last screen", ours: m((r) => r.live), unit: 's' },
+          { name: '  the last screen handed over to the app', ours: m((r) => r.handedOver), unit: 's' },
+        ]
+      : []),
     {
       name: 'first screen complete (pictures on screen loaded)',
       ours: m((r) => r.complete),
@@ -213,11 +231,12 @@ function plainTable(runs) {
  * between the two of ours, so that a slow spell of the machine falls on both sides of a ratio; the
  * median of those ratios, with the lowest and highest, and the medians of the figures beside.
  */
-function againstPlain(signedOut, signedIn, plain) {
+function againstPlain(signedOut, signedIn, firstStart, plain) {
   const rows = []
   for (const [who, runs] of [
     ['signed out', signedOut],
     ['signed in', signedIn],
+    ['first start of the build', firstStart],
   ])
     for (const [name, f] of [
       ['LCP', (r) => r.lcp],
@@ -246,9 +265,24 @@ function againstPlain(signedOut, signedIn, plain) {
   report(`Ours against ${plainShare}× the plain-HTML copy (${signedOut.length} rounds)`, rows)
 }
 
+/** The web view's entries a start leaves: the app's last screen, kept once its first screen is complete. */
+async function lastScreenOf(browser, storage) {
+  const { context, page } = await phone(browser, storage)
+  try {
+    await page.goto(origin, { waitUntil: 'load' })
+    const entry = 'txq.last_screen'
+    await page.waitForFunction((k) => localStorage.getItem(k), entry, { timeout: 60000, polling: 100 })
+    return { [entry]: await page.evaluate((k) => localStorage.getItem(k), entry) }
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * `BENCH_STARTUP_RUNS` rounds (9) after one not counted, each a signed-out start, a start of the
- * plain copy and a signed-in start, the two of ours swapping places every round.
+ * plain copy and a signed-in start, the two of ours swapping places every round, and a signed-out
+ * first start of the build. A returning user's start shows the last screen that a start before kept;
+ * a first start (after an install or an update) has none.
  * `BENCH_STARTUP_TRACE=<file>` also traces one more signed-out start to the first screen complete,
  * one more signed-in start into `<file>` ending in `.signed-in.json` and one of the plain copy into
  * `.plain.json`, not counted (no stacks of timers and requests: taking them costs the page).
@@ -256,36 +290,42 @@ function againstPlain(signedOut, signedIn, plain) {
 export async function startup(browser) {
   await writePlainHome(browser)
   const stored = await signedInUser('13700000003')
-  // Taken in turns, so that the machine's load falls on all three alike.
+  const kept = { out: await lastScreenOf(browser, returning), in: await lastScreenOf(browser, stored) }
+  // Taken in turns, so that the machine's load falls on all alike.
   const signedOut = []
   const signedIn = []
+  const firstStart = []
   const plain = []
   for (let i = -1; i < rounds; i++) {
-    const first = i % 2 ? [signedOut, returning] : [signedIn, stored]
-    const last = i % 2 ? [signedIn, stored] : [signedOut, returning]
-    const a = await once(browser, first[1])
+    const first = i % 2 ? [signedOut, returning, kept.out] : [signedIn, stored, kept.in]
+    const last = i % 2 ? [signedIn, stored, kept.in] : [signedOut, returning, kept.out]
+    const a = await once(browser, first[1], '/', '', first[2])
     const p = await once(browser, returning, plainHomePath)
-    const b = await once(browser, last[1])
+    const b = await once(browser, last[1], '/', '', last[2])
+    const f = await once(browser, returning)
     // The first round warms the servers, the browser and the disk's cache.
     if (i < 0) continue
     first[0].push(a)
     plain.push(p)
     last[0].push(b)
+    firstStart.push(f)
   }
   const trace = process.env.BENCH_STARTUP_TRACE
   if (trace) {
-    await once(browser, returning, '/', trace)
-    await once(browser, stored, '/', trace.replace(/(\.json)?$/, '.signed-in.json'))
+    await once(browser, returning, '/', trace, kept.out)
+    await once(browser, stored, '/', trace.replace(/(\.json)?$/, '.signed-in.json'), kept.in)
     await once(browser, returning, plainHomePath, trace.replace(/(\.json)?$/, '.plain.json'))
+    await once(browser, returning, '/', trace.replace(/(\.json)?$/, '.first.json'))
   }
   if (rounds === 0) return
   table(
-    `Start-up, signed out: the home of a returning user, 375 × 650, touch, CPU 4× slower (median of ${rounds})`,
+    `Start-up, signed out: the home of a returning user, with the last screen a start kept, 375 × 650, touch, CPU 4× slower (median of ${rounds})`,
     signedOut,
   )
   table(`Start-up, signed in: the same, with a stored sign-in (median of ${rounds})`, signedIn)
+  table(`Start-up, a first start of the build, signed out: no last screen (median of ${rounds})`, firstStart)
   plainTable(plain)
-  againstPlain(signedOut, signedIn, plain)
+  againstPlain(signedOut, signedIn, firstStart, plain)
   if (process.env.BENCH_STARTUP_JSON)
-    writeFileSync(process.env.BENCH_STARTUP_JSON, JSON.stringify({ signedOut, signedIn, plain }))
+    writeFileSync(process.env.BENCH_STARTUP_JSON, JSON.stringify({ signedOut, signedIn, firstStart, plain }))
 }

@@ -102,3 +102,41 @@ test('a long list keeps what is near the screen, its boxes and its scroll positi
   await expect(first.locator('.card').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/long-list-top.png' })
 })
+
+test('a start shows the home as the last start drew it, takes a tap on it for the app, and hands over', async ({
+  page,
+}) => {
+  await openApp(page, signedIn)
+  await expect(page.locator('[data-tab="home"] .my-goodslist .card').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('txq.last_screen') !== null)).toBe(true)
+
+  // The next start, its first screen's code held back: the last screen alone, before any of the app runs.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/first-screen-[^/]+\.js$/, async (r) => {
+    await held
+    await r.continue()
+  })
+  await page.reload({ waitUntil: 'commit' })
+  const last = page.locator('#last-screen')
+  await expect(last.locator('[data-tab="home"] .my-goodslist .card').first()).toBeVisible()
+  await expect(page.locator('#app')).toBeEmpty()
+  await page.screenshot({ path: 'test-results/last-screen.png' })
+  // No finger scrolls it; a tap on "我的" is kept and done once the app has drawn its bar.
+  await last.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  release()
+  await expect(last).toHaveCount(0)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('我的')
+  await expect(page.locator('[data-tab="profile"] .header')).toBeVisible()
+})
+
+test('the last screen hands over to the app unseen', async ({ page }) => {
+  await openApp(page, signedOut)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('txq.last_screen') !== null)).toBe(true)
+  await page.reload()
+  const home = page.locator('#app [data-tab="home"]')
+  await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
+  await expect(page.locator('#last-screen')).toHaveCount(0)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+  await expect(home.locator('.my-goodslist .card img').first()).toBeVisible()
+})

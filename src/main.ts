@@ -4,6 +4,7 @@ import { Global } from './global'
 import { MyApp } from './my_app'
 import { hideSplashAfterPaint } from './platform/app'
 import { appDrawn } from './utils/first_screen'
+import { adoptLastScreen } from './utils/last_screen'
 import { preloadPage } from './routes'
 import { API as HomeAPI } from './pages/home/service'
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     await firstScreen
     await firstReplies
     createApp(MyApp).mount('#app')
+    adoptLastScreen()
     appDrawn()
   } finally {
     void hideSplashAfterPaint()

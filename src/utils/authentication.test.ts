@@ -9,6 +9,7 @@ import { UserLoginResponseEntity } from '@/pages/login/entity'
 import { isAuthenticated, loginIM, logout } from './authentication'
 import { deleteAuthentication, readStoredProfile } from './session'
 import { StorageUtil } from './storage'
+import { lastScreenEntry } from './last_screen'
 
 const record = UserLoginResponseEntity.fromJson({
   userInfo: { nickname: '老钓', imUserId: 1023, imPassword: 'im-secret' },
@@ -72,6 +73,16 @@ describe('logout and loginIM', () => {
     await new Promise((r) => setTimeout(r, 0))
     Navigator.pop()
     expect(await closed).toBeUndefined()
+  })
+
+  it("forgets the last screen, which showed the signed-in user's home", async () => {
+    await Global.saveProfile(record)
+    localStorage.setItem(lastScreenEntry, '{}')
+    const out = logout()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(localStorage.getItem(lastScreenEntry)).toBeNull()
+    Navigator.pop()
+    await out
   })
 
   it('a second call while one is under way opens no second entry and shares its outcome', async () => {

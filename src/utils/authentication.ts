@@ -2,6 +2,7 @@ import { imClient, ImError } from '@/platform/im'
 import { Navigator } from '@/platform/navigator'
 import { showToast } from '@/platform/overlay'
 import { debugLog } from './log'
+import { forgetLastScreen } from './last_screen'
 import { deleteAuthentication, readStoredProfile } from './session'
 
 export { isAuthenticated } from './session'
@@ -52,6 +53,7 @@ export function logoutToLayout(): Promise<boolean | undefined> {
 /** Removes the stored sign-in and signs out of messaging; a messaging error does not stop it. */
 export async function signOut(): Promise<void> {
   await deleteAuthentication()
+  forgetLastScreen()
   try {
     await imClient.get().logout()
   } catch (e) {

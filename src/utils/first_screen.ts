@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { debugLog } from './log'
+import { lastScreenDone } from './last_screen'
 
 /** Frees the thread for a moment: what waits (input, a frame) runs before the work that follows. */
 export const yieldToThread = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -86,6 +87,7 @@ export function afterFirstScreen(work: () => void): () => void {
 export function firstScreenComplete(): void {
   if (complete) return
   complete = true
+  lastScreenDone()
   for (const start of waiting.splice(0)) start()
 }
 
