@@ -130,9 +130,16 @@ test('a start shows the home as the last start drew it, takes a tap on it for th
   await expect(page.locator('[data-tab="profile"] .header')).toBeVisible()
 })
 
-test('the last screen hands over to the app unseen', async ({ page }) => {
+test('the last screen is the first goods of a start, and hands over to the app unseen', async ({ page }) => {
   await openApp(page, signedOut)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('txq.last_screen') !== null)).toBe(true)
+  const kept = await page.evaluate(() => localStorage.getItem('txq.last_screen'))
+  // Another category's goods are not the next start's screen.
+  await page.locator('[data-tab="home"] .category-tab', { hasText: '鱼竿' }).click()
+  await expect(page.locator('[data-tab="home"] .category-tab--active')).toHaveText('鱼竿')
+  await expect(page.locator('[data-tab="home"] .my-goodslist .card img').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => localStorage.getItem('txq.last_screen'))).toBe(kept)
   await page.reload()
   const home = page.locator('#app [data-tab="home"]')
   await expect(home.locator('.my-goodslist .card').first()).toBeVisible()
