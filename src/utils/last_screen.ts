@@ -214,8 +214,9 @@ export function keepLastScreen(): void {
   }
 }
 
-/** Forgets the last screen (a sign-out: the next start shows nothing of this user's). */
+/** Forgets the last screen (a sign-out: the next start shows nothing of this user's), and hands over one shown. */
 export function forgetLastScreen(): void {
+  lastScreenDone()
   try {
     localStorage.removeItem(lastScreenEntry)
   } catch {

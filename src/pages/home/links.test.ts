@@ -136,6 +136,18 @@ describe('link handling', () => {
     expect(opened()).toHaveLength(2)
   })
 
+  it('gives the screen to the page a start-up link opens, from the last screen shown over the app', async () => {
+    const shown = document.createElement('div')
+    document.body.append(shown)
+    window.__lastScreen = { build: '', shown }
+    standIns.appLinks.initial = 'txq://app/goodsDetail?id=7'
+    const cancel = await handleInitialUri(() => true)
+    expect(opened()).toEqual([['/goodsDetail', { id: 7 }]])
+    expect(shown.isConnected).toBe(false)
+    cancel?.()
+    window.__lastScreen = undefined
+  })
+
   it('goes on listening after the start-up link failed or was malformed', async () => {
     for (const fault of ['platform', 'malformed'] as const) {
       resetLinkHandling()

@@ -4,6 +4,7 @@ import { wechat } from '@/platform/wechat'
 import { siteBaseUrl, wechatUniversalLink } from '@/config/constant'
 import { argKind } from '@/routes'
 import { debugLog } from '@/utils/log'
+import { lastScreenDone } from '@/utils/last_screen'
 import { isWebPageUrl } from '@/utils/web_page_url'
 
 /**
@@ -114,7 +115,11 @@ export async function handleInitialUri(mounted: () => boolean): Promise<(() => v
   try {
     const link = await appLinks.get().initialLink()
     debugLog('initial link: ' + link)
-    if (link) schemeJump(link)
+    if (link) {
+      schemeJump(link)
+      // The page the link opens is what the user asked for, not the home as it was.
+      lastScreenDone()
+    }
   } catch (e) {
     debugLog(e instanceof TypeError ? 'malformed initial uri' : 'falied to get initial uri')
   }
