@@ -5,7 +5,7 @@
 // first visit and return of a signed-in user and the first tap on each tab that needs a sign-in of a
 // signed-out one (tap to next paint by Event Timing, and tap to what it shows), each the median of
 // fresh starts.
-import { median, origin, phone, report, returning, signedInUser } from './lib.mjs'
+import { lastScreenOf, median, origin, phone, report, returning, signedInUser } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 
 function observe() {
@@ -396,10 +396,11 @@ const earlyWindow = 4000
  * after it (a tap at any moment in it may wait that long).
  */
 const earlyTapAfter = 300
-async function earlyTaps(browser, trace) {
+async function earlyTaps(browser, trace, lastScreen = false) {
   const runs = []
+  const kept = lastScreen ? await lastScreenOf(browser, await signedInUser()) : {}
   for (let run = 0; run < tabRuns + (trace ? 1 : 0); run++) {
-    const { context, page } = await phone(browser, await signedInUser())
+    const { context, page } = await phone(browser, await signedInUser(), kept)
     await page.addInitScript(observe)
     // The traced start, not counted, is traced from its load.
     const traced = run === tabRuns
@@ -455,6 +456,10 @@ export async function tabs(browser) {
   const early = signedOutOnly
     ? []
     : await earlyTaps(browser, trace && trace.replace(/(\.json)?$/, '.early.json'))
+  // A returning user's start shows the last screen first: the tap may come before the app is mounted.
+  const earlyOnLast = signedOutOnly
+    ? []
+    : await earlyTaps(browser, trace && trace.replace(/(\.json)?$/, '.early-last.json'), true)
   const shown = (name) => (name === '消息' ? 'loading state or list' : 'content')
   report(`Tabs, CPU 4× slower (median of ${tabRuns} fresh starts; tap to next paint: 0 is under 16 ms)`, [
     ...Object.entries(first).flatMap(([name, runs]) => [
@@ -506,8 +511,23 @@ export async function tabs(browser) {
       ours: median(early.map((r) => r.longest)),
       unit: 'ms',
     },
+    {
+      name: `tab "我的", ${earlyTapAfter} ms after the last screen: tap → next paint`,
+      ours: med(earlyOnLast, 'paint'),
+      unit: 'ms',
+      goal: goal.tabSwitch,
+      strict: true,
+    },
+    {
+      name: `tab "我的", ${earlyTapAfter} ms after the last screen: tap → content`,
+      ours: med(earlyOnLast, 'content'),
+      unit: 'ms',
+    },
   ])
-  printSpread({ 'first visit': first, return: again, 'signed out': signedOut, early: { 我的: early } })
+  printSpread({
+    ...{ 'first visit': first, return: again, 'signed out': signedOut },
+    ...{ early: { 我的: early }, 'early, on the last screen': { 我的: earlyOnLast } },
+  })
   console.log(
     `    longest task of each start: ${early
       .map((r) => Math.round(r.longest))

@@ -174,6 +174,19 @@ export async function signedInUser(phoneNumber = '13700000001') {
   return { ...returning, user_profile: reply.data }
 }
 
+/** The web view's entries a start leaves: the app's last screen, kept once its first screen is complete. */
+export async function lastScreenOf(browser, storage) {
+  const { context, page } = await phone(browser, storage)
+  try {
+    await page.goto(origin, { waitUntil: 'load' })
+    const entry = 'txq.last_screen'
+    await page.waitForFunction((k) => localStorage.getItem(k), entry, { timeout: 60000, polling: 100 })
+    return { [entry]: await page.evaluate((k) => localStorage.getItem(k), entry) }
+  } finally {
+    await context.close()
+  }
+}
+
 /** Raw and gzip bytes of the built files behind these URLs. */
 export function sizes(urls) {
   let raw = 0

@@ -1,7 +1,7 @@
 // Start-up: the home of a returning user in fresh contexts, signed out and signed in, and the
 // plain-HTML copy of its first screen, taken in turns; the median of each figure. The shop's pictures are served, so the first screen is complete only with them.
 import { writeFileSync } from 'node:fs'
-import { median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
+import { lastScreenOf, median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
 import { goal, main } from './figures.mjs'
 import { plainHomePath, writePlainHome } from './plain_home.mjs'
 
@@ -263,19 +263,6 @@ function againstPlain(signedOut, signedIn, firstStart, plain) {
       })
     }
   report(`Ours against ${plainShare}× the plain-HTML copy (${signedOut.length} rounds)`, rows)
-}
-
-/** The web view's entries a start leaves: the app's last screen, kept once its first screen is complete. */
-async function lastScreenOf(browser, storage) {
-  const { context, page } = await phone(browser, storage)
-  try {
-    await page.goto(origin, { waitUntil: 'load' })
-    const entry = 'txq.last_screen'
-    await page.waitForFunction((k) => localStorage.getItem(k), entry, { timeout: 60000, polling: 100 })
-    return { [entry]: await page.evaluate((k) => localStorage.getItem(k), entry) }
-  } finally {
-    await context.close()
-  }
 }
 
 /**
