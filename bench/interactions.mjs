@@ -407,7 +407,7 @@ async function earlyTaps(browser, trace, lastScreen = false) {
     if (traced) await browser.startTracing(page, { path: trace, categories: traceCategories })
     await page.goto(origin, { waitUntil: 'load' })
     // The bar's place and the harness's first run come before the first screen, out of the window.
-    const item = page.locator('.van-tabbar-item', { hasText: '我的' })
+    const item = page.locator('.van-tabbar-item', { hasText: '我的' }).first()
     const box = await item.boundingBox()
     await warmHarness(page, { content: content['我的'] })
     await page.waitForFunction(
