@@ -507,6 +507,11 @@ export async function tabs(browser) {
       strict: true,
     },
     {
+      name: `tab "我的", ${earlyTapAfter} ms after the first screen: tap → content`,
+      ours: med(early, 'content'),
+      unit: 'ms',
+    },
+    {
       name: `longest task, first paint to ${earlyWindow / 1000} s`,
       ours: median(early.map((r) => r.longest)),
       unit: 'ms',
