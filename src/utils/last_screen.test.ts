@@ -79,11 +79,18 @@ describe('the last screen', () => {
     expect(window.__lastScreen?.build).toContain('/assets/index-a1.js')
   })
 
-  it('is kept only by a page that can show it, with the layout alone on screen', () => {
+  it('is kept only by a page that can show it, with the layout alone on screen and the home shown', () => {
     page(home)
     keepLastScreen()
     expect(localStorage.getItem(lastScreenEntry)).toBeNull()
     page(home + '<div class="page-frame page-route">商品详情</div>')
+    showLastScreen(lastScreenEntry, theme)
+    keepLastScreen()
+    expect(localStorage.getItem(lastScreenEntry)).toBeNull()
+    // Another tab shown over the home.
+    page(
+      home.replace('class="tab-page" data-tab="home"', 'class="tab-page tab-page--hidden" data-tab="home"'),
+    )
     showLastScreen(lastScreenEntry, theme)
     keepLastScreen()
     expect(localStorage.getItem(lastScreenEntry)).toBeNull()

@@ -194,6 +194,7 @@ export function keepLastScreen(): void {
   const app = document.getElementById('app')
   if (!state || !app) return
   if (app.querySelectorAll('.page-route').length !== 1) return
+  if (!app.querySelector('.tab-page[data-tab="home"]:not(.tab-page--hidden)')) return
   const copy = app.cloneNode(true) as HTMLElement
   for (const el of Array.from(
     copy.querySelectorAll(
