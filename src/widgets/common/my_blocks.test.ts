@@ -46,7 +46,7 @@ const tell = (el: Element, far: boolean, height: number, distance = 0) =>
 
 /** Tells whether any of `el` lies in the view. */
 const tellView = (el: Element, seen: boolean) => observers.get('0px')!([{ target: el, isIntersecting: seen }])
-/** The mark after a block's drawn items (upward: before them): where its next ones go. */
+/** Downward, the mark after a block's drawn items: where its next ones go. */
 const front = (block: { find(s: string): { element: Element } }) => block.find('.my-block-front').element
 
 beforeEach(() => {
@@ -287,21 +287,6 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect(w.findAll('i').map((r) => r.text())).toEqual(w.props('items').map((n, i) => `${i}:${n}`))
   })
 
-  it('draws a block lying in view a row at a time while the place of its next rows lies above the view', async () => {
-    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
-    const blocks = w.findAll('.block')
-    tell(blocks[0].element, false, 40, 300)
-    tell(blocks[1].element, false, 20, 0)
-    tellView(blocks[0].element, true)
-    tellView(front(blocks[0]), false)
-    await frame()
-    await frame()
-    expect(drawn(w)).toEqual([[4], [5, 6, 7, 8]])
-    tellView(front(blocks[0]), true)
-    await frame()
-    expect(drawn(w)[0]).toEqual([2, 3, 4])
-  })
-
   it('drops the rows of a far block one at a time from its top, in a box of the height it had', async () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
@@ -329,7 +314,7 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     tell(box, false, 37.5, 0)
     await nextTick()
     const block = w.findAll('.block')[0].element
-    tellView(front(w.findAll('.block')[0]), true)
+    tellView(block, true)
     await frame()
     expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(2)
     // Drawn from its end again, in the box it had.
@@ -417,7 +402,7 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
   ])('drawing rows in front of a block that %s', async (_, blockTop, scrolled) => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const block = this.classList.contains('block')
-      const height = block ? this.querySelectorAll('i').length * 10 : 650
+      const height = block ? this.children.length * 10 : 650
       const top = block ? blockTop : 0
       return { top, height, bottom: top + height } as DOMRect
     })
