@@ -287,22 +287,18 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect(w.findAll('i').map((r) => r.text())).toEqual(w.props('items').map((n, i) => `${i}:${n}`))
   })
 
-  it('drops the rows of a far block a step at a time from its top, in a box of the height it had', async () => {
+  it('drops the rows of a far block one at a time from its top, in a box of the height it had', async () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
     tell(w.findAll('.block')[1].element, true, 37.5, 2000)
-    const steps: number[][][] = []
-    for (let i = 0; i < 2; i++) {
+    const steps: number[][] = []
+    for (let i = 0; i < 4; i++) {
       await frame()
-      steps.push(drawn(w))
+      steps.push(drawn(w)[1])
     }
-    expect(steps).toEqual([
-      [
-        [1, 2, 3, 4],
-        [7, 8],
-      ],
-      [[1, 2, 3, 4], []],
-    ])
+    // Taking a row out costs more than drawing one: one a step, whatever the step.
+    expect(steps).toEqual([[6, 7, 8], [7, 8], [8], []])
+    expect(drawn(w)[0]).toEqual([1, 2, 3, 4])
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
@@ -310,7 +306,7 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
     tell(w.findAll('.block')[0].element, true, 37.5, 2000)
-    for (let i = 0; i < 2; i++) await frame()
+    for (let i = 0; i < 4; i++) await frame()
     const box = w.findAll('.block')[0].element as HTMLElement
     expect(w.findAllComponents({ name: 'MyBlock' })).toHaveLength(1)
     expect([box.children.length, box.style.minHeight]).toEqual([0, '37.5px'])
