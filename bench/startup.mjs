@@ -1,5 +1,7 @@
-// Start-up: the home of a returning user in fresh contexts, signed out and signed in, and the
-// plain-HTML copy of its first screen, taken in turns; the median of each figure. The shop's pictures are served, so the first screen is complete only with them.
+// Start-up: the home of a returning user in fresh contexts, signed out and signed in, with the last
+// screen a start before kept; a first start of the build, with none; and the plain-HTML copy of its
+// first screen; taken in turns, the median of each figure. The shop's pictures are served, so the
+// first screen is complete only with them.
 import { writeFileSync } from 'node:fs'
 import { lastScreenOf, median, origin, phone, report, returning, signedInUser, sizes } from './lib.mjs'
 import { goal, main } from './figures.mjs'
