@@ -437,6 +437,22 @@ async function earlyTaps(browser, trace, lastScreen = false) {
   return runs
 }
 
+/** The early taps' rows: tap → next paint, held against its goal, and tap → content. */
+const earlyRows = (after, runs) => [
+  {
+    name: `tab "我的", ${earlyTapAfter} ms after ${after}: tap → next paint`,
+    ours: med(runs, 'paint'),
+    unit: 'ms',
+    goal: goal.tabSwitch,
+    strict: true,
+  },
+  {
+    name: `tab "我的", ${earlyTapAfter} ms after ${after}: tap → content`,
+    ours: med(runs, 'content'),
+    unit: 'ms',
+  },
+]
+
 /**
  * Every tab's first visit, return and signed-out tap: `npm run bench -- tabs` (also in
  * `interactions`). `BENCH_TABS_TRACE=<file>` also traces the taps of one more signed-in start, and
@@ -499,35 +515,13 @@ export async function tabs(browser) {
       },
       { name: `tab "${name}", signed out: tap → sign-in page shown`, ours: med(runs, 'shown'), unit: 'ms' },
     ]),
-    {
-      name: `tab "我的", ${earlyTapAfter} ms after the first screen: tap → next paint`,
-      ours: med(early, 'paint'),
-      unit: 'ms',
-      goal: goal.tabSwitch,
-      strict: true,
-    },
-    {
-      name: `tab "我的", ${earlyTapAfter} ms after the first screen: tap → content`,
-      ours: med(early, 'content'),
-      unit: 'ms',
-    },
+    ...earlyRows('the first screen', early),
     {
       name: `longest task, first paint to ${earlyWindow / 1000} s`,
       ours: median(early.map((r) => r.longest)),
       unit: 'ms',
     },
-    {
-      name: `tab "我的", ${earlyTapAfter} ms after the last screen: tap → next paint`,
-      ours: med(earlyOnLast, 'paint'),
-      unit: 'ms',
-      goal: goal.tabSwitch,
-      strict: true,
-    },
-    {
-      name: `tab "我的", ${earlyTapAfter} ms after the last screen: tap → content`,
-      ours: med(earlyOnLast, 'content'),
-      unit: 'ms',
-    },
+    ...earlyRows('the last screen', earlyOnLast),
   ])
   printSpread({
     ...{ 'first visit': first, return: again, 'signed out': signedOut },
