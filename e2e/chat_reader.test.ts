@@ -10,6 +10,18 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const im = (page: Page, code: string) => page.evaluate(`window.__imStandIn.${code}`)
 const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop)
 
+/** The row at (or first below) the middle of the list's view, and where it stands on the screen. */
+const rowAtMiddle = (page: Page) =>
+  list(page).evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const middle = box.top + box.height / 2
+    for (const row of el.querySelectorAll<HTMLElement>('[data-msg-id]')) {
+      const { top, bottom } = row.getBoundingClientRect()
+      if (bottom > middle) return { id: row.dataset.msgId ?? '', top }
+    }
+    throw new Error('no row below the middle of the view')
+  })
+
 /** Opens the chat room over `count` seeded messages, h0 the oldest, at its newest message. */
 async function openRoom(page: Page, count: number, seed = signedIn): Promise<void> {
   await openApp(page, { ...seed, initialLink: 'txq://app/chatRoom' })
@@ -157,13 +169,18 @@ test('an arrival moves only a reader at the newest message; another conversation
   // Scrolled up: a message of this conversation and one of another leave the reader in place.
   await list(page).evaluate((el) => el.scrollBy(0, -400))
   await expect.poll(() => scrollTop(page)).toBeLessThan(bottom - 300)
-  const reading = await scrollTop(page)
+  // The reader's place is the row at the middle of the view: the offset may change under it, as
+  // blocks above still being drawn take their real height.
+  const reading = await rowAtMiddle(page)
   await im(page, "peerSend({ kind: 'text', text: '客服的新消息', id: 'p1' })")
   await im(page, "peerSend({ kind: 'text', text: '售后的消息', peer: '2' })")
   // A move to the end would come on the room's 100 ms timer: a later timer of the page runs after it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
   await expect(room(page).locator('[data-msg-id="p1"]')).not.toBeInViewport()
-  expect(await scrollTop(page)).toBe(reading)
+  const top = await room(page)
+    .locator(`[data-msg-id="${reading.id}"]`)
+    .evaluate((el) => el.getBoundingClientRect().top)
+  expect(Math.abs(top - reading.top)).toBeLessThan(1)
   await expect(rows(page).filter({ hasText: '售后的消息' })).toHaveCount(0)
 
   // At the newest message, an arrival is followed into view.
