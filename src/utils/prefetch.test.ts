@@ -12,6 +12,8 @@ beforeEach(() => {
   vi.stubGlobal('cancelIdleCallback', (id: number) => (idle = idle.filter((e) => e.id !== id)))
 })
 afterEach(() => {
+  // What a case left held goes in, so that the next case's load starts on an empty queue.
+  while (idle.length > 0) runSlice()
   vi.unstubAllGlobals()
   for (const el of document.head.querySelectorAll('link')) el.remove()
 })
@@ -56,6 +58,30 @@ describe('code loaded ahead a file per idle slice', () => {
     expect(idle).toHaveLength(0)
     code.now()
     expect(linked()).toHaveLength(4)
+  })
+
+  it('keeps the loads in one queue, and a load wanted now takes in what the loads before it hold', () => {
+    // The goods page's load asked first for the sheet and the script that the tab shares with it.
+    preloadInSlices(loader(['goods.js', 'shared.js', 'goods.css', 'shared.css']))
+    const tab = preloadInSlices(loader(['tab.js', 'tab.css']))
+    preloadInSlices(loader(['cart.js']))
+    expect(linked()).toEqual(['/assets/goods.js'])
+    runSlice()
+    expect(linked()).toEqual(['/assets/goods.js', '/assets/shared.js'])
+    tab.now()
+    expect(linked()).toEqual([
+      '/assets/goods.js',
+      '/assets/shared.js',
+      'data:text/css,/*goods.css*/',
+      'data:text/css,/*shared.css*/',
+      '/assets/tab.js',
+      'data:text/css,/*tab.css*/',
+    ])
+    // The later load goes on in slices.
+    expect(idle).toHaveLength(1)
+    runSlice()
+    expect(linked().at(-1)).toBe('/assets/cart.js')
+    expect(idle).toHaveLength(0)
   })
 
   it('holds only what the load adds as it is called: the head adds later links itself', () => {

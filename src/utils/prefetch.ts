@@ -8,6 +8,20 @@ export interface SlicedLoad {
   now(): void
 }
 
+/** The files held by every load ahead, a slice each, in the order they are to be added. */
+const queue: Node[][] = []
+let cancel: (() => void) | undefined
+
+function add(slices: Node[][]): void {
+  for (const node of slices.flat()) document.head.appendChild(node)
+}
+
+function next(): void {
+  cancel = undefined
+  add(queue.splice(0, 1))
+  if (queue.length > 0) cancel = whenIdle(next)
+}
+
 /**
  * Runs `load` (a page's or a tab's code loaded ahead) with the links it adds to the head held, and
  * adds them in idle slices: each link costs 1–8 ms of the thread as it is added (the goods page has
@@ -16,6 +30,10 @@ export interface SlicedLoad {
  * a 4× slower thread. A sheet sets none of the root's variables (those come with the first screen),
  * so one that comes in restyles only what it matches, which nothing drawn yet does. A load that adds
  * no link (its code is loaded, or the files are not split) is not held.
+ *
+ * Every load's files go through one queue, in the order the loads began: the build's loader adds a
+ * file only once, so a file that two pages share is held by the load that asked first. When the
+ * code is wanted, what the loads before it still hold goes in with its own.
  */
 export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
   const held: Node[] = []
@@ -36,22 +54,19 @@ export function preloadInSlices(load: () => Promise<void>): SlicedLoad {
   // The scripts one by one, then the sheets one by one.
   const sheet = (node: Node) => node instanceof HTMLLinkElement && node.rel === 'stylesheet'
   const slices = [...held.filter((n) => !sheet(n)), ...held.filter(sheet)].map((n) => [n])
-  const add = (slice: Node[] = []) => {
-    for (const node of slice) head.appendChild(node)
-  }
-  let cancel: (() => void) | undefined
-  const next = () => {
-    cancel = undefined
-    add(slices.shift())
-    if (slices.length > 0) cancel = whenIdle(next)
-  }
-  next()
+  const last = slices.at(-1)
+  queue.push(...slices)
+  if (!cancel) next()
   return {
     done,
     now() {
-      cancel?.()
-      cancel = undefined
-      add(slices.splice(0).flat())
+      const upTo = last ? queue.indexOf(last) : -1
+      if (upTo < 0) return
+      add(queue.splice(0, upTo + 1))
+      if (queue.length === 0) {
+        cancel?.()
+        cancel = undefined
+      }
     },
   }
 }
