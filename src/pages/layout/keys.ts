@@ -3,6 +3,12 @@ import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
 /** How long after the first screen and the tabs built ahead the unread badge starts messaging (ms). */
 export const badgeWait = 4000
 
+/**
+ * The mine tab's first data: the layout asks for it as it first builds the tab for a tap, while the
+ * tab's code may still be on its way, and the tab's own first load takes that reply.
+ */
+export const profileInfoPath = '/user/info'
+
 /** What the layout calls on its tab screens through their global keys. */
 export interface MessageState {
   initConversation(): Promise<void>
