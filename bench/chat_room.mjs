@@ -11,8 +11,10 @@
 // build of the simulated app to measure (dist-sim by default), such as an older one to compare with;
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
 // Chromium trace of the opening and the first 30 flicks back, then stop; --trace-of burst or
-// closing: trace that phase instead, after the others ran as usual; --opening-only: measure the
-// opening alone (a quick trial of a change to it).
+// closing: trace that phase instead, after the others ran as usual; --trace-flicks N: trace N flicks
+// back in place of 30 (0: all of them); --trace-light: only the timeline's events, without the
+// profile and the invalidations, so that tasks keep about their untraced length; --opening-only:
+// measure the opening alone (a quick trial of a change to it).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launch, phone, report, swipe, tap, until, webPort } from './lib.mjs'
@@ -30,14 +32,20 @@ const ofAt = process.argv.indexOf('--trace-of')
 const traceOf = ofAt > 0 ? process.argv[ofAt + 1] : 'opening'
 if (!['opening', 'burst', 'closing'].includes(traceOf))
   throw new Error('--trace-of takes opening, burst or closing')
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.invalidationTracking',
-  'blink.user_timing',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-]
+const flicksAt = process.argv.indexOf('--trace-flicks')
+const tracedFlicks = flicksAt > 0 ? Number(process.argv[flicksAt + 1]) : 30
+if (!(Number.isInteger(tracedFlicks) && tracedFlicks >= 0))
+  throw new Error('--trace-flicks takes a whole number')
+const traceCategories = process.argv.includes('--trace-light')
+  ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
+  : [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'blink.user_timing',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+    ]
 
 if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
@@ -185,7 +193,7 @@ try {
   const drawn = (id) => page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, id)
   const t0 = Date.now()
   for (let flicks = 0; !(await drawn('b0')); flicks++) {
-    if (traceFile && traceOf === 'opening' && flicks === 30) break
+    if (traceFile && traceOf === 'opening' && flicks === tracedFlicks && tracedFlicks > 0) break
     if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
     await flick(cdp, box)
   }
@@ -236,6 +244,9 @@ try {
     // In MiB, as the goal is stated (the table prints millions).
     { name: 'heap growth (MiB)', ours: growth / 1.048576, unit: 'MB', goal: 3.1e6 },
   ])
+  // Each long task of a phase, so that one slow task is told from many.
+  for (const [phase, xs] of Object.entries({ opening, paging, burst, closing }))
+    console.log(`${phase} tasks: ${xs.map((t) => Math.round(t)).join(' ')}`)
   failed = [opening, paging, burst].some((t) => longest(t) >= 50) || growth > 3.1 * 1024 * 1024
 } finally {
   await browser.close()
