@@ -14,7 +14,7 @@ import { generateRoute } from '@/routes'
 import { Global } from '@/global'
 import { UserLoginResponseEntity } from '@/utils/entity'
 import { StorageUtil } from '@/utils/storage'
-import { users } from '@sim/shop'
+import { gate, requestsTo, script, users } from '@sim/shop'
 
 export * from './replies'
 
@@ -113,6 +113,20 @@ export async function mountLayout(args?: RouteArgs, options: { consent?: boolean
   }, 10_000)
   await settle()
   return wrapper
+}
+
+/**
+ * Signs in and mounts the layout with the first screen held, so that no tab is built or loaded
+ * ahead, and takes the animation frames into the test's hand: `frames` holds those asked for since.
+ */
+export async function mountLayoutFirstScreenHeld() {
+  await signIn()
+  script('/home/item/list', { hold: gate().held })
+  const wrapper = await mountLayout()
+  await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  return { wrapper, frames }
 }
 
 /** Loads the layout's and its tabs' code once, before the first test times its work. */

@@ -8,7 +8,7 @@ import { gate, requestsTo, script, users } from '@sim/shop'
 import { AfterLoginRefresh, eventBus, MessageRefresh } from '@/utils/event_bus'
 import { firstScreenComplete } from '@/utils/first_screen'
 import { badgeWait, cartKey, messageKey, profileKey } from './keys'
-import { mountLayout, settle, signIn, until, warmUpLayout } from '@/test'
+import { mountLayout, mountLayoutFirstScreenHeld, settle, signIn, until, warmUpLayout } from '@/test'
 
 let wrapper: VueWrapper | undefined
 beforeAll(warmUpLayout, 60_000)
@@ -252,13 +252,9 @@ describe('a tapped switch to a tab not made yet', () => {
     ['is made after that paint', [], ['home', 'profile'], 'profile'],
     ['is not made once "首页" is tapped before that paint', ['首页'], ['home'], 'home'],
   ])("the tap's frame only hides the tab left; the tab %s", async (_, before, made, shownAfter) => {
-    await signIn()
-    // The first screen held: no tab is built ahead.
-    script('/home/item/list', { hold: gate().held })
-    wrapper = await mountLayout()
-    await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const held = await mountLayoutFirstScreenHeld()
+    wrapper = held.wrapper
+    const frames = held.frames
     const tabsMade = () => wrapper!.findAll('.tab-page').map((t) => t.attributes('data-tab'))
     try {
       await tap('我的')

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { gate, requestsTo, script } from '@sim/shop'
+import { requestsTo } from '@sim/shop'
 import { profileKey } from './keys'
-import { mountLayout, settle, signIn, until } from '@/test'
+import { mountLayoutFirstScreenHeld, settle, until } from '@/test'
 
 // The mine tab's code, held until the test lets it come: as on a phone, right after the first screen.
 const code = vi.hoisted(() => {
@@ -24,13 +24,9 @@ afterEach(() => {
 
 describe('"我的" first shown by a tap while its code is on its way', () => {
   it('asks for its data as it is built, not after its code, and its screen takes that reply', async () => {
-    await signIn()
-    // The first screen held: nothing is built or loaded ahead.
-    script('/home/item/list', { hold: gate().held })
-    wrapper = await mountLayout()
-    await until(() => requestsTo('/home/item/list').length > 0, 'the first goods asked')
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const held = await mountLayoutFirstScreenHeld()
+    wrapper = held.wrapper
+    const { frames } = held
     const nextFrames = async () => {
       for (const f of frames.splice(0)) f(0)
       await settle()
