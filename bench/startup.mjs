@@ -1,5 +1,5 @@
 // Start-up: the home of a returning user in fresh contexts, signed out and signed in, with the last
-// screen a start before kept; a first start of the build, with none; and the plain-HTML copy of its
+// screen a start before kept; a start with none (a first start); and the plain-HTML copy of its
 // first screen; taken in turns, the median of each figure. The shop's pictures are served, so the
 // first screen is complete only with them.
 import { writeFileSync } from 'node:fs'
@@ -238,7 +238,7 @@ function againstPlain(signedOut, signedIn, firstStart, plain) {
   for (const [who, runs] of [
     ['signed out', signedOut],
     ['signed in', signedIn],
-    ['first start of the build', firstStart],
+    ['start with no last screen', firstStart],
   ])
     for (const [name, f] of [
       ['LCP', (r) => r.lcp],
@@ -270,8 +270,8 @@ function againstPlain(signedOut, signedIn, firstStart, plain) {
 /**
  * `BENCH_STARTUP_RUNS` rounds (9) after one not counted, each a signed-out start, a start of the
  * plain copy and a signed-in start, the two of ours swapping places every round, and a signed-out
- * first start of the build. A returning user's start shows the last screen that a start before kept;
- * a first start (after an install or an update) has none.
+ * start with no last screen. A returning user's start shows the last screen that a start before kept;
+ * a start after an install, after a sign-out or after an update that changed the styles has none.
  * `BENCH_STARTUP_TRACE=<file>` also traces one more signed-out start to the first screen complete,
  * one more signed-in start into `<file>` ending in `.signed-in.json` and one of the plain copy into
  * `.plain.json`, not counted (no stacks of timers and requests: taking them costs the page).
@@ -312,7 +312,10 @@ export async function startup(browser) {
     signedOut,
   )
   table(`Start-up, signed in: the same, with a stored sign-in (median of ${rounds})`, signedIn)
-  table(`Start-up, a first start of the build, signed out: no last screen (median of ${rounds})`, firstStart)
+  table(
+    `Start-up with no last screen, signed out: after an install, a sign-out or a change of styles (median of ${rounds})`,
+    firstStart,
+  )
   plainTable(plain)
   againstPlain(signedOut, signedIn, firstStart, plain)
   if (process.env.BENCH_STARTUP_JSON)

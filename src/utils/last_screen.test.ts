@@ -1,3 +1,5 @@
+// The heads name style sheets that are not there: happy-dom takes them as loaded.
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   adoptLastScreen,
@@ -10,10 +12,15 @@ import {
 
 const theme = ':root:root{--van-primary-color:#DA2C1F}'
 
-/** A built page's head (its files named, not loaded) and the app drawn in `#app`: the layout with the home, and what else is given. */
-function page(app: string) {
-  document.head.innerHTML =
-    '<script type="text/x-none" src="/assets/index-a1.js"></script><link rel="modulepreload" href="/assets/first-screen-b2.js">'
+/** A build's head: its files named, not loaded. */
+const head = (code = 'a1', styles = 'c3') =>
+  `<script type="text/x-none" src="/assets/index-${code}.js"></script>` +
+  `<link rel="modulepreload" href="/assets/first-screen-${code}.js">` +
+  `<link rel="stylesheet" href="/assets/first-screen-${styles}.css">`
+
+/** A built page's head and the app drawn in `#app`: the layout with the home, and what else is given. */
+function page(app: string, builtHead = head()) {
+  document.head.innerHTML = builtHead
   document.body.innerHTML = `<div id="app">${app}</div>`
 }
 
@@ -23,9 +30,9 @@ const home =
   '<div class="my-goodslist"><div class="card" data-id="7"><span class="title">超轻溪流竿</span></div></div>' +
   '</div><div class="tab-page" data-tab="mine">钓友0000</div></div></div>'
 
-/** The page of the next start: the same head, an empty `#app`, the page's script run. */
-function nextStart() {
-  page('')
+/** The page of the next start: the same head unless told, an empty `#app`, the page's script run. */
+function nextStart(builtHead = head()) {
+  page('', builtHead)
   showLastScreen(lastScreenEntry, theme)
 }
 
@@ -58,7 +65,18 @@ describe('the last screen', () => {
   })
 
   it.each([
-    ['another build', (s: Record<string, unknown>) => ({ ...s, build: '/assets/index-old.js' })],
+    ['a build with the same style sheets (an update of code alone)', true, head('d4')],
+    ['a build with other style sheets', false, head('a1', 'e5')],
+  ])('is shown by the start of %s: %s', (_, seen, nextHead) => {
+    page(home)
+    showLastScreen(lastScreenEntry, theme)
+    keepLastScreen()
+    nextStart(nextHead)
+    expect(shown()?.querySelector('.card .title')?.textContent).toBe(seen ? '超轻溪流竿' : undefined)
+  })
+
+  it.each([
+    ['an entry of the old form', ({ styles, ...s }: Record<string, unknown>) => ({ ...s, build: styles })],
     ['another window size', (s: Record<string, unknown>) => ({ ...s, width: 414 })],
     ['no markup', (s: Record<string, unknown>) => ({ ...s, html: 42 })],
   ])('is not shown for %s', (_, change) => {
@@ -76,7 +94,7 @@ describe('the last screen', () => {
     localStorage.setItem(lastScreenEntry, '{"build":')
     expect(() => nextStart()).not.toThrow()
     expect(shown()).toBeNull()
-    expect(window.__lastScreen?.build).toContain('/assets/index-a1.js')
+    expect(window.__lastScreen?.styles).toBe('/assets/first-screen-c3.css')
   })
 
   it('is kept only by a page that can show it, with the layout alone on screen and the home shown', () => {
@@ -102,10 +120,10 @@ describe('the last screen', () => {
     const html =
       '<div class="card"><img src="/p.png" onerror="alert(1)"><a href="javascript:alert(2)">看看</a>' +
       '<script>alert(3)</script><iframe src="https://example.com"></iframe><style>*{display:none}</style></div>'
-    const build = window.__lastScreen?.build
+    const styles = window.__lastScreen?.styles
     localStorage.setItem(
       lastScreenEntry,
-      JSON.stringify({ build, width: innerWidth, height: innerHeight, html }),
+      JSON.stringify({ styles, width: innerWidth, height: innerHeight, html }),
     )
     nextStart()
     const screen = shown()

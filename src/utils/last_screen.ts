@@ -9,15 +9,16 @@
 export const lastScreenEntry = 'txq.last_screen'
 
 interface SavedScreen {
-  build: string
+  /** The page's style sheets as it was kept: the markup looks as drawn only under the same ones. */
+  styles: string
   width: number
   height: number
   html: string
 }
 
-/** What the page's script knows: the build's files, and the screen shown with a tap on it. */
+/** What the page's script knows: the page's style sheets, and the screen shown with a tap on it. */
 export interface LastScreenState {
-  build: string
+  styles: string
   shown?: HTMLElement
   timer?: number
   tap?: { x: number; y: number; target: Element }
@@ -32,18 +33,16 @@ declare global {
 }
 
 /**
- * Run by the page as it is parsed, after `#app`: shows the saved screen when it is this build's and
- * this window's, with the theme's rule (`themeRule()`, which the app adds as it starts). Self-contained
- * (the build writes its text into the page): no imports, no names from this module.
+ * Run by the page as it is parsed, after `#app`: shows the saved screen when it was kept under the
+ * same style sheets (an update that changed only code shows it too: it is markup alone) and in a
+ * window of this size, with the theme's rule (`themeRule()`, which the app adds as it starts).
+ * Self-contained (the build writes its text into the page): no imports, no names from this module.
  */
 export function showLastScreen(entry: string, theme: string, cap = 10_000): void {
-  const build = Array.from(
-    document.querySelectorAll(
-      'head script[src], head link[rel="stylesheet"], head link[rel="modulepreload"]',
-    ),
-    (el) => el.getAttribute('src') ?? el.getAttribute('href'),
+  const styles = Array.from(document.querySelectorAll('head link[rel="stylesheet"]'), (el) =>
+    el.getAttribute('href'),
   ).join(' ')
-  const state: LastScreenState = { build }
+  const state: LastScreenState = { styles }
   window.__lastScreen = state
   let saved: Partial<SavedScreen> | null
   try {
@@ -53,7 +52,7 @@ export function showLastScreen(entry: string, theme: string, cap = 10_000): void
   }
   if (
     !saved ||
-    saved.build !== build ||
+    saved.styles !== styles ||
     saved.width !== innerWidth ||
     saved.height !== innerHeight ||
     typeof saved.html !== 'string'
@@ -203,7 +202,7 @@ export function keepLastScreen(): void {
   ))
     el.remove()
   const saved: SavedScreen = {
-    build: state.build,
+    styles: state.styles,
     width: innerWidth,
     height: innerHeight,
     html: copy.innerHTML,

@@ -139,7 +139,7 @@ describe('link handling', () => {
   it('gives the screen to the page a start-up link opens, from the last screen shown over the app', async () => {
     const shown = document.createElement('div')
     document.body.append(shown)
-    window.__lastScreen = { build: '', shown }
+    window.__lastScreen = { styles: '', shown }
     standIns.appLinks.initial = 'txq://app/goodsDetail?id=7'
     const cancel = await handleInitialUri(() => true)
     expect(opened()).toEqual([['/goodsDetail', { id: 7 }]])
