@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref, type Ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { tabShownKey } from '@/platform/navigator'
+import { Navigator, routeKey, tabShownKey, type PageRoute } from '@/platform/navigator'
+import { openPages } from '@/test'
 import { useBuildSteps } from './build_steps'
 
 /** Frames and idle slices held until the test lets them run. */
@@ -32,8 +33,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** A screen of three sections inside a tab whose sight is `shown` (none: outside a tab). */
-function mountScreen(shown: Ref<boolean> | undefined, ready: Ref<boolean>) {
+/** A screen of three sections inside a tab whose sight is `shown` (none: outside a tab), on `route` if given. */
+function mountScreen(shown: Ref<boolean> | undefined, ready: Ref<boolean>, route?: PageRoute) {
   const Screen = defineComponent(() => {
     const drawn = useBuildSteps(3, () => ready.value)
     return () =>
@@ -46,7 +47,7 @@ function mountScreen(shown: Ref<boolean> | undefined, ready: Ref<boolean>) {
     if (shown) provide(tabShownKey, shown)
     return () => h(Screen)
   })
-  wrapper = mount(Tab)
+  wrapper = mount(Tab, route ? { global: { provide: { [routeKey as symbol]: route } } } : {})
   return () => wrapper!.findAll('section').map((s) => s.text())
 }
 
@@ -97,6 +98,30 @@ describe('a tab screen built a section per step', () => {
     ['outside a tab', undefined],
   ])('%s, it draws every section at once', (_, shown) => {
     expect(mountScreen(shown, ref(true))()).toEqual(['0', '1', '2'])
+  })
+
+  it('under a page opened over its own, it waits for the pop, then goes on in idle time after its paint', async () => {
+    const [layout] = openPages('/layout')
+    const sections = mountScreen(ref(false), ref(true), layout)
+    await idleSlice()
+    expect(sections()).toEqual(['0'])
+    await paint()
+    void Navigator.pushNamed('/addressEdit', undefined as never)
+    await nextTick()
+    // The slice asked for before the push finds the page covered: it draws nothing, nor asks again.
+    await idleSlice()
+    await paint()
+    expect(sections()).toEqual(['0'])
+    expect(idle).toHaveLength(0)
+    Navigator.pop()
+    await nextTick()
+    expect(idle).toHaveLength(0)
+    await paint()
+    await idleSlice()
+    expect(sections()).toEqual(['0', '1'])
+    await paint()
+    await idleSlice()
+    expect(sections()).toEqual(['0', '1', '2'])
   })
 
   it('a screen gone mid-build makes no further step', async () => {

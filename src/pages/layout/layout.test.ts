@@ -398,6 +398,25 @@ describe('what waits for the first screen', () => {
     expect(batches).toEqual([['profile'], ['cart'], ['message']])
   })
 
+  it('a page opened over the layout holds the tabs built ahead until it closes', async () => {
+    await signIn()
+    const goods = gate()
+    script('/home/item/list', { hold: goods.held })
+    wrapper = await mountLayout()
+    void Navigator.pushNamed('/search')
+    await vi.waitFor(() => expect(Navigator.routes()).toHaveLength(2))
+    goods.release()
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true), 5000)
+    // Time enough for their code to come in and for them to be built, were the page not there.
+    await new Promise((r) => setTimeout(r, 1500))
+    await settle()
+    expect(wrapper.findAll('.tab-page').map((t) => t.attributes('data-tab'))).toEqual(['home'])
+    expect(requestsTo('/user/info')).toHaveLength(0)
+    Navigator.pop()
+    await vi.waitFor(() => expect(wrapper!.findAll('.tab-page')).toHaveLength(4), 5000)
+    await vi.waitFor(() => expect(wrapper!.find('[data-tab="profile"]').text()).toContain('我的订单'))
+  })
+
   it('signed out, nothing is built ahead and messaging is never asked', async () => {
     wrapper = await mountLayout()
     await vi.waitFor(() => expect(wrapper!.find('[data-tab="home"] .card').exists()).toBe(true))

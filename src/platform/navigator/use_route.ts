@@ -78,6 +78,47 @@ export function useCovered(): Readonly<Ref<boolean>> {
 }
 
 /**
+ * For work done ahead on the calling component's page (drawing what is out of sight): the function
+ * returned runs `work` in idle time while the page is on top; under a page opened over it, it waits
+ * for the pop that uncovers it, then for idle time after that pop's paint, so the page opened has
+ * the thread to itself. Outside a page, in idle time. Its result cancels the work.
+ */
+export function useIdleOnTop(): (work: () => void) => () => void {
+  const route = getCurrentInstance() ? inject(routeKey, null) : null
+  const covered = new Set<() => void>()
+  if (route) {
+    const aware: RouteAware = {
+      didPopNext: () =>
+        afterNextPaint(() => {
+          if (!Navigator.isCurrent(route)) return
+          for (const resume of [...covered]) resume()
+        }),
+    }
+    routeObserver.subscribe(aware, route)
+    onBeforeUnmount(() => {
+      routeObserver.unsubscribe(aware)
+      covered.clear()
+    })
+  }
+  return (work) => {
+    let cancelIdle: (() => void) | undefined
+    const resume = () => {
+      covered.delete(resume)
+      cancelIdle = whenIdle(run)
+    }
+    const run = () => {
+      if (route && !Navigator.isCurrent(route)) covered.add(resume)
+      else work()
+    }
+    cancelIdle = whenIdle(run)
+    return () => {
+      covered.delete(resume)
+      cancelIdle?.()
+    }
+  }
+}
+
+/**
  * A dialog or sheet shown while `open` is true is closed by the back key first. On a page, only
  * while that page is on top: a page opened over it (the sign-in entry) takes the back key itself;
  * a dialog drawn over every page (`overPages`) keeps it.
