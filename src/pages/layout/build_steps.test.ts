@@ -18,6 +18,11 @@ async function idleSlice() {
   idle.shift()?.()
   await nextTick()
 }
+/** A paint, then the idle slice after it: where the next step is drawn. */
+async function paintThenIdle() {
+  await paint()
+  await idleSlice()
+}
 
 beforeEach(() => {
   frames = []
@@ -66,11 +71,9 @@ describe('a tab screen built a section per step', () => {
     // The next section waits for the paint of the one before.
     await idleSlice()
     expect(sections()).toEqual(['0'])
-    await paint()
-    await idleSlice()
+    await paintThenIdle()
     expect(sections()).toEqual(['0', '1'])
-    await paint()
-    await idleSlice()
+    await paintThenIdle()
     expect(sections()).toEqual(['0', '1', '2'])
     await paint()
     expect([frames.length, idle.length]).toEqual([0, 0])
@@ -88,8 +91,7 @@ describe('a tab screen built a section per step', () => {
     await nextTick()
     expect(sections()).toEqual(['0', '1', '2'])
     ready.value = true
-    await paint()
-    await idleSlice()
+    await paintThenIdle()
     expect(sections()).toEqual(['0', '1', '2'])
   })
 
@@ -116,11 +118,9 @@ describe('a tab screen built a section per step', () => {
     Navigator.pop()
     await nextTick()
     expect(idle).toHaveLength(0)
-    await paint()
-    await idleSlice()
+    await paintThenIdle()
     expect(sections()).toEqual(['0', '1'])
-    await paint()
-    await idleSlice()
+    await paintThenIdle()
     expect(sections()).toEqual(['0', '1', '2'])
   })
 
