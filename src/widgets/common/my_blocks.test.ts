@@ -302,6 +302,33 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
+  it('keeps the room left above its rows as it becomes whole, drawn over the block before: no row moves in the box', async () => {
+    // Boxes of 40 px, rows of 7.5 px at their bottom: four rows leave 10 px above them.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const rows = this.parentElement ? [...this.parentElement.children] : []
+      const top = this.tagName === 'I' ? 40 - (rows.length - rows.indexOf(this)) * 7.5 : 0
+      return { top, bottom: top + 40, height: 40 } as DOMRect
+    })
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    const style = () => w.findAll('.block').map((b) => b.element as HTMLElement)[1].style
+    tell(w.findAll('.block')[1].element, false, 40, 0)
+    expect([style().minHeight, style().paddingTop]).toEqual(['40px', ''])
+    await frame()
+    expect(drawn(w)[1]).toEqual([5, 6, 7, 8])
+    // In the list the block is as high as its rows: its lead lies over the block before, letting taps through.
+    expect([style().minHeight, style().paddingTop, style().marginTop]).toEqual(['', '10px', '-10px'])
+    expect(w.findAll('.block')[1].classes()).toContain('my-block-lead')
+
+    // Far, its rows go in a box of their own height: the lead is not part of it.
+    tell(w.findAll('.block')[1].element, true, 40, 2000)
+    await frame()
+    expect([style().minHeight, style().paddingTop]).toEqual(['30px', '10px'])
+    for (let i = 0; i < 3; i++) await frame()
+    expect(drawn(w)[1]).toEqual([])
+    expect([style().minHeight, style().paddingTop]).toEqual(['30px', ''])
+    vi.restoreAllMocks()
+  })
+
   it('keeps a far block with no row drawn as a plain box of its height, a block again once it comes near', async () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
