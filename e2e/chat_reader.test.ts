@@ -210,8 +210,8 @@ test('a row lying under the room a block below it kept above its rows still take
   // A block drawn whole lies over the bottom of the one before it by the room it kept.
   const hit = () =>
     list(page).evaluate((el) => {
-      const lead = [...el.querySelectorAll<HTMLElement>('.my-block-lead')].find((b) =>
-        b.previousElementSibling?.querySelector('[data-msg-id]'),
+      const lead = [...el.querySelectorAll<HTMLElement>('.my-block-up')].find(
+        (b) => b.style.paddingTop && b.previousElementSibling?.querySelector('[data-msg-id]'),
       )
       if (!lead) return 'no block with room kept'
       const under = [...lead.previousElementSibling!.querySelectorAll<HTMLElement>('[data-msg-id]')].at(-1)!
