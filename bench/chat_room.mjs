@@ -12,8 +12,10 @@
 // --snapshot: also print what the heap growth is made of, by kind of object; --trace FILE: write a
 // Chromium trace of the opening and the first 30 flicks back, then stop; --trace-of burst or
 // closing: trace that phase instead, after the others ran as usual; --trace-flicks N: trace N flicks
-// back in place of 30 (0: all of them); --trace-light: only the timeline's events, without the
-// profile and the invalidations, so that tasks keep about their untraced length; --opening-only:
+// back in place of 30 (0: all of them); --trace-after N: begin the trace after N flicks back, deep in
+// the room, not at the opening; --trace-light: only the timeline's events, without the
+// profile and the invalidations, so that tasks keep about their untraced length; --trace-paint: the
+// timeline with what was invalidated and painted, and why, without the profile; --opening-only:
 // measure the opening alone (a quick trial of a change to it).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -36,16 +38,32 @@ const flicksAt = process.argv.indexOf('--trace-flicks')
 const tracedFlicks = flicksAt > 0 ? Number(process.argv[flicksAt + 1]) : 30
 if (!(Number.isInteger(tracedFlicks) && tracedFlicks >= 0))
   throw new Error('--trace-flicks takes a whole number')
+const afterAt = process.argv.indexOf('--trace-after')
+const untracedFlicks = afterAt > 0 ? Number(process.argv[afterAt + 1]) : 0
+if (!(Number.isInteger(untracedFlicks) && untracedFlicks >= 0))
+  throw new Error('--trace-after takes a whole number')
 const traceCategories = process.argv.includes('--trace-light')
   ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
-  : [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.invalidationTracking',
-      'blink.user_timing',
-      'v8.execute',
-      'disabled-by-default-v8.cpu_profiler',
-    ]
+  : process.argv.includes('--trace-paint')
+    ? [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+        'disabled-by-default-devtools.timeline.paint',
+        'blink.invalidation',
+        'disabled-by-default-blink.invalidation',
+        'blink',
+        'cc',
+      ]
+    : [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ]
 
 if (!existsSync(`${dir}/index.html`)) {
   if (dirAt > 0) throw new Error(`no build in ${dir}`)
@@ -168,7 +186,7 @@ try {
   const before = await heap()
   const kept = snapshots ? await heapByKind(cdp) : undefined
 
-  await tracing('opening', true)
+  if (!untracedFlicks) await tracing('opening', true)
   // Opening the room at its newest message.
   await tap(page, cdp, '[data-testid="conv-row"]')
   await until(page, (id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, `b${count - 1}`)
@@ -193,7 +211,9 @@ try {
   const drawn = (id) => page.evaluate((id) => document.querySelector(`[data-msg-id="${id}"]`) !== null, id)
   const t0 = Date.now()
   for (let flicks = 0; !(await drawn('b0')); flicks++) {
-    if (traceFile && traceOf === 'opening' && flicks === tracedFlicks && tracedFlicks > 0) break
+    if (untracedFlicks && flicks === untracedFlicks) await tracing('opening', true)
+    if (traceFile && traceOf === 'opening' && flicks === untracedFlicks + tracedFlicks && tracedFlicks > 0)
+      break
     if (Date.now() - t0 > 1_800_000) throw new Error('the first message was not reached in 30 minutes')
     await flick(cdp, box)
   }

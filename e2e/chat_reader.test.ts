@@ -196,3 +196,32 @@ test('an arrival moves only a reader at the newest message; another conversation
   await expect(newest()).toContainText('我发的')
   await expect(newest()).toBeInViewport()
 })
+
+test('a row lying under the room a block below it kept above its rows still takes its taps', async ({
+  page,
+}) => {
+  await openRoom(page, 60)
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+      return rows(page).first().getAttribute('data-msg-id')
+    })
+    .toBe('h0')
+  // A block drawn whole lies over the bottom of the one before it by the room it kept.
+  const hit = () =>
+    list(page).evaluate((el) => {
+      const lead = [...el.querySelectorAll<HTMLElement>('.my-block-up')].find(
+        (b) => b.style.paddingTop && b.previousElementSibling?.querySelector('[data-msg-id]'),
+      )
+      if (!lead) return 'no block with room kept'
+      const under = [...lead.previousElementSibling!.querySelectorAll<HTMLElement>('[data-msg-id]')].at(-1)!
+      el.scrollTop += under.getBoundingClientRect().top - el.getBoundingClientRect().top - 200
+      const room = lead.getBoundingClientRect()
+      const row = under.getBoundingClientRect()
+      const y =
+        (Math.max(room.top, row.top) + Math.min(room.top + parseFloat(lead.style.paddingTop), row.bottom)) / 2
+      const found = document.elementFromPoint(row.left + row.width / 2, y)?.closest('[data-msg-id]')
+      return found === under ? 'the row under it' : (found?.getAttribute('data-msg-id') ?? 'no row')
+    })
+  await expect.poll(hit).toBe('the row under it')
+})

@@ -70,7 +70,8 @@ export function whenNear(el: Element, scroller: Element | null, onNear: () => vo
   }
 }
 
-type FarCallback = (far: boolean, height: number, distance: number) => void
+/** Whether far, the box's height, its distance from the view, and the view's top less the box's. */
+type FarCallback = (far: boolean, height: number, distance: number, into: number) => void
 const farCallbacks = new Map<Element, FarCallback>()
 
 /** Pixels between a box and the view; 0 inside it. */
@@ -84,12 +85,15 @@ function distanceOf(e: IntersectionObserverEntry): number {
 const observeFar = observers('200% 0px', (e) => {
   const height = e.boundingClientRect.height
   if (height === 0 || !e.rootBounds) return
-  farCallbacks.get(e.target)?.(!e.isIntersecting, height, distanceOf(e))
+  // The bounds take in the margin: the view is their middle fifth.
+  const viewTop = e.rootBounds.top + e.rootBounds.height * 0.4
+  farCallbacks.get(e.target)?.(!e.isIntersecting, height, distanceOf(e), viewTop - e.boundingClientRect.top)
 })
 
 /**
  * Tells `onChange` whether `el` lies more than two screens from the view of `scroller`, whenever
- * that changes, with its height and its distance from the view then; nothing where the browser
+ * that changes, with its height, its distance from the view and where the view's top lies in it
+ * then (negative: above it); nothing where the browser
  * cannot tell, or while `el` is not laid out (a hidden tab). Returns the removal.
  */
 export function whenFar(el: Element, scroller: Element | null, onChange: FarCallback): () => void {

@@ -33,14 +33,17 @@ const { observers, rootsOf } = vi.hoisted(() => {
   return { observers: byMargin, rootsOf }
 })
 
-/** Tells whether `el` is far, at `distance` pixels below a view of 650. */
+/**
+ * Tells whether `el` is far, at `distance` pixels below a view of 650: the observer's bounds, its
+ * margins in, span the view, so that the view itself begins at 260.
+ */
 const tell = (el: Element, far: boolean, height: number, distance = 0) =>
   observers.get('200% 0px')!([
     {
       target: el,
       isIntersecting: !far,
       boundingClientRect: { height, top: 650 + distance, bottom: 650 + distance + height },
-      rootBounds: height ? { top: 0, bottom: 650 } : null,
+      rootBounds: height ? { top: 0, bottom: 650, height: 650 } : null,
     },
   ])
 
@@ -302,6 +305,32 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect((w.findAll('.block')[1].element as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
+  it('keeps the room left above its rows as it becomes whole, drawn over the block before: no row moves in the box', async () => {
+    // Boxes of 40 px, rows of 7.5 px at their bottom: four rows leave 10 px above them.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const rows = this.parentElement ? [...this.parentElement.children] : []
+      const top = this.tagName === 'I' ? 40 - (rows.length - rows.indexOf(this)) * 7.5 : 0
+      return { top, bottom: top + 40, height: 40 } as DOMRect
+    })
+    const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
+    const style = () => w.findAll('.block').map((b) => b.element as HTMLElement)[1].style
+    tell(w.findAll('.block')[1].element, false, 40, 0)
+    expect([style().minHeight, style().paddingTop]).toEqual(['40px', ''])
+    await frame()
+    expect(drawn(w)[1]).toEqual([5, 6, 7, 8])
+    // In the list the block is as high as its rows: its lead lies over the block before.
+    expect([style().minHeight, style().paddingTop, style().marginTop]).toEqual(['', '10px', '-10px'])
+
+    // Far, its rows go in a box of their own height: the lead is not part of it.
+    tell(w.findAll('.block')[1].element, true, 40, 2000)
+    await frame()
+    expect([style().minHeight, style().paddingTop]).toEqual(['30px', '10px'])
+    for (let i = 0; i < 3; i++) await frame()
+    expect(drawn(w)[1]).toEqual([])
+    expect([style().minHeight, style().paddingTop]).toEqual(['30px', ''])
+    vi.restoreAllMocks()
+  })
+
   it('keeps a far block with no row drawn as a plain box of its height, a block again once it comes near', async () => {
     const w = upward([1, 2, 3, 4, 5, 6, 7, 8])
     for (let i = 0; i < 3; i++) await frame()
@@ -322,6 +351,23 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect((block as HTMLElement).style.minHeight).toBe('37.5px')
   })
 
+  it('keeps blocks at rest one after another in one box, making again the one nearest the view as it comes near', async () => {
+    const w = upward(Array.from({ length: 16 }, (_, i) => i + 1))
+    const blocks = () => w.findAll('.block').map((b) => b.element as HTMLElement)
+    const made = () => w.findAllComponents({ name: 'MyBlock' }).length
+    ;[30, 35.5, 40].forEach((height, i) => tell(blocks()[i], true, height, 2000))
+    await nextTick()
+    expect([made(), blocks().map((b) => b.style.minHeight)]).toEqual([1, ['105.5px', '40px']])
+
+    // Above the view, its last block is the nearest; with the view's top inside, the block there.
+    tell(blocks()[0], false, 105.5, -550)
+    await nextTick()
+    expect([made(), blocks().map((b) => b.style.minHeight)]).toEqual([2, ['65.5px', '40px', '40px']])
+    tell(blocks()[0], false, 65.5, -400)
+    await nextTick()
+    expect([made(), blocks().map((b) => b.style.minHeight)]).toEqual([3, ['30px', '35.5px', '40px', '40px']])
+  })
+
   it.each([
     [
       "at the far block's end",
@@ -332,7 +378,8 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
         [6, 7],
       ],
     ],
-    ['in a block of their own after it', 8, [[1, 2, 3, 4], [], []], [[1, 2, 3, 4], [], [9]]],
+    // The block at rest and the newest lie in one box; the view's top in the newest comes near them.
+    ['in a block of their own after it', 8, [[1, 2, 3, 4], []], [[1, 2, 3, 4], [], [9]]],
   ])('leaves the newest added %s undrawn until the reader comes near', async (_, count, held, near) => {
     const w = upward(Array.from({ length: count }, (_, i) => i + 1))
     for (let i = 0; i < 3; i++) await frame()
@@ -344,7 +391,7 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     await frame()
     expect(drawn(w)).toEqual(held)
     const last = w.findAll('.block').at(-1)!.element
-    tell(last, false, 50, 0)
+    tell(last, false, 50, count === 8 ? -435 : 0)
     tellView(last, true)
     await frame()
     expect(drawn(w)).toEqual(near)
@@ -353,7 +400,8 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
   it.each([
     // Near, it is a block again in the box it had as laid out, drawn from its end, then whole.
     ["at a resting box's end", 6, ['37.5px', '37.5px'], [[7, 8], '50px'], [5, 6, 7, 8]],
-    ['after the last box, in a box of their own', 8, ['10px', '10px'], [[9, 10], ''], [9, 10]],
+    // Once at rest, the far block and the newest lie in one box; the view's top in the newest comes near.
+    ['after the last box, in a box of their own', 8, ['10px', '47.5px'], [[9, 10], ''], [9, 10]],
   ])(
     'keeps the newest added %s in a box left as it was while the reader is far, making no block until it comes near',
     async (_, count, boxes, near, whole) => {
@@ -384,8 +432,7 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
       }
       expect([made - madeBefore, heights]).toEqual([0, boxes])
 
-      const last = w.findAll('.block').at(-1)!.element
-      tell(last, false, 50, 0)
+      tell(w.findAll('.block').at(-1)!.element, false, 50, count === 8 ? -435 : 0)
       await nextTick()
       expect([drawn(w).at(-1), minHeights().at(-1)]).toEqual(near)
       expect(made - madeBefore).toBe(1)
