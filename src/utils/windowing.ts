@@ -147,6 +147,11 @@ let planned = false
  * which the next step waits a frame: drawn at once, it would make the frame after this one late.
  */
 export const busyFrame = 10
+/**
+ * Milliseconds after which a step draws no further item: one that costs more than most (the first
+ * with a new size of text, say) ends its step, so that a step of a few items stays a short task.
+ */
+export const stepBudget = 16
 let frameStart = 0
 let waited = false
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { GoodsItemEntity } from '@/utils/entity'
-import { provideScroller } from '@/utils/windowing'
+import { provideScroller, stepBudget } from '@/utils/windowing'
 import MyBlocks from './my_blocks.vue'
 import MyRefresh from './my_refresh.vue'
 import NumberedBlocks from '@/test/numbered_blocks.vue'
@@ -61,11 +61,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A frame and the task after it: one step is drawn. */
+/** A frame and the task after it: one step is drawn, its items one after another in that task. */
 async function frame() {
   vi.advanceTimersToNextFrame()
   vi.advanceTimersByTime(1)
-  await nextTick()
+  await flushPromises()
 }
 
 /** Twelve numbers in blocks of four, two drawn at once and two a step; a box is 10 px an item. */
@@ -240,6 +240,39 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     expect(boxed(w)).toEqual([false, false])
     await w.setProps({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9] })
     expect(drawn(w)).toEqual([[3, 4], [5, 6, 7, 8], [9]])
+  })
+
+  it('ends a step at a row that took the budget to draw, going on from there after the next frame', async () => {
+    // Drawing 10 the first time takes the whole budget (the first row of its kind, say).
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const seen = new Set<number>()
+    const w = mount(MyBlocks<number>, {
+      props: { ...numberProps(), upward: true },
+      slots: {
+        default: ({ item }: { item: number }) => {
+          if (item === 10 && !seen.has(item)) clock += stepBudget
+          seen.add(item)
+          return h('i', String(item))
+        },
+      },
+    })
+    const blocks = w.findAll('.block')
+    tell(blocks[1].element, false, 40, 300)
+    tell(blocks[2].element, false, 40, 0)
+    const steps: number[][][] = []
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      steps.push(drawn(w).slice(1))
+    }
+    expect(steps).toEqual([
+      [[], [10, 11, 12]],
+      [[], [9, 10, 11, 12]],
+      [
+        [7, 8],
+        [9, 10, 11, 12],
+      ],
+    ])
   })
 
   it('puts older items in front in blocks of their own, leaving the rows after them as they were', async () => {
