@@ -177,8 +177,18 @@ try {
   const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
   /** The long tasks since the last call. */
   const tasks = async () => page.evaluate(() => window.__longTasks.splice(0))
-  // The layout builds the tabs not shown in idle time after the first screen: the room is opened
-  // once that is done, a second with no long task.
+  // The layout builds the tabs not shown in idle time after the first screen, a section at a time:
+  // the room is opened once the last sections of "购物车" and "我的" are in, then a second with no
+  // long task. A second of quiet alone came before the cart's first section at times, which then
+  // counted as the opening's.
+  await until(
+    page,
+    () =>
+      document.querySelector('.tab-page[data-tab="cart"] .widget-settle-bar') !== null &&
+      document.querySelector('.tab-page[data-tab="profile"] .widget-cooperation') !== null,
+    undefined,
+    60000,
+  )
   for (let quiet = 0, i = 0; quiet < 2 && i < 60; i++) {
     await settle()
     quiet = (await tasks()).length === 0 ? quiet + 1 : 0

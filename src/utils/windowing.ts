@@ -148,10 +148,10 @@ let planned = false
  */
 export const busyFrame = 10
 /**
- * Milliseconds after which a step draws no further item: one that costs more than most (the first
- * with a new size of text, say) ends its step, so that a step of a few items stays a short task.
+ * Milliseconds after which a step draws no further item, half a frame: a row that costs more than
+ * most (the first with a new size of text, say) ends its step, so that a step stays a short task.
  */
-export const stepBudget = 16
+export const stepBudget = 8
 let frameStart = 0
 let waited = false
 

@@ -257,11 +257,9 @@ describe('opening', () => {
       global: { mixins: [countRedraws] },
     })
     await vi.waitFor(() => expect(made).toHaveLength(20), { timeout: 10_000 })
-    // The page holds h40 to h59: the newest three at once, then two older rows after each frame,
-    // the newer of them first.
-    const ids = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, i) => 'h' + (from + i))
-    const steps = [56, 54, 52, 50, 48, 46, 44, 42].map((from) => ['h' + from, 'h' + (from - 1)])
-    expect(made).toEqual([...ids(57, 59), ...steps.flat(), 'h40'])
+    // The page holds h40 to h59: the newest two at once, then two older rows after each frame, the
+    // newer of them first.
+    const steps = [57, 55, 53, 51, 49, 47, 45, 43, 41].map((from) => ['h' + from, 'h' + (from - 1)])
+    expect(made).toEqual(['h58', 'h59', ...steps.flat()])
   })
 })
