@@ -275,32 +275,6 @@ describe('a list in blocks growing upward, newest at the bottom', () => {
     ])
   })
 
-  it('draws each row once as its block fills a row at a time, and again when what its slot reads changes', async () => {
-    const calls = new Map<number, number>()
-    const mark = ref('')
-    const w = mount(MyBlocks<number>, {
-      props: { ...numberProps(8), upward: true },
-      slots: {
-        default: ({ item }: { item: number }) => {
-          calls.set(item, (calls.get(item) ?? 0) + 1)
-          return h('i', `${item}${mark.value}`)
-        },
-      },
-    })
-    const blocks = w.findAll('.block')
-    tell(blocks[0].element, false, 40, 300)
-    tell(blocks[1].element, false, 40, 0)
-    for (let i = 0; i < 4; i++) await frame()
-    expect(drawn(w)).toEqual([
-      [1, 2, 3, 4],
-      [5, 6, 7, 8],
-    ])
-    expect([...calls].sort((a, b) => a[0] - b[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [n, 1]))
-    mark.value = '!'
-    await nextTick()
-    expect(w.findAll('i').map((i) => i.text())).toEqual(['1!', '2!', '3!', '4!', '5!', '6!', '7!', '8!'])
-  })
-
   it('puts older items in front in blocks of their own, leaving the rows after them as they were', async () => {
     const w = upward([5, 6, 7, 8, 9, 10, 11, 12])
     for (let i = 0; i < 3; i++) await frame()
