@@ -4,9 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { lastScreenEntry, showLastScreen } from './src/utils/last_screen.ts'
 import { themeRule } from './src/config/theme.ts'
+import { jsonType, pageGetsKey, sendPageGets, signedInMark } from './src/utils/http/page_gets.ts'
+import { firstRequestUrls } from './src/pages/home/first_requests.ts'
 
 const { version, buildNumber } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -257,6 +259,35 @@ function lastScreen(): Plugin {
 }
 
 /**
+ * The page sends the home's first GETs from its own script at the head, as it is parsed, while the
+ * app's code is still on its way (src/utils/http/page_gets.ts). Not with the simulated shop, which
+ * answers only once the app has started it.
+ */
+function pageGets(env: Record<string, string>): Plugin {
+  return {
+    name: 'page-gets',
+    apply: 'build',
+    transformIndexHtml: () =>
+      env.VITE_SIMULATOR === 'true'
+        ? []
+        : [
+            {
+              tag: 'script',
+              children: `(${sendPageGets.toString()})(${[
+                firstRequestUrls(env.VITE_API_BASE_URL ?? ''),
+                jsonType,
+                pageGetsKey,
+                signedInMark,
+              ]
+                .map((a) => JSON.stringify(a))
+                .join(', ')})`,
+              injectTo: 'head',
+            },
+          ],
+  }
+}
+
+/**
  * Marks chunks for V8 to compile whole as it streams them in, off the main thread, instead of one
  * function at a time at its first call: the entry, the chunks named, and those holding one of
  * `modules`. Worth it only for code that nearly all runs when its chunk is first used: a marked
@@ -352,6 +383,7 @@ export default defineConfig(({ mode }) => ({
     pluginsWithStandIns(firstScreenPlugins),
     firstScreenPreload(firstScreenModules),
     lastScreen(),
+    pageGets(loadEnv(mode, process.cwd(), 'VITE_')),
     compileAtLoad([firstScreenChunkName], firstTapModules),
     mode === 'production' ? [] : simulatorWorker(),
   ],

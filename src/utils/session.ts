@@ -1,7 +1,8 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import { secureStore } from '@/platform/secure_store'
 import { UserLoginResponseEntity } from './entity'
 import { StorageUtil } from './storage'
+import { markSignedIn } from './http/page_gets'
 
 /** The signed-in record, the empty record before any sign-in, or undefined after a sign-out. */
 export type HeldProfile = UserLoginResponseEntity | Partial<UserLoginResponseEntity> | undefined
@@ -15,6 +16,9 @@ export const session = shallowRef<HeldProfile>({})
 
 /** A record with a token is a sign-in; the server accepts nothing else. */
 export const signedIn = computed(() => typeof session.value?.uSid === 'string' && session.value.uSid !== '')
+
+// The next start's page sends the home's first GETs itself only while no sign-in is held.
+watch(signedIn, markSignedIn, { flush: 'sync' })
 
 export function isAuthenticated(): boolean {
   return signedIn.value

@@ -1,5 +1,6 @@
 import { computed, ref, shallowReactive, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from './failure'
+import { defaultPageSize } from './http/query'
 
 /** idle: more can be loaded; loading: a page is in flight; done: nothing more; error: the last load failed. */
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
@@ -54,8 +55,6 @@ export interface PaginatorOptions<T> {
   /** False: the first page waits for `load()` (a search, a list shown later). */
   immediate?: boolean
 }
-
-export const defaultPageSize = 10
 
 /**
  * The paging rules shared by every list: one page in flight, advancing only on success; a failed

@@ -4,6 +4,9 @@ import { requestsTo, script } from '@sim/shop'
 import { categories, emptyCategoryId, goods } from '@sim/shop/seed/catalogue'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
 import { API } from './service'
+import { firstRequests, firstRequestUrls } from './first_requests'
+import { jsonType, pageGetsKey, sendPageGets, signedInMark } from '@/utils/http/page_gets'
+import { apiBaseUrl } from '@/config/constant'
 
 describe('home records', () => {
   it.each([
@@ -57,6 +60,20 @@ describe('home service', () => {
     const recommended = await API.getGoodsList({ pageNum: 1, pageSize: 10, categoryId: '' })
     expect(recommended.total).toBe(goods.length)
     expect(requestsTo('/home/item/list').at(-1)?.query).toBe('pageNum=1&pageSize=10&categoryId=')
+  })
+
+  it('takes at start the GETs that the build writes into the page, and sends none of its own', async () => {
+    sendPageGets(firstRequestUrls(apiBaseUrl), jsonType, pageGetsKey, signedInMark)
+    await API.startFirstRequests()
+    // The home's own calls take what start-up read.
+    const first = await Promise.all([
+      API.getCategories(),
+      API.getBanner(),
+      API.getRecommendBrands(),
+      API.getGoodsList({ pageNum: 1, pageSize: 10, categoryId: '' }),
+    ])
+    expect(first.map((r) => ('list' in r ? r.list : r).length > 0)).toEqual([true, true, true, true])
+    for (const [path] of firstRequests) expect(requestsTo(path)).toHaveLength(1)
   })
 
   it.each([

@@ -1,9 +1,9 @@
 import { HttpUtil } from '@/utils/http/http'
 import { readList, readPage } from '@/utils/http/reply'
 import { GoodsListEntity } from '@/utils/entity'
-import { defaultPageSize } from '@/utils/use_paginator'
 import { askPicture } from '@/utils/first_screen'
 import { BannerResponseEntity, BrandEntity, CategoryResponseEntity } from './entity'
+import { firstGoodsParams, homePaths as paths } from './first_requests'
 
 export interface GoodsListQuery {
   pageNum: number
@@ -14,13 +14,6 @@ export interface GoodsListQuery {
 
 /** Cards on the first screen, whose pictures are asked for first. */
 export const firstCards = 4
-
-const paths = {
-  categories: '/home/category',
-  banners: '/home/banner',
-  recommendBrands: '/home/brand',
-  goods: '/home/item/list',
-}
 
 const goodsParams = (query: GoodsListQuery) => ({
   pageNum: query.pageNum,
@@ -95,14 +88,11 @@ export class API {
     const brandList = readEarly(HttpUtil.startEarly(paths.recommendBrands), readBrands)
     // The first cards' pictures are on their way while the app is drawn: the cards, which ask for
     // them once painted, find them loaded.
-    const goods = readEarly(
-      HttpUtil.startEarly(paths.goods, {
-        params: goodsParams({ pageNum: 1, pageSize: defaultPageSize, categoryId: '' }),
-      }),
-      readGoods,
-    ).then((page) => {
-      for (const item of page?.list.slice(0, firstCards) ?? []) void askPicture(item.imageUrl)
-    })
+    const goods = readEarly(HttpUtil.startEarly(paths.goods, { params: firstGoodsParams }), readGoods).then(
+      (page) => {
+        for (const item of page?.list.slice(0, firstCards) ?? []) void askPicture(item.imageUrl)
+      },
+    )
     // The brands' logos after the cards' pictures, with the priority of the logos' own elements.
     const brands = Promise.all([brandList, goods]).then(([list]) => {
       for (const brand of list ?? []) void askPicture(brand.logo, 0, 'auto')

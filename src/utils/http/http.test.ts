@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpUtil, HttpRequest } from './http'
 import { HttpException, RequestFailure } from './http_exception'
 import { requestsTo, script } from '@sim/shop'
@@ -6,6 +6,10 @@ import { eventBus, ResponseShow } from '@/utils/event_bus'
 import * as overlay from '@/platform/overlay'
 import { Global } from '@/global'
 import { serializeQuery } from './query'
+import { jsonType, pageGetsKey, sendPageGets, signedInMark } from './page_gets'
+import { apiBaseUrl } from '@/config/constant'
+import { saveProfile, deleteAuthentication } from '@/utils/session'
+import { UserLoginResponseEntity } from '@/utils/entity'
 import { refusalReply } from '@/test'
 
 async function failureOf(p: Promise<unknown>): Promise<HttpException> {
@@ -236,5 +240,56 @@ describe('a GET started early', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe("the page's own GETs", () => {
+  const page = (...paths: string[]) =>
+    sendPageGets(
+      paths.map((p) => apiBaseUrl + p),
+      jsonType,
+      pageGetsKey,
+      signedInMark,
+    )
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[pageGetsKey]
+  })
+
+  it('are taken by the early GET of the same address, which sends none of its own', async () => {
+    script('/ping', [{ body: { success: true, data: 1 } }, { body: { success: true, data: 2 } }])
+    page('/ping')
+    expect(await HttpUtil.startEarly('/ping')).toEqual({ success: true, data: 1 })
+    expect(await HttpUtil.get('/ping')).toEqual({ success: true, data: 1 })
+    expect(requestsTo('/ping')).toHaveLength(1)
+    // Taken once: the next start of the same address asks again.
+    expect(await HttpUtil.startEarly('/ping')).toEqual({ success: true, data: 2 })
+  })
+
+  it('that failed are sent again by the early GET', async () => {
+    script('/ping', [{ network: true }, { body: { success: true, data: 2 } }])
+    page('/ping')
+    expect(await HttpUtil.startEarly('/ping')).toEqual({ success: true, data: 2 })
+    expect(await HttpUtil.get('/ping')).toEqual({ success: true, data: 2 })
+  })
+
+  it('are left to a sign-in, whose early GET carries its token', async () => {
+    page('/ping')
+    Global.profile = { uSid: 'tok-1', userInfo: {} }
+    try {
+      await HttpUtil.startEarly('/ping')
+      expect(requestsTo('/ping').map((r) => r.uSid)).toEqual([null, 'tok-1'])
+    } finally {
+      Global.profile = undefined
+    }
+  })
+
+  it('are not sent while the mark of a sign-in is kept, which signing in sets and signing out drops', async () => {
+    const profile = UserLoginResponseEntity.fromJson({ uSid: 'tok-1', userInfo: { id: 1 } })
+    await saveProfile(profile)
+    expect(localStorage.getItem(signedInMark)).not.toBeNull()
+    page('/ping')
+    await deleteAuthentication()
+    expect(localStorage.getItem(signedInMark)).toBeNull()
+    expect(requestsTo('/ping')).toHaveLength(0)
   })
 })

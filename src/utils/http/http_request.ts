@@ -4,7 +4,8 @@ import { AfterLoginRefresh, eventBus, ResponseShow } from '@/utils/event_bus'
 import { HttpInterceptor, type RequestExtra } from './http_interceptor'
 import { CookieManager } from './cookies'
 import { connectTimeoutReason, receiveTimeoutReason, RequestFailure } from './http_exception'
-import { serializeQuery } from './query'
+import { jsonType, takePageGet } from './page_gets'
+import { requestUrl } from './query'
 import { SignInInterrupted } from './reply'
 
 export interface GetOptions {
@@ -94,8 +95,7 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 function urlOf(path: string, params: Record<string, unknown> | undefined): string {
-  const query = params ? serializeQuery(params) : ''
-  return apiBaseUrl + path + (query ? '?' + query : '')
+  return requestUrl(apiBaseUrl, path, params)
 }
 
 /** The decoded JSON body; undefined when the text is not JSON. */
@@ -141,7 +141,7 @@ export class HttpRequest {
   private headersOf(config: RequestConfig): Headers {
     const headers = new Headers()
     // A multipart body gets its own type, with its boundary, from the platform.
-    if (!config.form) headers.set('Content-Type', 'application/json; charset=utf-8')
+    if (!config.form) headers.set('Content-Type', jsonType)
     for (const [k, v] of Object.entries(this.baseHeaders)) {
       // A page may not set "user-agent"; the web build sends it under a name of its own so the
       // simulator can log it. Phones send through the native HTTP stack, which sets it.
@@ -164,8 +164,23 @@ export class HttpRequest {
     let early = this.early.get(url)
     if (!early) {
       const headers = this.headersOf({ method: 'GET', path, params, extra: {} })
-      const response = fetch(url, { method: 'GET', headers, credentials: 'include' })
-      const body = response.then((r) => r.text()).then(decode)
+      const send = () => fetch(url, { method: 'GET', headers, credentials: 'include' })
+      // The page's own GET carries the JSON type alone: a request with more (a token, a base
+      // header) is sent anew, and so is one whose page GET failed.
+      const fromPage = [...headers.keys()].length === 1 ? takePageGet(url) : undefined
+      let response: Promise<Response>
+      let body: Promise<unknown>
+      if (fromPage) {
+        const got = fromPage.catch(async () => {
+          const response = await send()
+          return { response, text: await response.text() }
+        })
+        response = got.then((g) => g.response)
+        body = got.then((g) => decode(g.text))
+      } else {
+        response = send()
+        body = response.then((r) => r.text()).then(decode)
+      }
       for (const p of [response, body]) p.catch(() => {})
       early = { token: headers.get('uSid'), response, body }
       this.early.set(url, early)

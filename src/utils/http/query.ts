@@ -17,3 +17,12 @@ export function serializeQuery(params: Record<string, unknown> | null | undefine
 function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+')
 }
+
+/** A request's address: the service's base, the path and its query. */
+export function requestUrl(base: string, path: string, params?: Record<string, unknown>): string {
+  const query = params ? serializeQuery(params) : ''
+  return base + path + (query ? '?' + query : '')
+}
+
+/** The page size of a list's GETs unless it asks for another. */
+export const defaultPageSize = 10
