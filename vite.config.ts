@@ -261,20 +261,20 @@ function lastScreen(): Plugin {
 /**
  * The page sends the home's first GETs from its own script at the head, as it is parsed, while the
  * app's code is still on its way (src/utils/http/page_gets.ts). Not with the simulated shop, which
- * answers only once the app has started it.
+ * answers only once the app has started it, nor in a build that names no service.
  */
 function pageGets(env: Record<string, string>): Plugin {
   return {
     name: 'page-gets',
     apply: 'build',
     transformIndexHtml: () =>
-      env.VITE_SIMULATOR === 'true'
+      env.VITE_SIMULATOR === 'true' || !env.VITE_API_BASE_URL
         ? []
         : [
             {
               tag: 'script',
               children: `(${sendPageGets.toString()})(${[
-                firstRequestUrls(env.VITE_API_BASE_URL ?? ''),
+                firstRequestUrls(env.VITE_API_BASE_URL),
                 jsonType,
                 pageGetsKey,
                 signedInMark,

@@ -22,7 +22,7 @@ export function sendPageGets(urls: string[], type: string, key: string, mark: st
   } catch {
     return
   }
-  const sent: Record<string, Promise<{ response: Response; text: string }>> = {}
+  const sent: Record<string, Promise<PageGet>> = {}
   for (const url of urls) {
     const got = fetch(url, { headers: { 'Content-Type': type }, credentials: 'include' }).then(
       async (response) => ({ response, text: await response.text() }),
