@@ -277,7 +277,9 @@ function pageGets(env: Record<string, string>): Plugin {
                 firstRequestUrls(env.VITE_API_BASE_URL),
                 jsonType,
                 pageGetsKey,
-                signedInMark,
+                // A sign-in's GETs carry its token. A last screen kept is shown at once, and its
+                // pictures come first; the app's own goods come under it.
+                [signedInMark, lastScreenEntry],
               ]
                 .map((a) => JSON.stringify(a))
                 .join(', ')})`,

@@ -63,7 +63,7 @@ describe('home service', () => {
   })
 
   it('takes at start the GETs that the build writes into the page, and sends none of its own', async () => {
-    sendPageGets(firstRequestUrls(apiBaseUrl), jsonType, pageGetsKey, signedInMark)
+    sendPageGets(firstRequestUrls(apiBaseUrl), jsonType, pageGetsKey, [signedInMark])
     await API.startFirstRequests()
     // The home's own calls take what start-up read.
     const first = await Promise.all([

@@ -249,7 +249,7 @@ describe("the page's own GETs", () => {
       paths.map((p) => apiBaseUrl + p),
       jsonType,
       pageGetsKey,
-      signedInMark,
+      [signedInMark, 'a-kept-screen'],
     )
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>)[pageGetsKey]
@@ -291,5 +291,16 @@ describe("the page's own GETs", () => {
     await deleteAuthentication()
     expect(localStorage.getItem(signedInMark)).toBeNull()
     expect(requestsTo('/ping')).toHaveLength(0)
+  })
+
+  it('are not sent while another entry that it was given is kept', () => {
+    localStorage.setItem('a-kept-screen', '{}')
+    try {
+      page('/ping')
+      expect(requestsTo('/ping')).toHaveLength(0)
+      expect((window as unknown as Record<string, unknown>)[pageGetsKey]).toBeUndefined()
+    } finally {
+      localStorage.removeItem('a-kept-screen')
+    }
   })
 })

@@ -13,12 +13,13 @@ export interface PageGet {
 
 /**
  * Run by the page as it is parsed: sends the first screen's GETs before the app's code has loaded,
- * and reads their bodies as they come, while the code is still on its way. Self-contained (the
- * build writes its text into the page): no imports, no names from this module.
+ * and reads their bodies as they come, while the code is still on its way. Sends none while any of
+ * the entries `unless` is in the web view's storage. Self-contained (the build writes its text into
+ * the page): no imports, no names from this module.
  */
-export function sendPageGets(urls: string[], type: string, key: string, mark: string): void {
+export function sendPageGets(urls: string[], type: string, key: string, unless: string[]): void {
   try {
-    if (localStorage.getItem(mark) !== null) return
+    if (unless.some((entry) => localStorage.getItem(entry) !== null)) return
   } catch {
     return
   }
