@@ -264,28 +264,24 @@ function lastScreen(): Plugin {
  * answers only once the app has started it, nor in a build that names no service.
  */
 function pageGets(env: Record<string, string>): Plugin {
+  const script = `<script>(${sendPageGets.toString()})(${[
+    firstRequestUrls(env.VITE_API_BASE_URL ?? ''),
+    jsonType,
+    pageGetsKey,
+    // A sign-in's GETs carry its token. A last screen kept is shown at once, and its pictures come
+    // first; the app's own goods come under it.
+    [signedInMark, lastScreenEntry],
+  ]
+    .map((a) => JSON.stringify(a))
+    .join(', ')})</script>`
   return {
     name: 'page-gets',
     apply: 'build',
-    transformIndexHtml: () =>
+    // Before the style sheet's link, which would hold a script after it until the sheet is in.
+    transformIndexHtml: (html) =>
       env.VITE_SIMULATOR === 'true' || !env.VITE_API_BASE_URL
-        ? []
-        : [
-            {
-              tag: 'script',
-              children: `(${sendPageGets.toString()})(${[
-                firstRequestUrls(env.VITE_API_BASE_URL),
-                jsonType,
-                pageGetsKey,
-                // A sign-in's GETs carry its token. A last screen kept is shown at once, and its
-                // pictures come first; the app's own goods come under it.
-                [signedInMark, lastScreenEntry],
-              ]
-                .map((a) => JSON.stringify(a))
-                .join(', ')})`,
-              injectTo: 'head',
-            },
-          ],
+        ? html
+        : html.replace('</title>', () => `</title>\n    ${script}`),
   }
 }
 
