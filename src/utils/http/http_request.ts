@@ -168,19 +168,12 @@ export class HttpRequest {
       // The page's own GET carries the JSON type alone: a request with more (a token, a base
       // header) is sent anew, and so is one whose page GET failed.
       const fromPage = [...headers.keys()].length === 1 ? takePageGet(url) : undefined
-      let response: Promise<Response>
-      let body: Promise<unknown>
-      if (fromPage) {
-        const got = fromPage.catch(async () => {
-          const response = await send()
-          return { response, text: await response.text() }
-        })
-        response = got.then((g) => g.response)
-        body = got.then((g) => decode(g.text))
-      } else {
-        response = send()
-        body = response.then((r) => r.text()).then(decode)
-      }
+      const got = fromPage?.catch(async () => {
+        const response = await send()
+        return { response, text: await response.text() }
+      })
+      const response = got ? got.then((g) => g.response) : send()
+      const body = got ? got.then((g) => decode(g.text)) : response.then((r) => r.text()).then(decode)
       for (const p of [response, body]) p.catch(() => {})
       early = { token: headers.get('uSid'), response, body }
       this.early.set(url, early)
